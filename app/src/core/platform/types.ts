@@ -1,0 +1,43 @@
+/** The platform's secure key-value store (Keychain / encrypted storage on phones). */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** The plain key-value preferences store. */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface PackageInfo {
+  /** Version name, for example "1.4.0". */
+  readonly version: string;
+  /** Build number; empty when the platform has none. */
+  readonly buildNumber: string;
+}
+
+export type LifecycleEvent = 'resumed' | 'paused';
+
+export interface Lifecycle {
+  subscribe(listener: (event: LifecycleEvent) => void): () => void;
+}
+
+export interface UrlOpener {
+  /** Opens an address in the browser or store; false when it could not be opened. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Platform {
+  /** True on a phone (the native shell), false in a browser. */
+  readonly isPhone: boolean;
+  readonly secureStore: SecureStore;
+  readonly preferences: PreferencesStore;
+  readonly packageInfo: PackageInfo;
+  /** The platform locale as a BCP 47 tag, or empty when it cannot be read. */
+  locale(): string;
+  readonly lifecycle: Lifecycle;
+  readonly urlOpener: UrlOpener;
+}

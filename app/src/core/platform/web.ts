@@ -1,0 +1,110 @@
+import type {
+  Lifecycle,
+  LifecycleEvent,
+  PackageInfo,
+  Platform,
+  PreferencesStore,
+  SecureStore,
+  UrlOpener,
+} from './types';
+
+declare const __APP_VERSION__: string | undefined;
+declare const __APP_BUILD__: string | undefined;
+
+/** localStorage, or an in-memory map where storage is unavailable (private modes, tests). */
+export class WebPreferences implements PreferencesStore {
+  readonly #memory = new Map<string, string>();
+  readonly #prefix: string;
+
+  constructor(prefix = '') {
+    this.#prefix = prefix;
+  }
+
+  #storage(): Storage | null {
+    try {
+      return typeof localStorage === 'undefined' ? null : localStorage;
+    } catch {
+      return null;
+    }
+  }
+
+  async getString(key: string): Promise<string | null> {
+    const storage = this.#storage();
+    return storage ? storage.getItem(this.#prefix + key) : (this.#memory.get(key) ?? null);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    const storage = this.#storage();
+    if (storage) storage.setItem(this.#prefix + key, value);
+    else this.#memory.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    const storage = this.#storage();
+    if (storage) storage.removeItem(this.#prefix + key);
+    else this.#memory.delete(key);
+  }
+}
+
+/** A browser has no secure store: the plain store stands in, guarded by the page's strict CSP. */
+export class WebSecureStore implements SecureStore {
+  readonly #store = new WebPreferences();
+  read(key: string) {
+    return this.#store.getString(key);
+  }
+  write(key: string, value: string) {
+    return this.#store.setString(key, value);
+  }
+  delete(key: string) {
+    return this.#store.remove(key);
+  }
+}
+
+export const webPackageInfo: PackageInfo = {
+  version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '',
+};
+
+export function webLocale(): string {
+  if (typeof navigator === 'undefined') return '';
+  return navigator.languages?.[0] ?? navigator.language ?? '';
+}
+
+export class WebLifecycle implements Lifecycle {
+  subscribe(listener: (event: LifecycleEvent) => void): () => void {
+    if (typeof document === 'undefined') return () => {};
+    const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    const onHide = () => listener('paused');
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onHide);
+    };
+  }
+}
+
+export class WebUrlOpener implements UrlOpener {
+  async open(url: string): Promise<boolean> {
+    try {
+      const opened = window.open(url, '_blank', 'noopener,noreferrer');
+      // With noopener, browsers return null even on success; only a thrown error is a failure.
+      void opened;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    isPhone: false,
+    secureStore: new WebSecureStore(),
+    preferences: new WebPreferences(),
+    packageInfo: webPackageInfo,
+    locale: webLocale,
+    lifecycle: new WebLifecycle(),
+    urlOpener: new WebUrlOpener(),
+  };
+}

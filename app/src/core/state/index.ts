@@ -1,0 +1,12 @@
+export { Notifier, type Listener } from './notifier';
+export {
+  SlotContainer,
+  derivedProvider,
+  notifierProvider,
+  valueProvider,
+  type Provider,
+  type SlotReader,
+  type SlotView,
+  type Watchable,
+} from './slots';
+export { SlotScope, useSlot, useSlotContainer, useSlotValue } from './react';
