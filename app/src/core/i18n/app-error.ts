@@ -16,27 +16,28 @@ export const AppError = {
 
 export type AppError = (typeof AppError)[keyof typeof AppError];
 
-export const appErrorTexts: Readonly<Record<AppError, { readonly en: string; readonly ar: string }>> =
-  {
-    none: { en: '', ar: '' },
-    connectionLost: { en: 'Connection stopped.', ar: 'توقّف الاتصال.' },
-    serverConnection: { en: 'Failed to connect to server', ar: 'فشل الاتصال بالخادم' },
-    invalidCredentials: { en: 'Invalid credentials', ar: 'بيانات الدخول غير صحيحة' },
-    registerFailed: { en: 'Failed to create account', ar: 'فشل إنشاء الحساب' },
-    rateLimited: {
-      en: 'Too many attempts. Try again in a minute.',
-      ar: 'محاولات كثيرة. حاول مرة أخرى بعد دقيقة.',
-    },
-    parseError: { en: 'Error parsing server response', ar: 'خطأ في تحليل رد الخادم' },
-    noToken: { en: 'No access token received from server', ar: 'لم يُستلم رمز الدخول من الخادم' },
-    sessionExpired: {
-      en: 'Session expired. Please sign in again.',
-      ar: 'انتهت الجلسة. سجّل الدخول مجدداً.',
-    },
-    httpError: { en: 'Connection failed', ar: 'فشل الاتصال' },
-    loadConversation: { en: 'Failed to load conversation', ar: 'تعذر تحميل المحادثة' },
-    unknown: { en: 'An unexpected error occurred', ar: 'حدث خطأ غير متوقع' },
-  };
+export const appErrorTexts: Readonly<
+  Record<AppError, { readonly en: string; readonly ar: string }>
+> = {
+  none: { en: '', ar: '' },
+  connectionLost: { en: 'Connection stopped.', ar: 'توقّف الاتصال.' },
+  serverConnection: { en: 'Failed to connect to server', ar: 'فشل الاتصال بالخادم' },
+  invalidCredentials: { en: 'Invalid credentials', ar: 'بيانات الدخول غير صحيحة' },
+  registerFailed: { en: 'Failed to create account', ar: 'فشل إنشاء الحساب' },
+  rateLimited: {
+    en: 'Too many attempts. Try again in a minute.',
+    ar: 'محاولات كثيرة. حاول مرة أخرى بعد دقيقة.',
+  },
+  parseError: { en: 'Error parsing server response', ar: 'خطأ في تحليل رد الخادم' },
+  noToken: { en: 'No access token received from server', ar: 'لم يُستلم رمز الدخول من الخادم' },
+  sessionExpired: {
+    en: 'Session expired. Please sign in again.',
+    ar: 'انتهت الجلسة. سجّل الدخول مجدداً.',
+  },
+  httpError: { en: 'Connection failed', ar: 'فشل الاتصال' },
+  loadConversation: { en: 'Failed to load conversation', ar: 'تعذر تحميل المحادثة' },
+  unknown: { en: 'An unexpected error occurred', ar: 'حدث خطأ غير متوقع' },
+};
 
 /** Reads a stored or received kind name; anything unknown is `unknown`. */
 export function appErrorFromName(name: string | null | undefined): AppError {

@@ -49,7 +49,9 @@ export interface FakePlatform extends Platform {
   readonly opened: string[];
 }
 
-export function createFakePlatform(options: { isPhone?: boolean; locale?: string } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { isPhone?: boolean; locale?: string } = {},
+): FakePlatform {
   const opened: string[] = [];
   return {
     isPhone: options.isPhone ?? false,

@@ -73,7 +73,8 @@ export function webLocale(): string {
 export class WebLifecycle implements Lifecycle {
   subscribe(listener: (event: LifecycleEvent) => void): () => void {
     if (typeof document === 'undefined') return () => {};
-    const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    const onVisibility = () =>
+      listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
     const onHide = () => listener('paused');
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onHide);

@@ -1,9 +1,21 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Provider, SlotContainer, SlotView } from './slots';
 
 const SlotContext = createContext<SlotContainer | null>(null);
 
-export function SlotScope({ container, children }: { container: SlotContainer; children: ReactNode }) {
+export function SlotScope({
+  container,
+  children,
+}: {
+  container: SlotContainer;
+  children: ReactNode;
+}) {
   return <SlotContext.Provider value={container}>{children}</SlotContext.Provider>;
 }
 
@@ -16,7 +28,10 @@ export function useSlotContainer(): SlotContainer {
 /** Reads a slot and re-renders only when that slot changes. */
 export function useSlot<T>(provider: Provider<T>): SlotView<T> {
   const container = useSlotContainer();
-  const subscribe = useCallback((l: () => void) => container.subscribe(provider, l), [container, provider]);
+  const subscribe = useCallback(
+    (l: () => void) => container.subscribe(provider, l),
+    [container, provider],
+  );
   const get = useCallback(() => container.snapshot(provider), [container, provider]);
   return useSyncExternalStore(subscribe, get, get);
 }

@@ -26,8 +26,15 @@ export interface Provider<T> {
   readonly dispose?: (created: T) => void;
 }
 
+/** What a controller slot needs of its value; every `Notifier` fits. */
+export interface ControllerLike {
+  readonly state: unknown;
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+}
+
 /** A slot holding a controller: watching it means watching its state. */
-export function notifierProvider<N extends Notifier<unknown>>(
+export function notifierProvider<N extends ControllerLike>(
   name: string,
   create: (ref: SlotReader) => N,
 ): Provider<N> {
