@@ -1,0 +1,31 @@
+export {
+  FallbackStyle,
+  ReplyBlockIds,
+  ReplyBlockType,
+  ReplyStreamPieceKind,
+  type AlertPayload,
+  type CompareOption,
+  type ComparePayload,
+  type FallbackLine,
+  type MindMapNode,
+  type MindMapPayload,
+  type ReplyBlock,
+  type ReplyBlockPayload,
+  type ReplyBlockPiece,
+  type ReplyPiece,
+  type ReplyStreamPiece,
+  type ReplyTextPiece,
+  type StepItem,
+  type StepsPayload,
+  type SummaryPayload,
+  type TimelineEvent,
+  type TimelinePayload,
+} from './block-types';
+export {
+  BLOCK_FENCE_MARK,
+  blockIdentifier,
+  isBlockFence,
+  scanFences,
+  type FenceToken,
+} from './fence-scanner';
+export { ReplyBlockParser, type ParseOptions } from './reply-block-parser';
