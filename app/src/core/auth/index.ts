@@ -1,0 +1,9 @@
+export { AuthApi, type AuthTimeouts } from './auth-api';
+export { AuthResult } from './auth-result';
+export { AuthStorage, authStorageKeys } from './auth-storage';
+export {
+  readTokenAnswer,
+  serverDetail,
+  type TokenAnswer,
+  type TokenAnswerReading,
+} from './token-answer';

@@ -1,0 +1,74 @@
+type JsonObject = Record<string, unknown>;
+
+function asObject(text: string): JsonObject | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
+    ? (decoded as JsonObject)
+    : null;
+}
+
+/** Text form of a JSON value; objects and lists keep their JSON form. */
+export function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The value under the camel-case key, else under the key with a capital first letter. */
+function lookup(object: JsonObject, key: string): unknown {
+  const camel = object[key];
+  if (camel !== undefined && camel !== null) return camel;
+  const capital = object[key.charAt(0).toUpperCase() + key.slice(1)];
+  return capital === null ? undefined : capital;
+}
+
+export interface TokenAnswer {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly userId: string;
+  readonly email: string;
+  readonly tier: string;
+}
+
+export type TokenAnswerReading =
+  | { readonly kind: 'ok'; readonly answer: TokenAnswer }
+  | { readonly kind: 'noToken' }
+  | { readonly kind: 'parseError' };
+
+/** Reads a sign-in, registration or renewal answer, accepting either letter case of its keys. */
+export function readTokenAnswer(body: string, fallbackEmail: string): TokenAnswerReading {
+  const object = asObject(body);
+  if (!object) return { kind: 'parseError' };
+  const text = (key: string): string | undefined => {
+    const value = lookup(object, key);
+    return value === undefined ? undefined : jsonText(value);
+  };
+  const accessToken = (text('accessToken') ?? '').trim();
+  if (accessToken === '') return { kind: 'noToken' };
+  return {
+    kind: 'ok',
+    answer: {
+      accessToken,
+      refreshToken: (text('refreshToken') ?? '').trim(),
+      userId: text('userId') ?? '',
+      email: text('email')?.trim() ?? fallbackEmail,
+      tier: text('tier') ?? 'Free',
+    },
+  };
+}
+
+/** The service's explanation of a refusal: "error", else "message"; the status when the body is not JSON. */
+export function serverDetail(body: string, status: number): string | undefined {
+  const object = asObject(body);
+  if (!object) return String(status);
+  for (const key of ['error', 'message']) {
+    const value = object[key];
+    if (value !== undefined && value !== null) return jsonText(value);
+  }
+  return undefined;
+}

@@ -1,0 +1,22 @@
+export { ApiConfig } from './api-config';
+export {
+  AccountPasswordRejected,
+  UnauthorizedException,
+  VarnelHttpException,
+  type UnauthorizedDetails,
+} from './http-exceptions';
+export {
+  FetchClient,
+  discardBody,
+  headerValue,
+  readBodyText,
+  withHeader,
+  type FetchClientOptions,
+  type HttpClient,
+  type HttpRequest,
+  type RedirectHandling,
+} from './http-client';
+export { _RenewingClient } from './renewing-client';
+export { NetworkError, TimeoutError, isConnectionFailure, withTimeLimit } from './time-limit';
+export { VarnelApi, type JsonObject, type VarnelApiTimeouts } from './varnel-api';
+export { resetSessionForTests } from './session-reset';

@@ -1,0 +1,198 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthStorage } from '../auth/auth-storage';
+import { createFakePlatform } from '../platform/fakes';
+import { setPlatform } from '../platform';
+import { ApiConfig } from './api-config';
+import { UnauthorizedException } from './http-exceptions';
+import { resetSessionForTests } from './session-reset';
+import {
+  delay,
+  sendJson,
+  startTestHttpServer,
+  type RecordedRequest,
+  type TestHttpServer,
+} from './test-http-server';
+import { VarnelApi } from './varnel-api';
+
+let server: TestHttpServer;
+let validToken: string;
+let renewal: (req: RecordedRequest, res: ServerResponse) => void | Promise<void>;
+let hookRuns: number;
+
+const renewals = () => server.requests.filter((r) => r.url === '/api/auth/refresh');
+const dataCalls = () => server.requests.filter((r) => r.url.startsWith('/api/data'));
+
+function grantNewToken(res: ServerResponse) {
+  validToken = `a${renewals().length}`;
+  sendJson(res, 200, { accessToken: validToken, refreshToken: 'r-next' });
+}
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  resetSessionForTests();
+  setPlatform(createFakePlatform({ isPhone: true }));
+  ApiConfig.setBaseUrl(server.baseUrl);
+  server.requests.length = 0;
+  validToken = 'a-fresh';
+  renewal = (_req, res) => grantNewToken(res);
+  hookRuns = 0;
+  VarnelApi.onUnauthorized = () => hookRuns++;
+  server.handle(async (req, res) => {
+    if (req.url === '/api/auth/refresh') return renewal(req, res);
+    if (req.url === '/api/forbidden') return sendJson(res, 403, { error: 'not yours' });
+    if (req.url.startsWith('/api/data')) {
+      if (req.headers.authorization !== `Bearer ${validToken}`) {
+        res.writeHead(401, { 'WWW-Authenticate': 'Bearer error="invalid_token"' });
+        return void res.end('expired');
+      }
+      if (req.url.includes('slow')) await delay(40);
+      return sendJson(res, 200, { ok: true, echo: req.body });
+    }
+    res.writeHead(404).end();
+  });
+  await AuthStorage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-expired', 'u1');
+});
+
+describe('renewal on 401', () => {
+  it('renews once and repeats the request with the new token and the same body', async () => {
+    const answer = await VarnelApi._sendMap('POST', '/api/data', { text: 'سلام', n: 1 });
+    expect(answer).toEqual({ ok: true, echo: '{"text":"سلام","n":1}' });
+    expect(renewals()).toHaveLength(1);
+    expect(dataCalls().map((r) => r.headers.authorization)).toEqual([
+      'Bearer a-expired',
+      'Bearer a1',
+    ]);
+    expect(dataCalls().map((r) => r.body)).toEqual([dataCalls()[0]?.body, dataCalls()[0]?.body]);
+    expect(hookRuns).toBe(0);
+  });
+
+  it('runs the hook when the repeat is refused again', async () => {
+    renewal = (_req, res) => sendJson(res, 200, { accessToken: 'a-useless', refreshToken: 'r' });
+    const failure = VarnelApi._getMap('/api/data');
+    await expect(failure).rejects.toBeInstanceOf(UnauthorizedException);
+    await expect(failure).rejects.toMatchObject({
+      statusCode: 401,
+      path: '/api/data',
+      wwwAuthenticate: 'Bearer error="invalid_token"',
+      body: 'expired',
+    });
+    expect(renewals()).toHaveLength(1);
+    expect(dataCalls()).toHaveLength(2);
+    expect(hookRuns).toBe(1);
+  });
+
+  it('never renews a 403', async () => {
+    await expect(VarnelApi._getMap('/api/forbidden')).rejects.toMatchObject({ statusCode: 403 });
+    expect(renewals()).toHaveLength(0);
+    expect(hookRuns).toBe(0);
+  });
+
+  it('passes the 401 on without a refresh token', async () => {
+    await AuthStorage.saveAuth('ann@x.io', '', 'Pro', 'a-expired', 'u1');
+    await expect(VarnelApi._getMap('/api/data')).rejects.toMatchObject({
+      statusCode: 401,
+      body: 'expired',
+    });
+    expect(renewals()).toHaveLength(0);
+    expect(hookRuns).toBe(0);
+  });
+
+  it('shares one renewal among requests refused at the same moment', async () => {
+    renewal = async (_req, res) => {
+      await delay(30);
+      grantNewToken(res);
+    };
+    const answers = await Promise.all([
+      VarnelApi._getMap('/api/data/1'),
+      VarnelApi._getMap('/api/data/2'),
+      VarnelApi._getMap('/api/data/3'),
+    ]);
+    expect(answers.every((a) => a.ok === true)).toBe(true);
+    expect(renewals()).toHaveLength(1);
+    const repeats = dataCalls().filter((r) => r.headers.authorization === 'Bearer a1');
+    expect(repeats.map((r) => r.url).sort()).toEqual(['/api/data/1', '/api/data/2', '/api/data/3']);
+  });
+});
+
+describe('a renewal that fails', () => {
+  it.each([
+    {
+      name: 'refused',
+      status: 401,
+      body: '{"error":"reused"}',
+      text: 'refresh failed: sessionExpired · reused',
+      hook: 1,
+      kept: false,
+    },
+    {
+      name: 'service error',
+      status: 500,
+      body: 'oops',
+      text: 'refresh failed: serverConnection · 500',
+      hook: 0,
+      kept: true,
+    },
+    {
+      name: 'rate limited',
+      status: 429,
+      body: '{"message":"later"}',
+      text: 'refresh failed: serverConnection · later',
+      hook: 0,
+      kept: true,
+    },
+    {
+      name: 'no token in a 200',
+      status: 200,
+      body: '{}',
+      text: 'refresh failed: noToken',
+      hook: 1,
+      kept: false,
+    },
+  ])('$name: the caller sees the made-up 401', async ({ status, body, text, hook, kept }) => {
+    renewal = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(body);
+    };
+    const failure = VarnelApi._getMap('/api/data');
+    await expect(failure).rejects.toBeInstanceOf(UnauthorizedException);
+    await expect(failure).rejects.toMatchObject({ statusCode: 401, body: text, path: '/api/data' });
+    expect(dataCalls()).toHaveLength(1);
+    expect(hookRuns).toBe(hook);
+    expect(await AuthStorage.getRefreshToken()).toBe(kept ? 'r-old' : null);
+  });
+
+  it('keeps the user signed in when the service drops the renewal', async () => {
+    renewal = (_req, res) => {
+      res.socket?.destroy();
+    };
+    await expect(VarnelApi._getMap('/api/data')).rejects.toMatchObject({
+      statusCode: 401,
+      body: 'refresh failed: serverConnection',
+    });
+    expect(hookRuns).toBe(0);
+    expect(await AuthStorage.isLoggedIn()).toBe(true);
+    expect(await AuthStorage.getRefreshToken()).toBe('r-old');
+  });
+});
+
+describe('time limits', () => {
+  it('counts the renewal and the repeat inside the limit of the call', async () => {
+    VarnelApi.timeouts.request = 50;
+    renewal = async (_req, res) => {
+      await delay(300);
+      grantNewToken(res);
+    };
+    await expect(VarnelApi._getMap('/api/data')).rejects.toMatchObject({ name: 'TimeoutError' });
+  });
+
+  it('lets a fast call through a short limit', async () => {
+    VarnelApi.timeouts.request = 2000;
+    await AuthStorage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-fresh', 'u1');
+    await expect(VarnelApi._getMap('/api/data/slow')).resolves.toMatchObject({ ok: true });
+  });
+});

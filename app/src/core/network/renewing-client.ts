@@ -1,0 +1,53 @@
+import { AuthApi } from '../auth/auth-api';
+import { AuthStorage } from '../auth/auth-storage';
+import { AppError } from '../i18n/app-error';
+import { discardBody, withHeader, type HttpClient, type HttpRequest } from './http-client';
+
+/** Renews an expired access token once and repeats the request with the new one. */
+export class _RenewingClient implements HttpClient {
+  readonly #inner: HttpClient;
+  readonly #hook: () => (() => void) | null;
+
+  /** `hook` gives the sign-out callback to run when the session cannot be renewed. */
+  constructor(inner: HttpClient, hook: () => (() => void) | null) {
+    this.#inner = inner;
+    this.#hook = hook;
+  }
+
+  async send(request: HttpRequest): Promise<Response> {
+    // A request is a plain record with its body bytes, so the copy repeats exactly what was sent.
+    const copy: HttpRequest = { ...request, headers: { ...request.headers } };
+    const response = await this.#inner.send(request);
+    if (response.status !== 401) return response;
+    const refreshToken = await AuthStorage.getRefreshToken();
+    if (!refreshToken) return response;
+    await discardBody(response);
+    const renewal = await AuthApi.refresh();
+    if (renewal.success) {
+      const token = await AuthStorage.getToken();
+      const repeat = token
+        ? { ...copy, headers: withHeader(copy.headers, 'Authorization', `Bearer ${token}`) }
+        : copy;
+      const again = await this.#inner.send(repeat);
+      if (again.status === 401) this.#runHook();
+      return again;
+    }
+    // An unreachable service keeps the user signed in.
+    if (renewal.error !== AppError.serverConnection) this.#runHook();
+    const detail = renewal.detail ? ` · ${renewal.detail}` : '';
+    return new Response(`refresh failed: ${renewal.error}${detail}`, {
+      status: 401,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    });
+  }
+
+  #runHook(): void {
+    const hook = this.#hook();
+    if (!hook) return;
+    try {
+      hook();
+    } catch (error) {
+      console.debug('[VarnelApi] onUnauthorized failed:', error);
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { AuthApi } from '../auth/auth-api';
+import { AuthStorage } from '../auth/auth-storage';
+import { ApiConfig } from './api-config';
+import { VarnelApi } from './varnel-api';
+
+/**
+ * Puts the service client and the session back to a fresh run: token cache, in-memory tokens,
+ * pending renewal, clients, the unauthorized hook, time limits and the origin override.
+ */
+export function resetSessionForTests(): void {
+  AuthStorage._resetForTests();
+  AuthApi._resetForTests();
+  VarnelApi._resetForTests();
+  ApiConfig.setBaseUrl(null);
+}

@@ -1,0 +1,242 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthStorage } from '../auth/auth-storage';
+import { createFakePlatform } from '../platform/fakes';
+import { setPlatform } from '../platform';
+import { ApiConfig } from './api-config';
+import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
+import { resetSessionForTests } from './session-reset';
+import { delay, sendJson, startTestHttpServer, type TestHttpServer } from './test-http-server';
+import { VarnelApi } from './varnel-api';
+
+let server: TestHttpServer;
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  resetSessionForTests();
+  setPlatform(createFakePlatform());
+  ApiConfig.setBaseUrl(server.baseUrl);
+  server.requests.length = 0;
+});
+
+function answer(status: number, body: string) {
+  server.handle((_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(body);
+  });
+}
+
+describe('VarnelApi._extractId', () => {
+  it.each([
+    { name: 'quoted text', text: ' "abc" ', want: 'abc' },
+    { name: 'object with Id', text: '{"Id":"X1"}', want: 'X1' },
+    { name: 'null conversationId then id', text: '{"conversationId":null,"id":"c2"}', want: 'c2' },
+    { name: 'conversationId first', text: '{"id":"no","conversationId":"yes"}', want: 'yes' },
+    { name: 'numeric id as text', text: '{"ConversationId":17}', want: '17' },
+    { name: 'object without an id', text: '{"name":"x"}', want: undefined },
+    { name: 'bare number', text: '42', want: '42' },
+    { name: 'not JSON', text: ' c-77 ', want: 'c-77' },
+    { name: 'empty body', text: '', want: undefined },
+    { name: 'only spaces', text: '  \n', want: undefined },
+    { name: 'lone quote', text: '"', want: '"' },
+  ])('$name', ({ text, want }) => {
+    expect(VarnelApi._extractId(text)).toBe(want);
+  });
+});
+
+describe('addresses and headers', () => {
+  it.each([
+    { name: 'no code', code: '', want: '/api/varnel/hall' },
+    { name: 'Arabic', code: 'ar', want: '/api/varnel/hall?lang=ar' },
+    { name: 'encoded', code: 'a&b', want: '/api/varnel/hall?lang=a%26b' },
+  ])('_withLang: $name', ({ code, want }) => {
+    expect(VarnelApi._withLang('/api/varnel/hall', code)).toBe(want);
+  });
+
+  it('_uri appends the path to the origin', () => {
+    expect(VarnelApi._uri('/api/x?y=1').href).toBe(`${server.baseUrl}/api/x?y=1`);
+  });
+
+  it.each([
+    {
+      name: 'with body and token',
+      token: 'a1',
+      withBody: true,
+      auth: 'Bearer a1',
+      type: 'application/json; charset=utf-8',
+    },
+    { name: 'without body', token: 'a1', withBody: false, auth: 'Bearer a1', type: undefined },
+    {
+      name: 'token of spaces',
+      token: '   ',
+      withBody: true,
+      auth: undefined,
+      type: 'application/json; charset=utf-8',
+    },
+    { name: 'no token', token: '', withBody: false, auth: undefined, type: undefined },
+  ])('_headers: $name', async ({ token, withBody, auth, type }) => {
+    if (token) await AuthStorage.saveAuth('a@x.io', 'r', 'Free', token, 'u');
+    const headers = await VarnelApi._headers({ withBody });
+    expect(headers).toEqual({
+      Accept: 'application/json',
+      ...(type ? { 'Content-Type': type } : {}),
+      ...(auth ? { Authorization: auth } : {}),
+    });
+  });
+});
+
+describe('status checks and JSON', () => {
+  it.each([
+    {
+      name: '404',
+      status: 404,
+      kind: VarnelHttpException,
+      text: 'VarnelHttpException(404: {"error":"x"})',
+    },
+    {
+      name: '500',
+      status: 500,
+      kind: VarnelHttpException,
+      text: 'VarnelHttpException(500: {"error":"x"})',
+    },
+    {
+      name: '403',
+      status: 403,
+      kind: UnauthorizedException,
+      text: 'HTTP 403 /api/thing\n{"error":"x"}',
+    },
+  ])('a $name raises', async ({ status, kind, text }) => {
+    answer(status, '{"error":"x"}');
+    const failure = VarnelApi._getMap('/api/thing');
+    await expect(failure).rejects.toBeInstanceOf(kind);
+    await expect(failure.catch(String)).resolves.toBe(text);
+  });
+
+  it.each([
+    { name: 'object', body: '{"a":1}', want: { a: 1 } },
+    { name: 'list', body: '[1,2]', want: {} },
+    { name: 'text', body: '"x"', want: {} },
+  ])('_getMap reads a JSON $name', async ({ body, want }) => {
+    answer(200, body);
+    await expect(VarnelApi._getMap('/api/thing')).resolves.toEqual(want);
+    expect(server.requests[0]?.method).toBe('GET');
+    expect(server.requests[0]?.headers['content-type']).toBeUndefined();
+  });
+
+  it('_getMap raises on malformed JSON', async () => {
+    answer(200, '{oops');
+    await expect(VarnelApi._getMap('/api/thing')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it.each([
+    { name: 'empty body', body: '', want: {} },
+    { name: 'object', body: '{"id":"n1"}', want: { id: 'n1' } },
+    { name: 'number', body: '3', want: {} },
+  ])('_sendMap reads an answer with $name', async ({ body, want }) => {
+    answer(200, body);
+    await expect(VarnelApi._sendMap('PUT', '/api/thing', { v: 'x' })).resolves.toEqual(want);
+    expect(server.requests[0]).toMatchObject({ method: 'PUT', body: '{"v":"x"}' });
+  });
+
+  it('_sendMap limits the wait for the headers only, not for the body', async () => {
+    VarnelApi.timeouts.request = 80;
+    server.handle(async (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"slow":');
+      await delay(300);
+      res.end('true}');
+    });
+    await expect(VarnelApi._sendMap('POST', '/api/thing', {})).resolves.toEqual({ slow: true });
+  });
+
+  it('_getMap limits the wait for the whole body', async () => {
+    VarnelApi.timeouts.request = 80;
+    server.handle(async (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"slow":');
+      await delay(300);
+      res.end('true}');
+    });
+    await expect(VarnelApi._getMap('/api/thing')).rejects.toMatchObject({ name: 'TimeoutError' });
+  });
+
+  it('acceptConsent posts an empty object with the usual headers', async () => {
+    await AuthStorage.saveAuth('a@x.io', 'r', 'Free', 'a1', 'u');
+    answer(200, '{"accepted":true}');
+    await expect(VarnelApi.acceptConsent()).resolves.toEqual({ accepted: true });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/consent/accept',
+      body: '{}',
+    });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer a1');
+  });
+});
+
+describe('redirects', () => {
+  let other: TestHttpServer;
+  beforeAll(async () => {
+    other = await startTestHttpServer((_req, res) => sendJson(res, 200, { elsewhere: true }));
+  });
+  afterAll(() => other.close());
+  beforeEach(async () => {
+    other.requests.length = 0;
+    await AuthStorage.saveAuth('a@x.io', 'r', 'Free', 'secret-token', 'u');
+  });
+
+  function redirect(status: number, target: (url: string) => string | null) {
+    server.handle((req, res) => {
+      const location = target(req.url);
+      if (location === null) return sendJson(res, 200, { here: req.url, method: req.method });
+      res.writeHead(status, { Location: location }).end();
+    });
+  }
+
+  it('follows a redirect within the service with the token', async () => {
+    redirect(302, (url) => (url === '/api/old' ? '/api/new' : null));
+    await expect(VarnelApi._getMap('/api/old')).resolves.toEqual({
+      here: '/api/new',
+      method: 'GET',
+    });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer secret-token',
+      'Bearer secret-token',
+    ]);
+  });
+
+  it('never carries the token to another origin, nor back from it', async () => {
+    redirect(307, (url) => (url === '/api/out' ? `${other.baseUrl}/land` : null));
+    other.handle((_req, res) => {
+      res.writeHead(308, { Location: `${server.baseUrl}/api/back` }).end();
+    });
+    await expect(VarnelApi._sendMap('POST', '/api/out', { k: 1 })).resolves.toEqual({
+      here: '/api/back',
+      method: 'POST',
+    });
+    expect(other.requests).toHaveLength(1);
+    expect(other.requests[0]?.headers.authorization).toBeUndefined();
+    expect(other.requests[0]?.body).toBe('{"k":1}');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer secret-token',
+      undefined,
+    ]);
+  });
+
+  it('turns a POST answered 303 into a GET without body', async () => {
+    redirect(303, (url) => (url === '/api/made' ? '/api/result' : null));
+    await expect(VarnelApi._sendMap('POST', '/api/made', { a: 1 })).resolves.toEqual({
+      here: '/api/result',
+      method: 'GET',
+    });
+    expect(server.requests[1]?.body).toBe('');
+  });
+
+  it('stops after five redirects', async () => {
+    redirect(302, (url) => `/api/hop${Number(url.replace('/api/hop', '')) + 1}`);
+    await expect(VarnelApi._getMap('/api/hop0')).rejects.toMatchObject({ name: 'NetworkError' });
+    expect(server.requests).toHaveLength(6);
+  });
+});

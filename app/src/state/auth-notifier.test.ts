@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthStorage } from '../core/auth/auth-storage';
+import { ApiConfig } from '../core/network/api-config';
+import { resetSessionForTests } from '../core/network/session-reset';
+import {
+  sendJson,
+  startTestHttpServer,
+  unreachableBaseUrl,
+  type TestHttpServer,
+} from '../core/network/test-http-server';
+import { createFakePlatform } from '../core/platform/fakes';
+import { setPlatform } from '../core/platform';
+import { SlotContainer } from '../core/state';
+import { AuthNotifier, AuthState, authProvider } from './auth-notifier';
+
+let server: TestHttpServer;
+let renewal: { status: number; body: unknown };
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  resetSessionForTests();
+  setPlatform(createFakePlatform({ isPhone: true }));
+  ApiConfig.setBaseUrl(server.baseUrl);
+  server.requests.length = 0;
+  renewal = { status: 200, body: { accessToken: 'a2', refreshToken: 'r2' } };
+  server.handle((req, res) => {
+    if (req.url === '/api/auth/refresh') return sendJson(res, renewal.status, renewal.body);
+    if (req.url === '/api/auth/login') {
+      const { password } = JSON.parse(req.body) as { password: string };
+      return password === 'right'
+        ? sendJson(res, 200, { accessToken: 'a1', refreshToken: 'r1' })
+        : sendJson(res, 401, { error: 'Invalid credentials' });
+    }
+    if (req.url === '/api/auth/register') return sendJson(res, 201, { accessToken: 'a1' });
+    if (req.url === '/api/auth/logout') return void res.writeHead(204).end();
+    res.writeHead(404).end();
+  });
+});
+
+const signedIn = (email: string) => ({ isLoggedIn: true, checked: true, email });
+const signedOut = { isLoggedIn: false, checked: true, email: undefined };
+
+describe('AuthNotifier.checkAuth', () => {
+  it('starts unchecked and signed out', () => {
+    expect(new AuthNotifier().state).toEqual(AuthState.initial);
+    expect(AuthState.initial).toMatchObject({
+      isLoggedIn: false,
+      checked: false,
+      email: undefined,
+    });
+  });
+
+  it('is signed out without a stored token', async () => {
+    const auth = new AuthNotifier();
+    await auth.checkAuth();
+    expect(auth.state).toMatchObject(signedOut);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('keeps a session without a refresh token as it is', async () => {
+    await AuthStorage.saveAuth('ann@x.io', '', 'Pro', 'a1', 'u1');
+    const auth = new AuthNotifier();
+    await auth.checkAuth();
+    expect(auth.state).toMatchObject(signedIn('ann@x.io'));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      name: 'renewed',
+      status: 200,
+      body: { accessToken: 'a2' },
+      want: signedIn('ann@x.io'),
+      kept: true,
+    },
+    { name: 'refused', status: 401, body: { error: 'expired' }, want: signedOut, kept: false },
+    {
+      name: 'renewed without a token',
+      status: 200,
+      body: { refreshToken: 'x' },
+      want: signedOut,
+      kept: false,
+    },
+    {
+      name: 'service failing',
+      status: 502,
+      body: 'bad gateway',
+      want: signedIn('ann@x.io'),
+      kept: true,
+    },
+  ])('renews the stored session once: $name', async ({ status, body, want, kept }) => {
+    renewal = { status, body };
+    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
+    const auth = new AuthNotifier();
+    await auth.checkAuth();
+    expect(auth.state).toMatchObject(want);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/auth/refresh']);
+    expect(await AuthStorage.isLoggedIn()).toBe(kept);
+  });
+
+  it('keeps the user signed in when the service is unreachable', async () => {
+    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
+    ApiConfig.setBaseUrl(await unreachableBaseUrl());
+    const auth = new AuthNotifier();
+    await auth.checkAuth();
+    expect(auth.state).toMatchObject(signedIn('ann@x.io'));
+    expect(await AuthStorage.getRefreshToken()).toBe('r1');
+  });
+
+  it('ends signed out when the check itself breaks', async () => {
+    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
+    ApiConfig.setBaseUrl('not a url');
+    const auth = new AuthNotifier();
+    await auth.checkAuth();
+    expect(auth.state).toMatchObject(signedOut);
+  });
+});
+
+describe('AuthNotifier sign-in, registration and sign-out', () => {
+  it('signs in with the e-mail as typed and reports a refusal without changing the state', async () => {
+    const auth = new AuthNotifier();
+    await auth.checkAuth();
+    const refused = await auth.login('ann@x.io', 'wrong');
+    expect(refused).toMatchObject({
+      success: false,
+      error: 'invalidCredentials',
+      detail: 'Invalid credentials',
+    });
+    expect(auth.state).toMatchObject(signedOut);
+    const accepted = await auth.login('Ann@x.io', 'right');
+    expect(accepted.success).toBe(true);
+    expect(auth.state).toMatchObject(signedIn('Ann@x.io'));
+  });
+
+  it('registers and signs in', async () => {
+    const auth = new AuthNotifier();
+    expect((await auth.register('new@x.io', 'pw', 'pw')).success).toBe(true);
+    expect(auth.state).toMatchObject(signedIn('new@x.io'));
+  });
+
+  it('signs out locally even when the service is unreachable', async () => {
+    const auth = new AuthNotifier();
+    await auth.login('ann@x.io', 'right');
+    ApiConfig.setBaseUrl(await unreachableBaseUrl());
+    await auth.logout();
+    expect(auth.state).toMatchObject(signedOut);
+    expect(await AuthStorage.isLoggedIn()).toBe(false);
+  });
+
+  it('is reached through authProvider, one controller per container', async () => {
+    const slots = new SlotContainer();
+    const auth = slots.read(authProvider);
+    expect(slots.read(authProvider)).toBe(auth);
+    const seen: boolean[] = [];
+    slots.subscribe(authProvider, () => seen.push(slots.snapshot(authProvider).isLoggedIn));
+    await auth.login('ann@x.io', 'right');
+    expect(seen).toEqual([true]);
+    slots.dispose();
+  });
+});
+
+describe('AuthState.copyWith', () => {
+  it('changes only what is given, including clearing the e-mail', () => {
+    const state = AuthState.signedIn('a@x.io');
+    expect(state.copyWith({ checked: true })).toEqual(state);
+    expect(state.copyWith({ isLoggedIn: false, email: undefined })).toMatchObject(signedOut);
+  });
+});
