@@ -1,0 +1,1 @@
+export { LicenseRegistry, type LicenseEntry } from './license-registry';
