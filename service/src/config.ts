@@ -1,0 +1,101 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type StreamFormat = 'v2' | 'marker';
+
+/** Every setting of the service, read once from the environment at start. */
+export interface ServiceConfig {
+  /** Address to listen on; default 127.0.0.1. */
+  host: string;
+  /** Port to listen on; default 8787 (0 picks a free one). */
+  port: number;
+  /** Folder holding the database; default ./data relative to the working directory. */
+  dataDir: string;
+  /** Oldest app version still served, announced by app-config; default empty. */
+  minAppVersion: string;
+  /** Store page announced by app-config; default empty. */
+  storeUrlAndroid: string;
+  /** Access-token lifetime in seconds; default 900. */
+  accessTokenTtlS: number;
+  /** Refresh-token lifetime in seconds; default 30 days. */
+  refreshTokenTtlS: number;
+  /** Days a deleted account is kept before it is purged; default 30. */
+  deleteGraceDays: number;
+  /** Origins allowed to call the API from a browser; default none (same origin only). */
+  corsOrigins: string[];
+  /** Line format of the reply stream; default v2. */
+  streamFormat: StreamFormat;
+  /** Delay between streamed lines in milliseconds; default 35. */
+  streamPaceMs: number;
+  /** Whether requests may ask for injected faults; default false. */
+  testFaults: boolean;
+  /** Folder of the built client; default ../app/dist beside this package. */
+  appDist: string;
+  /** Failed sign-ins per e-mail within the window before 429; default 5. */
+  loginFailuresPerEmail: number;
+  /** Failed sign-ins per client address within the window before 429; default 20. */
+  loginFailuresPerAddress: number;
+  /** Length of the sign-in failure window in seconds; default 60. */
+  loginWindowS: number;
+  /** Log level ("silent" turns logging off); default info. */
+  logLevel: string;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export class ConfigError extends Error {}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name, '');
+  if (raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) {
+    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+/** Builds the settings from an environment map; it never reads process.env itself. */
+export function loadConfig(env: Env, cwd: string = process.cwd()): ServiceConfig {
+  const streamFormat = text(env, 'VARNEL_STREAM_FORMAT', 'v2') || 'v2';
+  if (streamFormat !== 'v2' && streamFormat !== 'marker') {
+    throw new ConfigError(`VARNEL_STREAM_FORMAT must be v2 or marker, got "${streamFormat}"`);
+  }
+  const logLevel = text(env, 'VARNEL_LOG_LEVEL', 'info') || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`VARNEL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const appDist = text(env, 'VARNEL_APP_DIST', '');
+  return {
+    host: text(env, 'VARNEL_HOST', '127.0.0.1') || '127.0.0.1',
+    port: integer(env, 'VARNEL_PORT', 8787, 0, 65535),
+    dataDir: path.resolve(cwd, text(env, 'VARNEL_DATA_DIR', '') || './data'),
+    minAppVersion: text(env, 'VARNEL_MIN_APP_VERSION', ''),
+    storeUrlAndroid: text(env, 'VARNEL_STORE_URL_ANDROID', ''),
+    accessTokenTtlS: integer(env, 'VARNEL_ACCESS_TOKEN_TTL_S', 900, 1, 7 * 86400),
+    refreshTokenTtlS: integer(env, 'VARNEL_REFRESH_TOKEN_TTL_S', 30 * 86400, 1, 365 * 86400),
+    deleteGraceDays: integer(env, 'VARNEL_DELETE_GRACE_DAYS', 30, 0, 3650),
+    corsOrigins: text(env, 'VARNEL_CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    streamFormat,
+    streamPaceMs: integer(env, 'VARNEL_STREAM_PACE_MS', 35, 0, 60_000),
+    testFaults: text(env, 'VARNEL_TEST_FAULTS', '') === '1',
+    appDist: appDist === '' ? path.resolve(serviceRoot, '../app/dist') : path.resolve(cwd, appDist),
+    loginFailuresPerEmail: integer(env, 'VARNEL_LOGIN_FAILURES_PER_EMAIL', 5, 1, 10_000),
+    loginFailuresPerAddress: integer(env, 'VARNEL_LOGIN_FAILURES_PER_ADDRESS', 20, 1, 100_000),
+    loginWindowS: integer(env, 'VARNEL_LOGIN_WINDOW_S', 60, 1, 86_400),
+    logLevel,
+  };
+}

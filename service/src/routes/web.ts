@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteOptions } from '../context.js';
+import { NOT_FOUND_BODY } from '../auth/bearer.js';
+import { renderPoliciesPage } from '../pages/policies.js';
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>VARNEL service</title></head>
+<body>
+<h1>The VARNEL client is not built</h1>
+<p>The service is running, but there is no built client to serve. Run <code>npm run build</code>
+at the repository root (or <code>npm start</code>, which builds it first), then restart the service.</p>
+</body>
+</html>
+`;
+
+export function hasBuiltClient(appDist: string): boolean {
+  return fs.existsSync(path.join(appDist, 'index.html'));
+}
+
+/** The policies page and the built client, with the single-page fallback for client routes. */
+export const webRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const policies = renderPoliciesPage({ deleteGraceDays: ctx.config.deleteGraceDays });
+  app.get('/policies', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(policies),
+  );
+
+  if (hasBuiltClient(ctx.config.appDist)) {
+    await app.register(fastifyStatic, {
+      root: ctx.config.appDist,
+      prefix: '/',
+      setHeaders(reply, filePath) {
+        // Bundled assets carry a content hash; the page itself must be fetched fresh.
+        const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
+        reply.header(
+          'cache-control',
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
+    );
+  }
+};
+
+/** Unknown API paths answer JSON; other page routes get the client, which routes itself. */
+export function installNotFound(app: FastifyInstance, appDist: string): void {
+  const built = hasBuiltClient(appDist);
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      pathname !== '/api' &&
+      !pathname.startsWith('/api/') &&
+      !/\.[A-Za-z0-9]+$/.test(pathname);
+    if (!isPage) return reply.code(404).send(NOT_FOUND_BODY);
+    if (!built) return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .sendFile('index.html');
+  });
+}

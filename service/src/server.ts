@@ -1,0 +1,107 @@
+import type { Writable } from 'node:stream';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServiceConfig } from './config.js';
+import { createContext, type ServiceContext } from './context.js';
+import { openDatabase } from './db.js';
+import { installBearerAuth } from './auth/bearer.js';
+import { installErrorHandler } from './errors.js';
+import { loggerOptions } from './logging.js';
+import { appConfigRoutes } from './routes/app-config.js';
+import { authRoutes } from './routes/auth.js';
+import { consentRoutes } from './routes/consent.js';
+import { installNotFound, webRoutes } from './routes/web.js';
+import { installSecurityHeaders } from './security.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's shared parts: settings, database, accounts, sessions. */
+    ctx: ServiceContext;
+  }
+}
+
+export interface BuildOptions {
+  /** Where log lines go instead of standard output (tests capture them). */
+  logStream?: Writable;
+  /** Clock in epoch milliseconds; the system clock by default. */
+  now?: () => number;
+}
+
+const MINUTE_MS = 60_000;
+const MAINTENANCE_EVERY_MS = 60 * MINUTE_MS;
+
+/** Builds the whole service on its data folder, ready to listen; it does not listen itself. */
+export async function buildServer(
+  config: ServiceConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const db = openDatabase(config.dataDir);
+  try {
+    return await assemble(config, createContext(config, db, options.now), options);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function assemble(
+  config: ServiceConfig,
+  ctx: ServiceContext,
+  options: BuildOptions,
+): Promise<FastifyInstance> {
+  const { db } = ctx;
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    bodyLimit: 1024 * 1024,
+    // Long enough for a slow upload or a long reply stream, but never unbounded.
+    requestTimeout: 10 * MINUTE_MS,
+    connectionTimeout: 10 * MINUTE_MS,
+    trustProxy: false,
+    return503OnClosing: true,
+    // Wrong JSON types are refused rather than quietly converted.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorate('ctx', ctx);
+
+  installSecurityHeaders(app);
+  installErrorHandler(app);
+  installBearerAuth(app, ctx.sessions);
+  installNotFound(app, config.appDist);
+
+  if (config.corsOrigins.length > 0) {
+    const allowed = new Set(config.corsOrigins);
+    await app.register(cors, {
+      origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+      credentials: false,
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'x-varnel-test'],
+      exposedHeaders: ['x-varnel-next', 'retry-after'],
+      maxAge: 600,
+    });
+  }
+
+  const routeOptions = { ctx };
+  await app.register(appConfigRoutes, routeOptions);
+  await app.register(authRoutes, routeOptions);
+  await app.register(consentRoutes, routeOptions);
+  await app.register(webRoutes, routeOptions);
+
+  runMaintenance(app);
+  const timer = setInterval(() => runMaintenance(app), MAINTENANCE_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    db.close();
+  });
+  return app;
+}
+
+function runMaintenance(app: FastifyInstance): void {
+  try {
+    const purged = app.ctx.accounts.purgeDue();
+    app.ctx.sessions.prune();
+    if (purged > 0) app.log.info({ purged }, 'removed accounts past their grace period');
+  } catch (error) {
+    app.log.error({ err: error }, 'maintenance failed');
+  }
+}

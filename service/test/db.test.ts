@@ -1,0 +1,66 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { applyMigrations, openDatabase } from '../src/db.js';
+import type { Migration } from '../src/migrations.js';
+
+let dir: string;
+beforeEach(async () => {
+  dir = await fs.mkdtemp(path.join(os.tmpdir(), 'varnel-db-'));
+});
+afterEach(() => fs.rm(dir, { recursive: true, force: true }));
+
+const steps: Migration[] = [
+  { version: 2, name: 'second', sql: 'ALTER TABLE t ADD COLUMN b TEXT' },
+  { version: 1, name: 'first', sql: 'CREATE TABLE t (a TEXT)' },
+];
+
+describe('database', () => {
+  it('opens in WAL mode with foreign keys and the shipped schema', () => {
+    const db = openDatabase(dir);
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .all()
+        .map((row) => (row as { name: string }).name);
+      expect(tables).toEqual(
+        expect.arrayContaining(['users', 'refresh_tokens', 'schema_migrations']),
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  it('applies steps in version order, once, across restarts', () => {
+    const first = openDatabase(dir, steps);
+    first.close();
+    const second = openDatabase(dir, steps);
+    try {
+      expect(applyMigrations(second, steps)).toEqual([]);
+      const versions = second.prepare('SELECT version FROM schema_migrations ORDER BY rowid').all();
+      expect(versions).toEqual([{ version: 1 }, { version: 2 }]);
+      second.prepare("INSERT INTO t (a, b) VALUES ('x', 'y')").run();
+    } finally {
+      second.close();
+    }
+  });
+
+  it('rolls back a failing step and refuses to start', () => {
+    const broken: Migration[] = [...steps, { version: 3, name: 'bad', sql: 'CREATE TABL oops' }];
+    expect(() => openDatabase(dir, broken)).toThrow();
+    const db = openDatabase(dir, steps);
+    try {
+      expect(db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get()).toEqual({ v: 2 });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('refuses a database written by a newer schema', () => {
+    openDatabase(dir, steps).close();
+    expect(() => openDatabase(dir, steps.slice(1))).toThrow(/newer/);
+  });
+});
