@@ -1,0 +1,21 @@
+export { ChatMessage } from './message';
+export type { ChatMessageApiFields, ChatMessageInit, ChatMessageUpdate } from './message';
+export { ChatState, type ChatStateUpdate } from './chat-state';
+export {
+  ReplyAskDoor,
+  ReplyAsked,
+  ReplyBadge,
+  ReplyDisplay,
+  ReplyJudgment,
+  ReplyJudgmentBar,
+  ReplyJudgmentCta,
+  ReplyJudgmentGap,
+  ReplyJudgmentList,
+  ReplyJudgmentPath,
+  ReplyJudgmentRow,
+  ReplySection,
+  ReplySourceCard,
+} from './reply-display';
+export { ReplyOutput, ReplyOutputKind } from './reply-output';
+export { Conversation, type ConversationStrings } from './conversation';
+export { parseIsoDateTime, type IsoDateTime } from './iso-date';
