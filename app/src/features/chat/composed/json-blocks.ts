@@ -56,7 +56,8 @@ export function parseTimeline(id: string, obj: JsonObject, body: string): ReplyB
     const when = _txt(el, 'when');
     const label = _txt(el, 'label');
     if (when === undefined || label === undefined) return bad();
-    events.push({ when, label, ...opt('detail', _txt(el, 'detail')) });
+    const detail = _txt(el, 'detail');
+    events.push(detail === undefined ? { when, label } : { when, label, detail });
   }
   if (events.length === 0) return bad();
   const fallback = titleLines(title);
@@ -77,7 +78,9 @@ export function parseTimeline(id: string, obj: JsonObject, body: string): ReplyB
 function stepOf(el: unknown): StepItem | undefined {
   if (isJsonObject(el)) {
     const title = _txt(el, 'title');
-    return title === undefined ? undefined : { title, ...opt('detail', _txt(el, 'detail')) };
+    if (title === undefined) return undefined;
+    const detail = _txt(el, 'detail');
+    return detail === undefined ? { title } : { title, detail };
   }
   const title = _clean(_scalar(el));
   return title === undefined ? undefined : { title };

@@ -1,56 +1,61 @@
 import type { FallbackLine } from './block-types';
 import { _clean, _paragraphsOf, bulletLine, paragraphLine } from './text-clean';
 
-function isJsonSpace(c: string | undefined): boolean {
-  return c === ' ' || c === '\t' || c === '\n' || c === '\r';
+const QUOTE = 34;
+const BACKSLASH = 92;
+const SLASH = 47;
+const STAR = 42;
+const COMMA = 44;
+const CLOSE_BRACE = 125;
+const CLOSE_BRACKET = 93;
+
+function isJsonSpace(code: number): boolean {
+  return code === 32 || code === 9 || code === 10 || code === 13;
 }
 
 /**
  * Repairs what language models commonly add to JSON: comments and trailing commas. Nothing else
- * is repaired. One forward pass; copies runs of characters in slices.
+ * is repaired. One forward pass; kept runs are copied as slices.
  */
 export function _relaxJson(src: string): string {
   const parts: string[] = [];
   let runStart = 0;
   let inString = false;
   let i = 0;
-  const drop = (from: number, to: number): void => {
-    if (from > runStart) parts.push(src.slice(runStart, from));
-    runStart = to;
-  };
   while (i < src.length) {
-    const c = src[i];
+    const c = src.charCodeAt(i);
     if (inString) {
-      if (c === '\\') i += 2;
+      if (c === BACKSLASH) i += 2;
       else {
-        if (c === '"') inString = false;
+        if (c === QUOTE) inString = false;
         i++;
       }
       continue;
     }
-    if (c === '"') {
+    let dropEnd = -1;
+    if (c === QUOTE) {
       inString = true;
-      i++;
-    } else if (c === '/' && src[i + 1] === '/') {
+    } else if (c === SLASH && src.charCodeAt(i + 1) === SLASH) {
       const nl = src.indexOf('\n', i + 2);
-      const end = nl < 0 ? src.length : nl;
-      drop(i, end);
-      i = end;
-    } else if (c === '/' && src[i + 1] === '*') {
+      dropEnd = nl < 0 ? src.length : nl;
+    } else if (c === SLASH && src.charCodeAt(i + 1) === STAR) {
       const close = src.indexOf('*/', i + 2);
-      const end = close < 0 ? src.length : close + 2;
-      drop(i, end);
-      i = end;
-    } else if (c === ',') {
+      dropEnd = close < 0 ? src.length : close + 2;
+    } else if (c === COMMA) {
       let j = i + 1;
-      while (j < src.length && isJsonSpace(src[j])) j++;
-      const next = src[j];
-      if (next === '}' || next === ']') drop(i, i + 1);
-      i++;
-    } else {
-      i++;
+      while (j < src.length && isJsonSpace(src.charCodeAt(j))) j++;
+      const next = src.charCodeAt(j);
+      if (next === CLOSE_BRACE || next === CLOSE_BRACKET) dropEnd = i + 1;
     }
+    if (dropEnd < 0) {
+      i++;
+      continue;
+    }
+    if (i > runStart) parts.push(src.slice(runStart, i));
+    runStart = dropEnd;
+    i = dropEnd;
   }
+  if (runStart === 0) return src;
   if (runStart < src.length) parts.push(src.slice(runStart));
   return parts.join('');
 }
@@ -110,7 +115,7 @@ export function _extractJsonStringValues(src: string): string[] {
     if (open < 0) break;
     const { value, close } = readQuoted(src, open + 1);
     let k = close + 1;
-    while (k < src.length && isJsonSpace(src[k])) k++;
+    while (k < src.length && isJsonSpace(src.charCodeAt(k))) k++;
     if (src[k] !== ':') {
       const cleaned = _clean(value);
       if (cleaned !== undefined) values.push(cleaned);

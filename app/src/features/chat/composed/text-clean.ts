@@ -7,6 +7,8 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+const NEEDS_CLEANING = /[\r\n*_]/;
+
 function stripEmphasis(s: string): string {
   return s.replaceAll('**', '').replaceAll('__', '');
 }
@@ -14,7 +16,9 @@ function stripEmphasis(s: string): string {
 /** Cleans a value read from JSON: one line, no emphasis marks, trimmed; empty becomes absent. */
 export function _clean(s: string | undefined): string | undefined {
   if (s === undefined) return undefined;
-  const out = stripEmphasis(s.replace(/\r\n|\n|\r/g, ' ')).trim();
+  const out = NEEDS_CLEANING.test(s)
+    ? stripEmphasis(s.replace(/\r\n|\n|\r/g, ' ')).trim()
+    : s.trim();
   return out === '' ? undefined : out;
 }
 
