@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { AppError } from '../i18n/app-error';
+import { readLines } from './line-splitter';
 import {
   ChunkType,
   FALLBACK_PERSONA,
@@ -280,5 +281,57 @@ describe('StreamProtocol.chunkForStatus', () => {
       text: '',
       error: kind,
     });
+  });
+});
+
+describe('a whole reply read from bytes', () => {
+  const line = fc.oneof(
+    fc.string({ unit: fc.constantFrom('a', ' ', 'ع', '😀', '{', '}', '"') }),
+    fc.constant(''),
+    fc.string().map((v) => JSON.stringify({ t: 'c', v })),
+    fc.string().map((v) => JSON.stringify({ t: 'persona', v })),
+    fc.string({ unit: fc.constantFrom('x', ' ') }).map((v) => `__CID__:${v}`),
+    fc.string({ unit: fc.constantFrom('x', ' ') }).map((v) => `${STAGE}${v}`),
+  );
+  const separator = fc.constantFrom('\n', '\r', '\r\n');
+
+  it('gives the same pieces however the bytes are cut', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        // A bare CR followed by an empty line ended by LF would read as one CRLF.
+        fc
+          .array(fc.tuple(line, separator), { maxLength: 12 })
+          .filter((entries) =>
+            entries.every(
+              ([, sep], i) =>
+                sep !== '\r' || entries[i + 1]?.[0] !== '' || entries[i + 1]?.[1] !== '\n',
+            ),
+          ),
+        fc.array(fc.nat(), { maxLength: 8 }),
+        async (entries, cuts) => {
+          const bytes = new TextEncoder().encode(entries.map(([l, sep]) => l + sep).join(''));
+          const points = [...new Set(cuts.map((c) => c % (bytes.length + 1)))].sort(
+            (a, b) => a - b,
+          );
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              [0, ...points].forEach((from, i) =>
+                controller.enqueue(bytes.slice(from, points[i] ?? bytes.length)),
+              );
+              controller.close();
+            },
+          });
+          const reader = new StreamLineReader();
+          const pieces: ParsedChunk[] = [];
+          for await (const l of readLines(body)) {
+            const piece = reader.read(l);
+            if (piece) pieces.push(piece);
+          }
+          const last = reader.end();
+          if (last) pieces.push(last);
+          expect(pieces).toEqual(readAll(entries.map(([l]) => l)));
+        },
+      ),
+    );
   });
 });
