@@ -20,6 +20,8 @@ export {
   type SummaryPayload,
   type TimelineEvent,
   type TimelinePayload,
+  blockPiece,
+  textPiece,
 } from './block-types';
 export {
   BLOCK_FENCE_MARK,
