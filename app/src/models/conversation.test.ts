@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { AppStrings } from '../core/i18n/app-strings';
 import { Conversation, type ConversationStrings } from './conversation';
 
-const en: ConversationStrings = {
-  newConversation: 'New conversation',
-  timeNow: 'now',
-  timeMinutes: (n) => `${n}m ago`,
-  timeHours: (n) => `${n}h ago`,
-  timeDays: (n) => `${n}d ago`,
-};
-
-const ar: ConversationStrings = {
-  newConversation: 'محادثة جديدة',
-  timeNow: 'الآن',
-  timeMinutes: (n) => `منذ ${n} د`,
-  timeHours: (n) => `منذ ${n} س`,
-  timeDays: (n) => `منذ ${n} يوم`,
-};
+// The real string tables, so the entry's texts are checked against what the app shows.
+const en: ConversationStrings = AppStrings.of('en');
+const ar: ConversationStrings = AppStrings.of('ar');
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -1,4 +1,5 @@
 import type { AppError } from '../core/i18n/app-error';
+import { VarnelTone } from '../core/theme/varnel-theme-data';
 import { isJsonObject, memberEitherCase, recordList, textOf } from './json';
 import { ReplyDisplay } from './reply-display';
 import type { ReplyOutput } from './reply-output';
@@ -62,7 +63,7 @@ export class ChatMessage {
   readonly key: string;
   readonly content: string;
   readonly isUser: boolean;
-  readonly tone: 'normal';
+  readonly tone: VarnelTone;
   readonly personaDisplayName: string | undefined;
   readonly attachmentNames: readonly string[];
   readonly isStreaming: boolean;
@@ -81,7 +82,7 @@ export class ChatMessage {
     this.key = nextKey();
     this.content = init.content;
     this.isUser = init.isUser;
-    this.tone = 'normal';
+    this.tone = VarnelTone.normal;
     this.personaDisplayName = init.personaDisplayName;
     this.attachmentNames = init.attachmentNames ?? [];
     this.isStreaming = init.isStreaming ?? false;
