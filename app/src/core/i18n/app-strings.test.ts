@@ -1,14 +1,17 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiConfig } from '../network/api-config';
 import { AppError, appErrorTexts } from './app-error';
 import { AppStrings } from './app-strings';
 import { formatDate } from './app-strings-date';
-import { setWebHostFromOrigin } from './app-strings-web-host';
 
 const en = AppStrings.of('en');
 const ar = AppStrings.of('ar');
 
 beforeAll(() => {
-  setWebHostFromOrigin('https://web.varnel.example:8443');
+  ApiConfig.setBaseUrl('https://web.varnel.example:8443');
+});
+afterAll(() => {
+  ApiConfig.setBaseUrl(null);
 });
 
 type Row = { name: string; call: (s: AppStrings) => string; en: string; ar: string };
@@ -278,6 +281,15 @@ describe('AppStrings texts', () => {
       if (kind !== AppError.none) expect(ar.error(kind)).not.toBe(en.error(kind));
     },
   );
+
+  it('names no host when the service origin cannot be read', () => {
+    ApiConfig.setBaseUrl('not an origin');
+    try {
+      expect([en.outputOnWeb, ar.outputOnWeb]).toEqual(['Shown on ', 'تُعرض على ']);
+    } finally {
+      ApiConfig.setBaseUrl('https://web.varnel.example:8443');
+    }
+  });
 
   it('error(none) is empty in both languages', () => {
     expect([en.error(AppError.none), ar.error(AppError.none)]).toEqual(['', '']);

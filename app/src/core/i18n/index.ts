@@ -12,7 +12,7 @@ export {
 export { AppStrings } from './app-strings';
 export { formatDate } from './app-strings-date';
 export type { PlainTextKey, PlainTexts } from './app-strings-en';
-export { setWebHostFromOrigin, webHost } from './app-strings-web-host';
+export { webHost } from './app-strings-web-host';
 
 /** The interface language for the whole run, starting from the platform's language. */
 export const appLanguageProvider = notifierProvider(
