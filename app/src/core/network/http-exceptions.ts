@@ -1,8 +1,12 @@
+import type { AppError } from '../i18n/app-error';
+
 export interface UnauthorizedDetails {
   readonly statusCode?: number;
   readonly wwwAuthenticate?: string;
   readonly body?: string;
   readonly path?: string;
+  /** Set when the 401 stands for a renewal that failed; `serverConnection` means "unreachable". */
+  readonly renewalError?: AppError;
 }
 
 /** The service answered 401 or 403; the bare form only signals that the user is signed out. */
@@ -11,6 +15,8 @@ export class UnauthorizedException extends Error {
   readonly wwwAuthenticate: string | undefined;
   readonly body: string | undefined;
   readonly path: string | undefined;
+  /** Why the token could not be renewed, when that is what this refusal reports. */
+  readonly renewalError: AppError | undefined;
 
   constructor(details: UnauthorizedDetails = {}) {
     super();
@@ -19,6 +25,7 @@ export class UnauthorizedException extends Error {
     this.wwwAuthenticate = details.wwwAuthenticate;
     this.body = details.body;
     this.path = details.path;
+    this.renewalError = details.renewalError;
     this.message = this.toString();
   }
 
@@ -29,6 +36,11 @@ export class UnauthorizedException extends Error {
       this.body === undefined &&
       this.path === undefined
     );
+  }
+
+  /** The session is fine but the service could not be reached to renew it: not a reason to sign out. */
+  get isConnectionFailure(): boolean {
+    return this.renewalError === 'serverConnection';
   }
 
   override toString(): string {

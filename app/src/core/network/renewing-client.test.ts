@@ -80,6 +80,8 @@ describe('renewal on 401', () => {
       path: '/api/data',
       wwwAuthenticate: 'Bearer error="invalid_token"',
       body: 'expired',
+      renewalError: undefined,
+      isConnectionFailure: false,
     });
     expect(renewals()).toHaveLength(1);
     expect(dataCalls()).toHaveLength(2);
@@ -160,7 +162,13 @@ describe('a renewal that fails', () => {
     };
     const failure = VarnelApi._getMap('/api/data');
     await expect(failure).rejects.toBeInstanceOf(UnauthorizedException);
-    await expect(failure).rejects.toMatchObject({ statusCode: 401, body: text, path: '/api/data' });
+    await expect(failure).rejects.toMatchObject({
+      statusCode: 401,
+      body: text,
+      path: '/api/data',
+      renewalError: text.replace(/^refresh failed: (\w+).*$/, '$1'),
+      isConnectionFailure: kept,
+    });
     expect(dataCalls()).toHaveLength(1);
     expect(hookRuns).toBe(hook);
     expect(await AuthStorage.getRefreshToken()).toBe(kept ? 'r-old' : null);
@@ -177,6 +185,20 @@ describe('a renewal that fails', () => {
     expect(hookRuns).toBe(0);
     expect(await AuthStorage.isLoggedIn()).toBe(true);
     expect(await AuthStorage.getRefreshToken()).toBe('r-old');
+  });
+});
+
+describe('the sign-out hook', () => {
+  it('is removed only by the handler that still holds it', async () => {
+    const calls: string[] = [];
+    const removeFirst = VarnelApi.installOnUnauthorized(() => calls.push('first'));
+    const removeSecond = VarnelApi.installOnUnauthorized(() => calls.push('second'));
+    removeFirst();
+    renewal = (_req, res) => sendJson(res, 401, {});
+    await expect(VarnelApi._getMap('/api/data')).rejects.toBeInstanceOf(UnauthorizedException);
+    removeSecond();
+    expect(VarnelApi.onUnauthorized).toBeNull();
+    expect(calls).toEqual(['second']);
   });
 });
 

@@ -3,6 +3,13 @@ import { AuthStorage } from '../auth/auth-storage';
 import { AppError } from '../i18n/app-error';
 import { discardBody, withHeader, type HttpClient, type HttpRequest } from './http-client';
 
+const madeUp = new WeakMap<Response, AppError>();
+
+/** The renewal failure that a made-up 401 of `_RenewingClient` stands for, if it is one. */
+export function renewalFailureOf(response: Response): AppError | undefined {
+  return madeUp.get(response);
+}
+
 /** Renews an expired access token once and repeats the request with the new one. */
 export class _RenewingClient implements HttpClient {
   readonly #inner: HttpClient;
@@ -35,10 +42,12 @@ export class _RenewingClient implements HttpClient {
     // An unreachable service keeps the user signed in.
     if (renewal.error !== AppError.serverConnection) this.#runHook();
     const detail = renewal.detail ? ` · ${renewal.detail}` : '';
-    return new Response(`refresh failed: ${renewal.error}${detail}`, {
+    const failed = new Response(`refresh failed: ${renewal.error}${detail}`, {
       status: 401,
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },
     });
+    madeUp.set(failed, renewal.error);
+    return failed;
   }
 
   #runHook(): void {

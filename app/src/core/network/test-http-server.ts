@@ -83,3 +83,31 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+const HOP_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'transfer-encoding',
+  'keep-alive',
+]);
+
+/** A handler that passes each request on to `targetBaseUrl` and relays the answer unchanged. */
+export function forwardTo(targetBaseUrl: string): TestHandler {
+  return async (request, response) => {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (value !== undefined && !HOP_HEADERS.has(name)) headers[name] = String(value);
+    }
+    const init: RequestInit = { method: request.method, headers, redirect: 'manual' };
+    if (request.method !== 'GET' && request.method !== 'HEAD') init.body = request.body;
+    const answer = await fetch(targetBaseUrl + request.url, init);
+    const body = Buffer.from(await answer.arrayBuffer());
+    const relayed: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      if (!HOP_HEADERS.has(name) && name !== 'content-encoding') relayed[name] = value;
+    });
+    response.writeHead(answer.status, relayed);
+    response.end(body);
+  };
+}

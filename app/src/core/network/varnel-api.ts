@@ -7,7 +7,7 @@ import {
   VarnelHttpException,
 } from './http-exceptions';
 import { FetchClient, readBodyText, type HttpClient, type HttpRequest } from './http-client';
-import { _RenewingClient } from './renewing-client';
+import { _RenewingClient, renewalFailureOf } from './renewing-client';
 import { withTimeLimit } from './time-limit';
 
 export type JsonObject = Record<string, unknown>;
@@ -54,6 +54,17 @@ export class VarnelApi {
     unauthorizedHook = hook;
   }
 
+  /**
+   * Installs the sign-out handler and returns its removal, which leaves the hook alone when
+   * another handler has replaced it meanwhile.
+   */
+  static installOnUnauthorized(handler: () => void): () => void {
+    unauthorizedHook = handler;
+    return () => {
+      if (unauthorizedHook === handler) unauthorizedHook = null;
+    };
+  }
+
   /** Renews on 401; used by every JSON call. */
   static get _client(): HttpClient {
     client ??= new _RenewingClient(new FetchClient(), () => unauthorizedHook);
@@ -97,11 +108,13 @@ export class VarnelApi {
     if (response.status >= 200 && response.status <= 299) return;
     const text = body ?? (await readBodyText(response).catch(() => ''));
     if (response.status === 401 || response.status === 403) {
+      const renewalError = renewalFailureOf(response);
       throw new UnauthorizedException({
         statusCode: response.status,
         wwwAuthenticate: response.headers.get('www-authenticate') ?? '',
         body: text,
         path: path ?? pathOf(response.url),
+        ...(renewalError === undefined ? {} : { renewalError }),
       });
     }
     throw new VarnelHttpException(response.status, text);
