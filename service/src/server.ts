@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth.js';
 import { consentRoutes } from './routes/consent.js';
 import { installNotFound, webRoutes } from './routes/web.js';
 import { installSecurityHeaders } from './security.js';
+import { installTestFaults } from './test-faults.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,6 +59,8 @@ async function assemble(
     connectionTimeout: 10 * MINUTE_MS,
     trustProxy: false,
     return503OnClosing: true,
+    // Closing must not wait for open streams or stalled test answers.
+    forceCloseConnections: true,
     // Wrong JSON types are refused rather than quietly converted.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -67,6 +70,7 @@ async function assemble(
   installErrorHandler(app);
   installBearerAuth(app, ctx.sessions);
   installNotFound(app, config.appDist);
+  installTestFaults(app, config.testFaults);
 
   if (config.corsOrigins.length > 0) {
     const allowed = new Set(config.corsOrigins);
