@@ -33,7 +33,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const logN = Number(logNText);
   const r = Number(rText);
   const p = Number(pText);
-  if (![logN, r, p].every((n) => Number.isInteger(n) && n > 0) || logN > 20) return false;
+  if (![logN, r, p].every((n) => Number.isInteger(n) && n > 0)) return false;
+  // Bounds keep a damaged hash from asking for more memory than the check may use.
+  if (logN > 20 || r > 16 || p > 16 || 128 * 2 ** logN * r > MAX_MEM * 4) return false;
   const expected = Buffer.from(key, 'base64url');
   const actual = await derive(password, Buffer.from(salt, 'base64url'), {
     N: 2 ** logN,
