@@ -136,4 +136,16 @@ describe('ApiConfig', () => {
     );
     expect(url.pathname).toBe('/api/varnel/conversations/..%2F..%2Fauth%2Fdelete-account/messages');
   });
+
+  it.each([
+    { name: 'service path', path: '/api/varnel/outputs/1', want: true },
+    { name: 'root', path: '/', want: true },
+    { name: 'protocol-relative host', path: '//evil.example/x', want: false },
+    { name: 'backslash host', path: '/\\evil.example', want: false },
+    { name: 'full address', path: 'https://evil.example/x', want: false },
+    { name: 'relative path', path: 'api/x', want: false },
+    { name: 'empty', path: '', want: false },
+  ])('isServicePath: $name', ({ path, want }) => {
+    expect(ApiConfig.isServicePath(path)).toBe(want);
+  });
 });

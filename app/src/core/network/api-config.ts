@@ -48,6 +48,14 @@ export class ApiConfig {
       : `${ApiConfig.baseUrl}/executive`;
   }
 
+  /**
+   * True for a path on the service origin: one leading "/" and no second "/" or backslash after it,
+   * which an address parser would read as another host. Only such paths may carry the token.
+   */
+  static isServicePath(path: string): boolean {
+    return /^\/(?![/\\])/.test(path);
+  }
+
   // Every identifier is encoded so that a crafted id can never reach another path.
   static conversationById(id: string): string {
     return `/api/varnel/conversations/${enc(id)}`;
