@@ -1,23 +1,4 @@
-type JsonObject = Record<string, unknown>;
-
-function asObject(text: string): JsonObject | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
-    ? (decoded as JsonObject)
-    : null;
-}
-
-/** Text form of a JSON value; objects and lists keep their JSON form. */
-export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+import { jsonText, tryParseObject as asObject, type JsonObject } from '../network/json';
 
 /** The value under the camel-case key, else under the key with a capital first letter. */
 function lookup(object: JsonObject, key: string): unknown {

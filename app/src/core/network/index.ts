@@ -18,5 +18,7 @@ export {
 } from './http-client';
 export { _RenewingClient } from './renewing-client';
 export { NetworkError, TimeoutError, isConnectionFailure, withTimeLimit } from './time-limit';
-export { VarnelApi, type JsonObject, type VarnelApiTimeouts } from './varnel-api';
+export { isJsonObject, jsonText, tryParseObject, type JsonObject } from './json';
+export { renewalFailureOf } from './renewing-client';
+export { VarnelApi, type VarnelApiTimeouts } from './varnel-api';
 export { resetSessionForTests } from './session-reset';

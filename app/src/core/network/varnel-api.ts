@@ -8,9 +8,10 @@ import {
 } from './http-exceptions';
 import { FetchClient, readBodyText, type HttpClient, type HttpRequest } from './http-client';
 import { _RenewingClient, renewalFailureOf } from './renewing-client';
+import { isJsonObject, jsonText, tryParseObject, type JsonObject } from './json';
 import { withTimeLimit } from './time-limit';
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject } from './json';
 
 const defaultTimeouts = { request: 15_000 };
 
@@ -21,16 +22,6 @@ let client: HttpClient | null = null;
 let streamClient: HttpClient | null = null;
 let plainClient: HttpClient | null = null;
 let unauthorizedHook: (() => void) | null = null;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 function pathOf(url: string): string {
   try {
@@ -224,12 +215,7 @@ export class VarnelApi {
     await VarnelApi._checkResponse(answer.response, path, answer.body);
     if (answer.body.trim() === '') return {};
     // The account is gone once the status says so; an unreadable confirmation must not hide that.
-    try {
-      const decoded: unknown = JSON.parse(answer.body);
-      return isJsonObject(decoded) ? decoded : {};
-    } catch {
-      return {};
-    }
+    return tryParseObject(answer.body) ?? {};
   }
 
   /** Drops the clients and the hook and restores the default limits. */
