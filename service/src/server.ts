@@ -65,6 +65,11 @@ async function assemble(
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('ctx', ctx);
+  // Close hooks run last-added first: this one, added before any route module, closes the
+  // database only after every module has finished its own closing work.
+  app.addHook('onClose', async () => {
+    db.close();
+  });
 
   installSecurityHeaders(app);
   installErrorHandler(app);
@@ -93,10 +98,7 @@ async function assemble(
   runMaintenance(app);
   const timer = setInterval(() => runMaintenance(app), MAINTENANCE_EVERY_MS);
   timer.unref();
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    db.close();
-  });
+  app.addHook('onClose', async () => clearInterval(timer));
   return app;
 }
 
