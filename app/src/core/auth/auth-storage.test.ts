@@ -143,6 +143,16 @@ describe('AuthStorage when the secure store fails', () => {
     expect(await AuthStorage.getRefreshToken()).toBe('refresh-secret');
   });
 
+  it('keeps a session made while the secure store is broken usable for the run', async () => {
+    const p = use(true);
+    p.secureStore.failing = true;
+    await saveDemo();
+    expect(await AuthStorage.getRefreshToken()).toBe('refresh-secret');
+    expect(await AuthStorage.isLoggedIn()).toBe(true);
+    expect(await AuthStorage.getEmail()).toBeNull();
+    expect(logged.join('\n')).not.toMatch(/access-secret|refresh-secret/);
+  });
+
   it('removes the fallback copy at the next successful secure write', async () => {
     const p = use(true);
     p.secureStore.failing = true;

@@ -142,7 +142,8 @@ export class AuthStorage {
       } catch (deleteError) {
         log(`[AuthStorage] recovery deleteAll failed: ${String(deleteError)}`);
       }
-      return null;
+      // A token held in memory is this run's newest value (a later secure write drops it).
+      return memoryTokens.get(key) ?? null;
     }
     if (value !== null && value !== '') return value;
     if (!AuthStorage._isMobileOs) return value;
