@@ -3,6 +3,7 @@ import { AuthStorage } from '../auth/auth-storage';
 import { createFakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform';
 import { ApiConfig } from './api-config';
+import { FetchClient } from './http-client';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
 import { resetSessionForTests } from './session-reset';
 import { delay, sendJson, startTestHttpServer, type TestHttpServer } from './test-http-server';
@@ -223,6 +224,17 @@ describe('redirects', () => {
       'Bearer secret-token',
       undefined,
     ]);
+  });
+
+  it('leaves redirects to a platform that drops the token across origins itself', async () => {
+    redirect(302, (url) => (url === '/api/out' ? `${other.baseUrl}/land` : null));
+    const response = await new FetchClient({ redirects: 'platform' }).send({
+      method: 'GET',
+      url: `${server.baseUrl}/api/out`,
+      headers: await VarnelApi._headers({ withBody: false }),
+    });
+    expect(await response.json()).toEqual({ elsewhere: true });
+    expect(other.requests[0]?.headers.authorization).toBeUndefined();
   });
 
   it('turns a POST answered 303 into a GET without body', async () => {
