@@ -185,6 +185,7 @@ describe('redirects', () => {
   afterAll(() => other.close());
   beforeEach(async () => {
     other.requests.length = 0;
+    other.handle((_req, res) => sendJson(res, 200, { elsewhere: true }));
     await AuthStorage.saveAuth('a@x.io', 'r', 'Free', 'secret-token', 'u');
   });
 
