@@ -58,7 +58,7 @@ describe('registration', () => {
       email: 'short@example.com',
       password: 'short',
       confirm: 'short',
-      error: /at least 8/,
+      error: /at least 6/,
     },
     {
       name: 'mismatch',

@@ -8,7 +8,8 @@ import { tokenAnswer } from '../auth/token-answer.js';
 
 const INVALID_CREDENTIALS = { error: 'Invalid credentials' };
 const SESSION_REFUSED = { error: 'Refresh token is not valid; sign in again' };
-const MIN_PASSWORD = 8;
+// The same minimum the app checks before it sends, so a password it accepts is never refused here.
+const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 1024;
 // One @, something on each side, a dot in the domain; length is bounded by the schema first.
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
