@@ -53,4 +53,76 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX consents_user ON consents(user_id);
     `,
   },
+  {
+    version: 2,
+    name: 'conversations, messages, attachments and reply outputs',
+    sql: `
+      CREATE TABLE conversations (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT,
+        domain TEXT,
+        mode TEXT,
+        section_id TEXT,
+        created_at INTEGER NOT NULL,
+        last_message_at INTEGER,
+        archived_at INTEGER
+      );
+      CREATE INDEX conversations_user ON conversations(user_id, last_message_at);
+      CREATE TABLE messages (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+        role TEXT NOT NULL,
+        content TEXT NOT NULL,
+        persona TEXT,
+        display TEXT,
+        variants TEXT,
+        attachment_names TEXT,
+        adoptable INTEGER NOT NULL DEFAULT 0,
+        decision_status TEXT NOT NULL DEFAULT 'awaiting',
+        decided_at INTEGER,
+        flagged_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX messages_conversation ON messages(conversation_id, seq);
+      CREATE TABLE artifacts (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+        message_id TEXT REFERENCES messages(id) ON DELETE SET NULL,
+        file_name TEXT NOT NULL,
+        stored_name TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX artifacts_conversation ON artifacts(conversation_id);
+      CREATE TABLE stored_files (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+        file_name TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        stored_name TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX stored_files_conversation ON stored_files(conversation_id);
+      CREATE TABLE reply_outputs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        message_id TEXT NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        title TEXT NOT NULL,
+        file_id TEXT REFERENCES stored_files(id) ON DELETE SET NULL,
+        thumb_file_id TEXT REFERENCES stored_files(id) ON DELETE SET NULL,
+        bytes INTEGER
+      );
+      CREATE INDEX reply_outputs_message ON reply_outputs(message_id);
+      CREATE TABLE reply_length_preferences (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        value TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
