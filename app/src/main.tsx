@@ -1,11 +1,24 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { VarnelApp } from './app/varnel-app';
 import { initPlatform } from './core/platform';
+import { SlotContainer, SlotScope } from './core/state';
+import { registerVarnelFontLicenses } from './core/theme';
+import './app/app.css';
 
 async function main() {
   await initPlatform();
+  registerVarnelFontLicenses();
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(<h1>Varnel</h1>);
+  const slots = new SlotContainer();
+  createRoot(root).render(
+    <StrictMode>
+      <SlotScope container={slots}>
+        <VarnelApp />
+      </SlotScope>
+    </StrictMode>,
+  );
 }
 
 void main();

@@ -1,0 +1,86 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startTestService } from '../../service/src/testing';
+
+/** Chromium from VARNEL_CHROMIUM, else the first `chromium` on PATH, else Debian's. */
+export function chromiumPath(): string {
+  const configured = process.env.VARNEL_CHROMIUM;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium refuses to start as root with its sandbox on; users are not root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), args, headless: true });
+}
+
+export interface PhoneOptions {
+  locale?: string;
+  colorScheme?: 'dark' | 'light';
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+/** A fresh profile at a phone's viewport. */
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'dark',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+  });
+  return { context, page, errors };
+}
+
+export interface TestWorld {
+  baseUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** A stand-in service serving the built client, and a browser to drive it. */
+export async function startWorld(env: Record<string, string> = {}): Promise<TestWorld> {
+  const service = await startTestService(env);
+  const browser = await launchBrowser();
+  return {
+    baseUrl: service.baseUrl,
+    browser,
+    async close() {
+      await browser.close();
+      await service.close();
+    },
+  };
+}

@@ -1,0 +1,144 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Capacitor } from '@capacitor/core';
+
+export interface PushOptions {
+  /** A stable name for the page, used in the address bar fragment and by tests. */
+  name: string;
+}
+
+interface PageEntry {
+  id: number;
+  name: string;
+  render: () => ReactNode;
+}
+
+export interface Navigator {
+  /** Pushes a page over the root; the browser or phone back action pops it. */
+  push(render: () => ReactNode, options: PushOptions): void;
+  /** Pops the top page; does nothing at the root. */
+  pop(): void;
+  /** How many pages stand above the root. */
+  readonly depth: number;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const BlockBackContext = createContext<(blocked: boolean) => void>(() => {});
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside PageStack');
+  return nav;
+}
+
+/** While mounted, the back action cannot leave the current root page. */
+export function useBlockBack(): void {
+  const setBlocked = useContext(BlockBackContext);
+  useEffect(() => {
+    setBlocked(true);
+    return () => setBlocked(false);
+  }, [setBlocked]);
+}
+
+interface HistoryMark {
+  varnelDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<HistoryMark> | null)?.varnelDepth;
+  return typeof depth === 'number' && depth >= 0 ? depth : 0;
+}
+
+/** The root page with the pages pushed over it; each history entry stands for one page. */
+export function PageStack({ root }: { root: ReactNode }) {
+  const [pages, setPages] = useState<PageEntry[]>([]);
+  const nextId = useRef(1);
+  const blocked = useRef(false);
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+
+  useEffect(() => {
+    if (depthOf(history.state) !== 0) history.replaceState({ varnelDepth: 0 }, '');
+    const onPop = (event: PopStateEvent) => {
+      const depth = depthOf(event.state);
+      if (depth === 0 && pagesRef.current.length === 0 && blocked.current) {
+        // Stepping back off a page that must stay: put the entry back.
+        history.pushState({ varnelDepth: 0, guard: true }, '');
+        return;
+      }
+      setPages((current) => (current.length > depth ? current.slice(0, depth) : current));
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    let remove: (() => void) | undefined;
+    let cancelled = false;
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (pagesRef.current.length > 0) history.back();
+        else if (!blocked.current) void App.exitApp();
+      }).then((handle) => {
+        if (cancelled) void handle.remove();
+        else remove = () => void handle.remove();
+      }),
+    );
+    return () => {
+      cancelled = true;
+      remove?.();
+    };
+  }, []);
+
+  const setBlocked = useCallback((value: boolean) => {
+    blocked.current = value;
+    if (value && !(history.state as { guard?: boolean } | null)?.guard) {
+      history.pushState({ varnelDepth: 0, guard: true }, '');
+    }
+  }, []);
+
+  const push = useCallback((render: () => ReactNode, options: PushOptions) => {
+    const entry: PageEntry = { id: nextId.current++, name: options.name, render };
+    const depth = pagesRef.current.length + 1;
+    history.pushState({ varnelDepth: depth }, '', `#/${encodeURIComponent(options.name)}`);
+    setPages((current) => [...current, entry]);
+  }, []);
+
+  const pop = useCallback(() => {
+    if (pagesRef.current.length > 0) history.back();
+  }, []);
+
+  const navigator = useMemo<Navigator>(
+    () => ({ push, pop, depth: pages.length }),
+    [push, pop, pages.length],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <BlockBackContext.Provider value={setBlocked}>
+        <div className="varnel-page" aria-hidden={pages.length > 0 || undefined}>
+          {root}
+        </div>
+        {pages.map((page, index) => (
+          <div
+            key={page.id}
+            className="varnel-page varnel-page--pushed"
+            data-page={page.name}
+            aria-hidden={index < pages.length - 1 || undefined}
+          >
+            {page.render()}
+          </div>
+        ))}
+      </BlockBackContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}

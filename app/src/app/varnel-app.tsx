@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useState } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createTheme } from '@mui/material/styles';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { openGateState } from '../core/app/app-gate';
+import { AppLanguage, appLanguageProvider, appStringsProvider } from '../core/i18n';
+import { useSlot, useSlotValue } from '../core/state';
+import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
+import { LoginScreen } from '../features/auth';
+import { ChatScreen } from '../features/chat';
+import { UpdateRequiredScreen } from '../features/update';
+import { authProvider } from '../state/auth-notifier';
+import { DirectionScope } from './direction';
+import { PageStack } from './navigation';
+import { appGateProvider, queryClientProvider } from './query';
+import { SplashScreen } from './splash-screen';
+
+/** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
+export function Router() {
+  const auth = useSlot(authProvider);
+  const gateQuery = useQuery(appGateProvider);
+  const theme = useSlot(varnelThemeProvider);
+  const strings = useSlot(appStringsProvider);
+  const gate = gateQuery.data ?? openGateState;
+  if (gate.verdict === 'updateRequired') {
+    return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
+  }
+  return auth.isLoggedIn ? <ChatScreen /> : <LoginScreen />;
+}
+
+function useStartup(): boolean {
+  const [ready, setReady] = useState(false);
+  const auth = useSlotValue(authProvider);
+  const mode = useSlotValue(themeModeProvider);
+  const language = useSlotValue(appLanguageProvider);
+  const queries = useSlotValue(queryClientProvider);
+  useEffect(() => {
+    let alive = true;
+    // Every task ends on its own; a failure of any one still lets the app start.
+    void Promise.allSettled([
+      auth.checkAuth(),
+      mode.loadSaved(),
+      language.loadSaved(),
+      queries.fetchQuery(appGateProvider).catch(() => openGateState),
+    ]).then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [auth, mode, language, queries]);
+  return ready;
+}
+
+/** The router under the name the rest of the team knows it by. */
+export const _Router = Router;
+
+/** The root: theme, language and direction for every page, then the splash or the router. */
+export function VarnelApp() {
+  const ready = useStartup();
+  const language = useSlot(appLanguageProvider);
+  const material = useSlot(materialThemeProvider);
+  const palette = useSlot(varnelThemeProvider);
+  const queries = useSlotValue(queryClientProvider);
+  const direction = AppLanguage.direction(language);
+
+  const theme = useMemo(() => createTheme(material, { direction }), [material, direction]);
+
+  useEffect(() => {
+    document.documentElement.lang = AppLanguage.locale(language);
+    document.documentElement.dir = direction;
+    document.title = 'VARNEL';
+  }, [language, direction]);
+
+  return (
+    <QueryClientProvider client={queries}>
+      <DirectionScope direction={direction}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {ready ? <PageStack root={<Router />} /> : <SplashScreen theme={palette} />}
+        </ThemeProvider>
+      </DirectionScope>
+    </QueryClientProvider>
+  );
+}

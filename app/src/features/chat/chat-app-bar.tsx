@@ -1,0 +1,80 @@
+import { useState, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Menu, Toolbar, Typography } from '@mui/material';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { VarnelMark } from '../../core/brand';
+import type { AppStrings } from '../../core/i18n';
+import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
+
+export interface ChatAppBarProps {
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  /** True while a conversation is being opened. */
+  loading: boolean;
+  leading?: ReactNode;
+  /** The menu's entries, in order; the menu closes before an entry's action runs. */
+  menu: (close: () => void) => ReactNode;
+}
+
+/** The chat's bar: the mark and wordmark, the subtitle, the status pill and the menu. */
+export function ChatAppBar({ theme, strings, loading, leading, menu }: ChatAppBarProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: theme.bgAlt, borderBottom: `1px solid ${theme.line}`, color: theme.fg }}
+    >
+      <Toolbar variant="dense" sx={{ minHeight: 50, height: 50, gap: '10px', px: '8px' }}>
+        {leading}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0, flex: 1 }}>
+          <VarnelMark kind="mark" height={20} color={theme.fg} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, gap: '3px' }}>
+            <VarnelMark kind="wordmark" height={9.92} color={theme.fg} />
+            <Typography
+              noWrap
+              sx={{ ...VarnelFonts.body({ size: 10.5, color: theme.fgDim }), lineHeight: 1.2 }}
+            >
+              {strings.chatSubtitle}
+            </Typography>
+          </Box>
+        </Box>
+        <Box
+          role="status"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '6px',
+            px: '9px',
+            py: '3px',
+            borderRadius: '999px',
+            border: `1px solid ${theme.line}`,
+            flexShrink: 0,
+          }}
+        >
+          <Box
+            sx={{
+              width: 6,
+              height: 6,
+              borderRadius: '50%',
+              bgcolor: loading ? theme.accent : theme.fgFaint,
+            }}
+          />
+          <Typography sx={VarnelFonts.body({ size: 10.5, color: theme.fgDim })}>
+            {loading ? strings.responding : strings.ready}
+          </Typography>
+        </Box>
+        <IconButton
+          aria-label={strings.language === 'ar' ? 'القائمة' : 'Menu'}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ color: theme.fgDim }}
+        >
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+          {menu(close)}
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}

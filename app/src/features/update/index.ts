@@ -1,0 +1,5 @@
+export {
+  UpdateRequiredScreen,
+  _openStore,
+  type UpdateRequiredScreenProps,
+} from './update-required-screen';
