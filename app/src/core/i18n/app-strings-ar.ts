@@ -29,6 +29,9 @@ export const arTexts = Object.freeze<PlainTexts>({
   consentAnd: ' و',
   termsOfService: 'شروط الخدمة',
   consentRequiredReason: 'أشِّر على الموافقة أعلاه لإنشاء الحساب.',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+  goBack: 'رجوع',
   // Chat screen
   ready: 'جاهز',
   responding: 'جاري الرد…',

@@ -27,6 +27,9 @@ export const enTexts = Object.freeze({
   consentAnd: ' and the ',
   termsOfService: 'Terms of Service',
   consentRequiredReason: 'Tick the agreement above to create the account.',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  goBack: 'Back',
   // Chat screen
   ready: 'Ready',
   responding: 'Responding…',
