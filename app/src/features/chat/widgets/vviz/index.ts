@@ -20,3 +20,4 @@ export {
   type VvizDrawing,
   type VvizVisualState,
 } from './vviz-view-state';
+export { asciiLower, lazyPairs, lowerBound, occurrences, type Span } from './scan';
