@@ -1,0 +1,222 @@
+import { ClientInfo } from '../app/app-version';
+import { clientCaps } from '../app/client-caps';
+import { readLines } from './line-splitter';
+import { ParsedChunk, StreamLineReader, StreamProtocol, streamTimeouts } from './stream-protocol';
+import { TimeoutError, withTimeLimit } from './time-limit';
+import { VarnelApi } from './varnel-api';
+
+/** What one reply request carries besides the message; each member is sent only when it says something. */
+export interface StreamOptions {
+  /** Artifact ids of the attachments uploaded for this message; default none. */
+  readonly currentTurnArtifactIds?: readonly string[];
+  /** "brief" or "detailed"; default absent (the standard length). */
+  readonly verbosity?: string | undefined;
+  readonly pinnedServiceId?: string | undefined;
+  readonly structuredInputs?: Readonly<Record<string, unknown>> | undefined;
+  readonly declaredAbsences?: Readonly<Record<string, unknown>> | undefined;
+  /** The project section a new conversation starts in; default absent. */
+  readonly sectionId?: string | undefined;
+  readonly councilAction?: string | undefined;
+  /** A voice turn; default false. */
+  readonly voice?: boolean;
+}
+
+/** Time limits of the reply stream, in milliseconds; tests shorten them. */
+export interface StreamLimits {
+  /** Waiting for the status and headers; default 15 s. */
+  responseMs: number;
+  /** Silence between two lines; default 120 s. */
+  silenceMs: number;
+}
+
+const streamLimits: StreamLimits = { ...streamTimeouts };
+
+export interface ChunkHandlers {
+  onData(piece: ParsedChunk): void;
+  /** A failure that is not the service's (a fault of the caller or of this client). */
+  onError?(error: unknown): void;
+  /** The answer ended and every piece was delivered. */
+  onDone?(): void;
+}
+
+export interface ChunkSubscription {
+  /** Stops reading and closes the answer; nothing more is delivered. */
+  cancel(): void;
+}
+
+/**
+ * The pieces of one reply. Lazy: nothing is sent until it is listened to or iterated, and each
+ * listener gets a request of its own.
+ */
+export interface ChunkStream extends AsyncIterable<ParsedChunk> {
+  listen(handlers: ChunkHandlers): ChunkSubscription;
+}
+
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+const filled = (map: Readonly<Record<string, unknown>> | undefined): boolean =>
+  map !== undefined && Object.keys(map).length > 0;
+
+/** The request body, members in the order the service expects; absent ones are left out. */
+export function buildStreamBody(
+  conversationId: string | undefined,
+  languageCode: string,
+  message: string,
+  options: StreamOptions,
+  appVersion: string,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { message, protocolVersion: 2 };
+  if (present(conversationId)) body['conversationId'] = conversationId;
+  const artifacts = options.currentTurnArtifactIds ?? [];
+  if (artifacts.length > 0) body['currentTurnArtifactIds'] = [...artifacts];
+  if (present(options.verbosity)) body['verbosity'] = options.verbosity;
+  if (present(options.pinnedServiceId)) body['pinnedServiceId'] = options.pinnedServiceId;
+  if (filled(options.structuredInputs)) body['structuredInputs'] = options.structuredInputs;
+  if (filled(options.declaredAbsences)) body['declaredAbsences'] = options.declaredAbsences;
+  if (present(options.sectionId)) body['sectionId'] = options.sectionId;
+  body['judgmentSurface'] = true;
+  if (languageCode !== '') body['lang'] = languageCode;
+  if (present(options.councilAction)) body['councilAction'] = options.councilAction;
+  if (options.voice === true) body['voice'] = true;
+  body['clientCaps'] = [...clientCaps];
+  if (appVersion !== '') body['appVersion'] = appVersion;
+  return body;
+}
+
+async function* pieces(
+  conversationId: string | undefined,
+  languageCode: string,
+  message: string,
+  options: StreamOptions,
+  signal: AbortSignal,
+): AsyncGenerator<ParsedChunk, void, undefined> {
+  const headers = await VarnelApi._headers();
+  if (headers['Authorization'] === undefined) {
+    yield ParsedChunk.unauthorized();
+    return;
+  }
+  // Outside the catch below: a body that cannot be written is the caller's fault, not the network's.
+  const body = JSON.stringify(
+    buildStreamBody(conversationId, languageCode, message, options, await ClientInfo.version()),
+  );
+  const limits = { ...streamLimits };
+  const connection = new AbortController();
+  const closeConnection = (): void => connection.abort();
+  signal.addEventListener('abort', closeConnection, { once: true });
+  let lines: AsyncGenerator<string, void, undefined> | undefined;
+  try {
+    if (signal.aborted) return;
+    const response = await withTimeLimit(
+      VarnelApi._streamClient.send({
+        method: 'POST',
+        url: VarnelApi._uri('/api/varnel/stream').href,
+        headers,
+        body,
+        signal: connection.signal,
+      }),
+      limits.responseMs,
+    );
+    const ending = StreamProtocol.chunkForStatus(response.status);
+    if (ending !== undefined) {
+      await response.body?.cancel().catch(() => undefined);
+      if (!signal.aborted) yield ending;
+      return;
+    }
+    const reader = new StreamLineReader();
+    if (response.body !== null) {
+      lines = readLines(response.body, connection.signal);
+      for (;;) {
+        const next = await withTimeLimit(lines.next(), limits.silenceMs);
+        if (next.done) break;
+        const piece = reader.read(next.value);
+        if (piece !== undefined) yield piece;
+      }
+    }
+    const last = reader.end();
+    if (last !== undefined && !signal.aborted) yield last;
+  } catch (error) {
+    if (signal.aborted) return;
+    yield StreamProtocol.chunkForFailure(error instanceof TimeoutError);
+  } finally {
+    signal.removeEventListener('abort', closeConnection);
+    connection.abort();
+    lines?.return(undefined).catch(() => undefined);
+  }
+}
+
+/**
+ * Posts `message` to the reply stream and yields its pieces. Network and service problems never
+ * raise: the stream ends with one `error` or `unauthorized` piece instead.
+ */
+function streamResponse(
+  conversationId: string | undefined | null,
+  languageCode: string,
+  message: string,
+  options: StreamOptions = {},
+): ChunkStream {
+  const id = conversationId ?? undefined;
+  return {
+    listen(handlers) {
+      const controller = new AbortController();
+      let active = true;
+      void (async () => {
+        try {
+          for await (const piece of pieces(id, languageCode, message, options, controller.signal)) {
+            if (!active) return;
+            handlers.onData(piece);
+          }
+          if (!active) return;
+          active = false;
+          handlers.onDone?.();
+        } catch (error) {
+          if (!active) return;
+          active = false;
+          handlers.onError?.(error);
+        }
+      })();
+      return {
+        cancel() {
+          active = false;
+          controller.abort();
+        },
+      };
+    },
+    [Symbol.asyncIterator]() {
+      const controller = new AbortController();
+      const inner = pieces(id, languageCode, message, options, controller.signal);
+      const iterator: AsyncIterableIterator<ParsedChunk> = {
+        next: () => inner.next(),
+        return: async () => {
+          controller.abort();
+          await inner.return(undefined);
+          return { done: true, value: undefined };
+        },
+        [Symbol.asyncIterator]: () => iterator,
+      };
+      return iterator;
+    },
+  };
+}
+
+declare module './varnel-api' {
+  // The reply stream is a member of the service client, kept in a module of its own.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace VarnelApi {
+    let streamResponse: (
+      conversationId: string | undefined | null,
+      languageCode: string,
+      message: string,
+      options?: StreamOptions,
+    ) => ChunkStream;
+    /** Default: 15 s for the answer to begin, 120 s of silence between lines. */
+    let streamLimits: StreamLimits;
+  }
+}
+
+Object.assign(VarnelApi, { streamResponse, streamLimits });
+
+/** Puts the stream's time limits back to their defaults. */
+export function resetStreamLimitsForTests(): void {
+  Object.assign(streamLimits, streamTimeouts);
+}
+
+export { streamResponse };
