@@ -185,7 +185,7 @@ describe('answer', () => {
     { name: '500', status: 500, last: ParsedChunk.error(AppError.httpError) },
     { name: '204', status: 204, last: ParsedChunk.error(AppError.httpError) },
   ])('status $name ends with one piece', async ({ status, last }) => {
-    server.handle((_req, res) => res.writeHead(status).end('{"t":"c","v":"no"}\n'));
+    server.handle((_req, res) => void res.writeHead(status).end('{"t":"c","v":"no"}\n'));
     expect(await collect()).toEqual([last]);
   });
 
