@@ -26,8 +26,9 @@ const isBlank = (s: string) => !NON_BLANK.test(s);
 export function collectMarks(text: string): Mark[] {
   const marks: Mark[] = [];
   for (const st of outsideFences(text)) {
-    if (st.end <= st.start) continue;
     const part = text.slice(st.start, st.end);
+    // Every mark begins with "<" or "`".
+    if (!part.includes('<') && !part.includes('`')) continue;
     const lower = asciiLower(part);
     const add = (kind: SegKind) => (s: { start: number; end: number }) =>
       marks.push({ start: st.start + s.start, end: st.start + s.end, kind });

@@ -11,8 +11,8 @@ function unfinishedMarkupStart(text: string): number {
   const finished: Span[] = [];
   let cut = Infinity;
   for (const st of outsideFences(text)) {
-    if (st.end <= st.start) continue;
     const part = text.slice(st.start, st.end);
+    if (!part.includes('<')) continue;
     for (const s of VvizVisual.findBlocks(part)) {
       finished.push({ start: st.start + s.start, end: st.start + s.end });
     }

@@ -50,15 +50,17 @@ const WHITESPACE_RUN = /\s+/g;
 
 /** The visible text of a markup fragment: tags become spaces, a few entities are decoded. */
 export function markupText(s: string): string {
-  return tagsToSpaces(s)
-    .replaceAll('&nbsp;', ' ')
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&quot;', '"')
-    .replaceAll('&#39;', "'")
-    .replaceAll('&amp;', '&')
-    .replace(WHITESPACE_RUN, ' ')
-    .trim();
+  let t = s.includes('<') ? tagsToSpaces(s) : s;
+  if (t.includes('&')) {
+    t = t
+      .replaceAll('&nbsp;', ' ')
+      .replaceAll('&lt;', '<')
+      .replaceAll('&gt;', '>')
+      .replaceAll('&quot;', '"')
+      .replaceAll('&#39;', "'")
+      .replaceAll('&amp;', '&');
+  }
+  return t.replace(WHITESPACE_RUN, ' ').trim();
 }
 
 const LINE_BREAK = /<\/(div|p|h[1-6]|li|tr|label|section|header|footer)\s*>|<br\s*\/?>/gi;
