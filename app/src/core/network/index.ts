@@ -22,3 +22,14 @@ export { isJsonObject, jsonText, tryParseObject, type JsonObject } from './json'
 export { renewalFailureOf } from './renewing-client';
 export { VarnelApi, type VarnelApiTimeouts } from './varnel-api';
 export { resetSessionForTests } from './session-reset';
+export {
+  buildStreamBody,
+  streamResponse,
+  type ChunkHandlers,
+  type ChunkStream,
+  type ChunkSubscription,
+  type StreamLimits,
+  type StreamOptions,
+} from './stream-api';
+export { type ReplyDecision, type UploadLimits } from './conversations-api';
+export { getBytes } from './bytes-api';
