@@ -31,5 +31,5 @@ export {
   type StreamLimits,
   type StreamOptions,
 } from './stream-api';
-export { type ReplyDecision, type UploadLimits } from './conversations-api';
+export { createConversation, type ReplyDecision, type UploadLimits } from './conversations-api';
 export { getBytes } from './bytes-api';
