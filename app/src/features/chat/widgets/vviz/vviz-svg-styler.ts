@@ -10,6 +10,18 @@ function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+const attrPatterns = new Map<string, RegExp>();
+
+/** The pattern of an existing attribute of that name, with the whitespace before it. */
+function attrPattern(name: string): RegExp {
+  let pattern = attrPatterns.get(name);
+  if (!pattern) {
+    pattern = new RegExp(`\\s${escapeRegExp(name)}\\s*=\\s*["'][^"']*["']`, 'g');
+    attrPatterns.set(name, pattern);
+  }
+  return pattern;
+}
+
 function ownOpacity(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 1;
   const n = Number(value);
@@ -47,9 +59,7 @@ function restyleTag(whole: string, name: string, attrs: string, slash: string, d
   const out = outputAttributes(classList, dark);
   if (out.size === 0) return whole;
   let kept = attrs;
-  for (const attr of out.keys()) {
-    kept = kept.replace(new RegExp(`\\s${escapeRegExp(attr)}\\s*=\\s*["'][^"']*["']`, 'g'), '');
-  }
+  for (const attr of out.keys()) kept = kept.replace(attrPattern(attr), '');
   let added = '';
   for (const [attr, value] of out) added += ` ${attr}="${value}"`;
   return `<${name}${kept}${added}${slash}>`;
