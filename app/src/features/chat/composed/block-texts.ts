@@ -1,0 +1,74 @@
+import type { LayoutDirection } from '../../../core/i18n';
+import { ReplyBlockType } from './block-types';
+
+/** The few fixed texts of the composed block forms, in one language. */
+export interface BlockTexts {
+  readonly summary: string;
+  readonly important: string;
+  readonly note: string;
+  readonly pros: string;
+  readonly cons: string;
+  readonly verdictLead: string;
+  readonly drawing: string;
+  readonly typeNames: Readonly<Partial<Record<ReplyBlockType, string>>>;
+  readonly otherTypeName: string;
+}
+
+const en: BlockTexts = {
+  summary: 'Summary',
+  important: 'Important',
+  note: 'Note',
+  pros: 'Pros',
+  cons: 'Cons',
+  verdictLead: 'Verdict:',
+  drawing: 'Drawing ',
+  typeNames: {
+    [ReplyBlockType.timeline]: 'timeline',
+    [ReplyBlockType.quote]: 'quote',
+    [ReplyBlockType.steps]: 'steps',
+    [ReplyBlockType.mindMap]: 'mind map',
+    [ReplyBlockType.compare]: 'comparison',
+  },
+  otherTypeName: 'visual',
+};
+
+const ar: BlockTexts = {
+  summary: 'الخلاصة',
+  important: 'مهمّ',
+  note: 'تنبيه',
+  pros: 'المزايا',
+  cons: 'العيوب',
+  verdictLead: 'الترجيح:',
+  drawing: 'يُرسَم ',
+  typeNames: {
+    [ReplyBlockType.timeline]: 'خطّ زمنيّ',
+    [ReplyBlockType.quote]: 'اقتباس',
+    [ReplyBlockType.steps]: 'خطوات',
+    [ReplyBlockType.mindMap]: 'مخطّط · خريطة ذهنيّة',
+    [ReplyBlockType.compare]: 'مقارنة',
+  },
+  otherTypeName: 'مخطّط',
+};
+
+/** The block texts of a writing direction: Arabic for right to left, English otherwise. */
+export function blockTexts(direction: LayoutDirection): BlockTexts {
+  return direction === 'rtl' ? ar : en;
+}
+
+/** The placeholder line of a block that is drawn once the reply is complete. */
+export function pendingLabel(texts: BlockTexts, type: ReplyBlockType): string {
+  return texts.drawing + (texts.typeNames[type] ?? texts.otherTypeName);
+}
+
+const ARABIC_INDIC_OFFSET = 0x0660 - 0x30;
+
+/** Replaces every ASCII digit by the Arabic-Indic digit of the same value. */
+export function toArabicIndicDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + ARABIC_INDIC_OFFSET));
+}
+
+/** A step's ordinal as shown: Arabic-Indic digits in right-to-left layout, ASCII digits otherwise. */
+export function stepNumber(n: number, direction: LayoutDirection): string {
+  const digits = String(n);
+  return direction === 'rtl' ? toArabicIndicDigits(digits) : digits;
+}
