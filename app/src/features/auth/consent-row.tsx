@@ -1,0 +1,81 @@
+import { Box, Checkbox, Link } from '@mui/material';
+import type { AppStrings } from '../../core/i18n';
+import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
+
+export interface ConsentRowProps {
+  checked: boolean;
+  onToggle: () => void;
+  /** While the attempt runs the choice is frozen. */
+  disabled: boolean;
+  onOpenTerms: () => void;
+  onOpenPrivacy: () => void;
+  theme: VarnelThemeData;
+  strings: AppStrings;
+}
+
+/** The agreement box; its opening words toggle it too, its two links open the policies. */
+export function ConsentRow({
+  checked,
+  onToggle,
+  disabled,
+  onOpenTerms,
+  onOpenPrivacy,
+  theme,
+  strings,
+}: ConsentRowProps) {
+  const linkSx = {
+    color: theme.accentInk,
+    textDecorationColor: theme.accentInk,
+    textUnderlineOffset: '2px',
+    font: 'inherit',
+    verticalAlign: 'baseline',
+  } as const;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: '8px',
+        marginBlockStart: '2px',
+        marginBlockEnd: '16px',
+      }}
+    >
+      <Checkbox
+        id="register-consent"
+        checked={checked}
+        onChange={onToggle}
+        disabled={disabled}
+        size="small"
+        sx={{
+          width: 28,
+          height: 28,
+          padding: 0,
+          flexShrink: 0,
+          color: theme.fgFaint,
+          '&.Mui-checked': { color: theme.accent },
+        }}
+      />
+      <Box
+        sx={{
+          ...VarnelFonts.body({ size: 12.5, color: theme.fgDim, lineHeight: 1.6 }),
+          paddingBlockStart: '3px',
+        }}
+      >
+        <Box
+          component="label"
+          htmlFor="register-consent"
+          sx={{ cursor: disabled ? 'default' : 'pointer' }}
+        >
+          {strings.consentAgreePrefix}
+        </Box>
+        <Link component="button" type="button" onClick={onOpenTerms} sx={linkSx}>
+          {strings.termsOfService}
+        </Link>
+        {strings.consentAnd}
+        <Link component="button" type="button" onClick={onOpenPrivacy} sx={linkSx}>
+          {strings.privacyPolicy}
+        </Link>
+      </Box>
+    </Box>
+  );
+}
