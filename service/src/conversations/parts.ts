@@ -1,0 +1,26 @@
+import type { ServiceContext } from '../context.js';
+import { BlobFolder } from './blob-folder.js';
+import { ConversationStore } from './conversation-store.js';
+import { FileStore } from './file-store.js';
+
+/** The data access of conversations, shared by the route modules of one server. */
+export interface ConversationParts {
+  conversations: ConversationStore;
+  files: FileStore;
+  blobs: BlobFolder;
+}
+
+const built = new WeakMap<ServiceContext, ConversationParts>();
+
+export function conversationParts(ctx: ServiceContext): ConversationParts {
+  let parts = built.get(ctx);
+  if (parts === undefined) {
+    parts = {
+      conversations: new ConversationStore(ctx.db, ctx.now),
+      files: new FileStore(ctx.db, ctx.now),
+      blobs: new BlobFolder(ctx.config.dataDir),
+    };
+    built.set(ctx, parts);
+  }
+  return parts;
+}

@@ -1,0 +1,79 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+/** Faults a test asked the stream for. */
+export interface StreamFaults {
+  /** Reset the connection once this many lines were sent. */
+  dropAfter?: number | undefined;
+  /** Send nothing more (after `dropAfter` lines when that is set too) and keep the connection. */
+  stall: boolean;
+  /** Send a line of bytes that are not UTF-8 after the first line of reply text. */
+  badUtf8: boolean;
+}
+
+export interface WriteOptions {
+  /** Delay before every line but the first. */
+  paceMs: number;
+  faults: StreamFaults;
+  /** Index of the first line of reply text, where bad bytes go. */
+  firstContentLine: number;
+}
+
+const BAD_BYTES = Buffer.from([0xff, 0xfe, 0xc3, 0x28, 0x0a]);
+
+function pause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
+/** Resolves when the answer can take more bytes, or when it closed. */
+function writable(response: ServerResponse, closed: () => boolean): Promise<void> {
+  if (!response.writableNeedDrain || closed()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      response.off('drain', done);
+      response.off('close', done);
+      resolve();
+    };
+    response.on('drain', done);
+    response.on('close', done);
+  });
+}
+
+/**
+ * Writes the lines of a reply stream one by one on the raw answer whose head was already sent.
+ * A client that goes away only stops the writing; nothing else depends on it.
+ */
+export async function writeStream(
+  request: IncomingMessage,
+  response: ServerResponse,
+  lines: readonly string[],
+  options: WriteOptions,
+): Promise<void> {
+  let closed = false;
+  response.on('close', () => {
+    closed = true;
+  });
+  response.on('error', () => {
+    closed = true;
+  });
+  const { faults } = options;
+  const holdAt = faults.stall ? (faults.dropAfter ?? 0) : undefined;
+  for (let index = 0; index < lines.length; index++) {
+    if (index > 0) await pause(options.paceMs);
+    if (closed) return;
+    if (holdAt === index) return;
+    if (holdAt === undefined && faults.dropAfter === index) {
+      (request.socket as Socket).resetAndDestroy();
+      return;
+    }
+    response.write(`${lines[index]}\n`);
+    if (faults.badUtf8 && index === options.firstContentLine) response.write(BAD_BYTES);
+    await writable(response, () => closed);
+  }
+  if (closed || holdAt !== undefined) return;
+  if (faults.dropAfter !== undefined && faults.dropAfter >= lines.length) {
+    (request.socket as Socket).resetAndDestroy();
+    return;
+  }
+  response.end();
+}

@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RouteOptions } from '../context.js';
+import { sendNotFound } from '../auth/bearer.js';
+import { decisionAnswer, FILES_PATH, outputAnswer } from '../conversations/answers.js';
+import { conversationParts } from '../conversations/parts.js';
+
+export const REPLY_LENGTHS = ['brief', 'standard', 'detailed'] as const;
+const DEFAULT_REPLY_LENGTH = 'standard';
+
+interface IdParams {
+  id: string;
+}
+
+const idParams = {
+  params: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', minLength: 1, maxLength: 200 } },
+  },
+} as const;
+
+/** A quoted ASCII file name plus the exact UTF-8 one, for Content-Disposition. */
+export function attachmentDisposition(fileName: string): string {
+  const ascii = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_') || 'varnel-file';
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}
+
+export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { conversations, files, blobs } = conversationParts(ctx);
+
+  app.get<{ Params: IdParams }>(
+    '/api/varnel/conversations/:id/decisions',
+    { schema: idParams, preHandler: app.authenticate },
+    async (request, reply) => {
+      const row = conversations.find(request.userId, request.params.id);
+      if (row === undefined) return sendNotFound(reply);
+      return { items: conversations.decisions(row.id).map(decisionAnswer) };
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/api/varnel/conversations/:id/outputs',
+    { schema: idParams, preHandler: app.authenticate },
+    async (request, reply) => {
+      const row = conversations.find(request.userId, request.params.id);
+      if (row === undefined) return sendNotFound(reply);
+      return { items: files.outputs(row.id).map(outputAnswer) };
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/api/varnel/conversations/:id/flags',
+    { schema: idParams, preHandler: app.authenticate },
+    async (request, reply) => {
+      const row = conversations.find(request.userId, request.params.id);
+      if (row === undefined) return sendNotFound(reply);
+      return { messageIds: conversations.flaggedIds(row.id) };
+    },
+  );
+
+  app.get(
+    '/api/varnel/preferences/reply-length',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const row = ctx.db
+        .prepare<[string], { value: string }>(
+          'SELECT value FROM reply_length_preferences WHERE user_id = ?',
+        )
+        .get(request.userId);
+      return { value: row?.value ?? DEFAULT_REPLY_LENGTH };
+    },
+  );
+
+  app.put<{ Body: { value: string } }>(
+    '/api/varnel/preferences/reply-length',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['value'],
+          properties: { value: { type: 'string', maxLength: 40 } },
+        },
+      },
+      preHandler: app.authenticate,
+    },
+    async (request, reply) => {
+      const value = request.body.value;
+      if (!(REPLY_LENGTHS as readonly string[]).includes(value)) {
+        return reply
+          .code(400)
+          .send({ error: `Reply length must be one of ${REPLY_LENGTHS.join(', ')}` });
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO reply_length_preferences (user_id, value, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT (user_id) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+        )
+        .run(request.userId, value, ctx.now());
+      return { saved: true, value };
+    },
+  );
+
+  await app.register(async (downloads) => {
+    // Served bytes are never run as a page of this origin, whatever they hold.
+    downloads.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('content-security-policy', "default-src 'none'; sandbox");
+      reply.header('x-content-type-options', 'nosniff');
+      return payload;
+    });
+    downloads.get<{ Params: { fileId: string } }>(
+      `${FILES_PATH}/:fileId`,
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['fileId'],
+            properties: { fileId: { type: 'string', minLength: 1, maxLength: 200 } },
+          },
+        },
+        preHandler: app.authenticate,
+      },
+      async (request, reply) => {
+        const file = files.findFile(request.userId, request.params.fileId);
+        if (file === undefined) return sendNotFound(reply);
+        const filePath = blobs.pathOf(file.user_id, file.conversation_id, file.stored_name);
+        let stream: fs.ReadStream;
+        try {
+          await fs.promises.access(filePath);
+          stream = fs.createReadStream(filePath);
+        } catch {
+          return sendNotFound(reply);
+        }
+        return reply
+          .type(file.content_type)
+          .header('content-length', file.size)
+          .header('content-disposition', attachmentDisposition(file.file_name))
+          .send(stream);
+      },
+    );
+  });
+};
