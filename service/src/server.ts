@@ -8,8 +8,12 @@ import { installBearerAuth } from './auth/bearer.js';
 import { installErrorHandler } from './errors.js';
 import { loggerOptions } from './logging.js';
 import { appConfigRoutes } from './routes/app-config.js';
+import { attachmentRoutes } from './routes/attachments.js';
 import { authRoutes } from './routes/auth.js';
 import { consentRoutes } from './routes/consent.js';
+import { conversationRoutes } from './routes/conversations.js';
+import { enrichmentRoutes } from './routes/enrichment.js';
+import { streamRoutes } from './routes/stream.js';
 import { installNotFound, webRoutes } from './routes/web.js';
 import { installSecurityHeaders } from './security.js';
 import { installTestFaults } from './test-faults.js';
@@ -93,6 +97,10 @@ async function assemble(
   await app.register(appConfigRoutes, routeOptions);
   await app.register(authRoutes, routeOptions);
   await app.register(consentRoutes, routeOptions);
+  await app.register(conversationRoutes, routeOptions);
+  await app.register(attachmentRoutes, routeOptions);
+  await app.register(streamRoutes, routeOptions);
+  await app.register(enrichmentRoutes, routeOptions);
   await app.register(webRoutes, routeOptions);
 
   runMaintenance(app);
