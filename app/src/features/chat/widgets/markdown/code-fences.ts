@@ -1,12 +1,11 @@
+import { scanFences } from '../../composed/fence-scanner';
 import type { Span } from '../vviz';
-
-const LINE_END = /[\n\r]/g;
 
 /**
  * The ordinary fenced code blocks of a text: from an opening "```" to the next "```" after its
  * opening line, or to the end of the text when it is not closed. Mermaid fences and composed
- * "vb:" blocks are not ordinary code. Fences are found the way the reply block parser finds them,
- * so a text splits the same way in both places.
+ * "vb:" blocks are not ordinary code. The reply block parser's own scanner finds them, so a text
+ * splits the same way in both places.
  */
 export function ordinaryFences(text: string): Span[] {
   return fencesOf(text, false);
@@ -18,25 +17,13 @@ export function codeFences(text: string): Span[] {
 }
 
 function fencesOf(text: string, withMermaid: boolean): Span[] {
+  if (!text.includes('```')) return [];
   const out: Span[] = [];
-  let p = 0;
-  for (;;) {
-    const open = text.indexOf('```', p);
-    if (open < 0) break;
-    LINE_END.lastIndex = open + 3;
-    const lineEnd = LINE_END.exec(text)?.index ?? text.length;
-    const info = text
-      .slice(open + 3, lineEnd)
-      .trim()
-      .toLowerCase();
-    let bodyStart = lineEnd;
-    while (text.charAt(bodyStart) === '\n' || text.charAt(bodyStart) === '\r') bodyStart += 1;
-    const close = text.indexOf('```', bodyStart);
-    const end = close < 0 ? text.length : close + 3;
-    const code = withMermaid || !info.startsWith('mermaid');
-    if (code && !info.startsWith('vb:')) out.push({ start: open, end });
-    if (close < 0) break;
-    p = end;
+  for (const token of scanFences(text)) {
+    if (!token.isFence || token.info.startsWith('vb:')) continue;
+    if (withMermaid || !token.info.startsWith('mermaid')) {
+      out.push({ start: token.start, end: token.end });
+    }
   }
   return out;
 }
