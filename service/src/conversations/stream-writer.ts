@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 
 /** Faults a test asked the stream for. */
 export interface StreamFaults {
-  /** Reset the connection once this many lines were sent. */
+  /** Break the connection once this many lines were sent. */
   dropAfter?: number | undefined;
   /** Send nothing more (after `dropAfter` lines when that is set too) and keep the connection. */
   stall: boolean;
@@ -20,6 +20,14 @@ export interface WriteOptions {
 }
 
 const BAD_BYTES = Buffer.from([0xff, 0xfe, 0xc3, 0x28, 0x0a]);
+
+/**
+ * Breaks the connection in the middle of the answer: the lines sent so far arrive, the answer
+ * never completes.
+ */
+function drop(socket: Socket): void {
+  socket.destroy();
+}
 
 function pause(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
@@ -63,16 +71,20 @@ export async function writeStream(
     if (closed) return;
     if (holdAt === index) return;
     if (holdAt === undefined && faults.dropAfter === index) {
-      (request.socket as Socket).resetAndDestroy();
+      drop(request.socket);
       return;
     }
-    response.write(`${lines[index]}\n`);
+    const written = new Promise<void>((resolve) =>
+      response.write(`${lines[index]}\n`, () => resolve()),
+    );
     if (faults.badUtf8 && index === options.firstContentLine) response.write(BAD_BYTES);
+    // Before a drop the lines must have left, or the break could swallow them.
+    if (holdAt === undefined && faults.dropAfter === index + 1) await written;
     await writable(response, () => closed);
   }
   if (closed || holdAt !== undefined) return;
   if (faults.dropAfter !== undefined && faults.dropAfter >= lines.length) {
-    (request.socket as Socket).resetAndDestroy();
+    drop(request.socket);
     return;
   }
   response.end();
