@@ -1,7 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { LayoutDirection } from '../core/i18n';
 
@@ -10,10 +9,12 @@ let ltrCache: EmotionCache | undefined;
 
 function cacheFor(direction: LayoutDirection): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'varnel-rtl', stylisPlugins: [prefixer, rtlPlugin] });
+    // Emotion bundles its own stylis: mixing in another copy's prefixer breaks some rules, and the
+    // browsers the app runs in need no vendor prefixes.
+    rtlCache ??= createCache({ key: 'varnel-rtl', stylisPlugins: [rtlPlugin] });
     return rtlCache;
   }
-  ltrCache ??= createCache({ key: 'varnel', stylisPlugins: [prefixer] });
+  ltrCache ??= createCache({ key: 'varnel' });
   return ltrCache;
 }
 
