@@ -10,6 +10,7 @@ import { loggerOptions } from './logging.js';
 import { appConfigRoutes } from './routes/app-config.js';
 import { attachmentRoutes } from './routes/attachments.js';
 import { authRoutes } from './routes/auth.js';
+import { catalogRoutes } from './routes/catalog.js';
 import { consentRoutes } from './routes/consent.js';
 import { conversationRoutes } from './routes/conversations.js';
 import { enrichmentRoutes } from './routes/enrichment.js';
@@ -101,6 +102,7 @@ async function assemble(
   await app.register(attachmentRoutes, routeOptions);
   await app.register(streamRoutes, routeOptions);
   await app.register(enrichmentRoutes, routeOptions);
+  await app.register(catalogRoutes, routeOptions);
   await app.register(webRoutes, routeOptions);
 
   runMaintenance(app);
