@@ -39,6 +39,12 @@ export interface ServiceConfig {
   loginWindowS: number;
   /** Log level ("silent" turns logging off); default info. */
   logLevel: string;
+  /** OpenAI-compatible endpoint (up to /v1) that writes reply texts; default empty (scripted). */
+  llmBaseUrl: string;
+  /** Bearer key for that endpoint; default empty (none sent). */
+  llmApiKey: string;
+  /** Model asked for; default gpt-4o-mini. */
+  llmModel: string;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -76,6 +82,10 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): ServiceConfig
     throw new ConfigError(`VARNEL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
   const appDist = text(env, 'VARNEL_APP_DIST', '');
+  const llmBaseUrl = text(env, 'VARNEL_LLM_BASE_URL', '').replace(/\/+$/, '');
+  if (llmBaseUrl !== '' && !/^https?:\/\/[^/\s]+/.test(llmBaseUrl)) {
+    throw new ConfigError('VARNEL_LLM_BASE_URL must be an http or https address');
+  }
   return {
     host: text(env, 'VARNEL_HOST', '127.0.0.1') || '127.0.0.1',
     port: integer(env, 'VARNEL_PORT', 8787, 0, 65535),
@@ -97,5 +107,8 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): ServiceConfig
     loginFailuresPerAddress: integer(env, 'VARNEL_LOGIN_FAILURES_PER_ADDRESS', 20, 1, 100_000),
     loginWindowS: integer(env, 'VARNEL_LOGIN_WINDOW_S', 60, 1, 86_400),
     logLevel,
+    llmBaseUrl,
+    llmApiKey: text(env, 'VARNEL_LLM_API_KEY', ''),
+    llmModel: text(env, 'VARNEL_LLM_MODEL', '') || 'gpt-4o-mini',
   };
 }
