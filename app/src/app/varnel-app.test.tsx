@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../../../service/src/testing';
+import { appLanguageProvider } from '../core/i18n';
+import { ApiConfig, resetSessionForTests } from '../core/network';
+import { setPlatform } from '../core/platform';
+import { createFakePlatform } from '../core/platform/fakes';
+import { SlotContainer, SlotScope } from '../core/state';
+import { VarnelApp } from './varnel-app';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+afterEach(cleanup);
+
+function nearestDirection(element: HTMLElement): string | null {
+  return element.closest('[dir]')?.getAttribute('dir') ?? null;
+}
+
+it('starts in the platform language and flips every page, pushed ones too, on a switch', async () => {
+  resetSessionForTests();
+  setPlatform(createFakePlatform({ locale: 'ar-SA' }));
+  ApiConfig.setBaseUrl(service.baseUrl);
+  const slots = new SlotContainer();
+  render(
+    <SlotScope container={slots}>
+      <VarnelApp />
+    </SlotScope>,
+  );
+
+  const createLink = await screen.findByText('إنشاء حساب جديد', {}, { timeout: 10000 });
+  expect(document.documentElement.dir).toBe('rtl');
+  expect(document.documentElement.lang).toBe('ar');
+  act(() => createLink.click());
+  const registerPage = await screen.findByText('أدخل بياناتك لإنشاء حساب');
+  expect(nearestDirection(registerPage)).toBe('rtl');
+
+  await act(() => slots.read(appLanguageProvider).setLanguage('en'));
+  expect(screen.getByText('Enter your details to create an account')).toBeTruthy();
+  expect(nearestDirection(screen.getByText('Enter your details to create an account'))).toBe('ltr');
+  expect(document.documentElement.dir).toBe('ltr');
+  expect(document.documentElement.lang).toBe('en');
+});
