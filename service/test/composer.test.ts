@@ -63,14 +63,14 @@ describe('composing a reply', () => {
 
   it('fills every member of the display record for an advisor', () => {
     const reply = compose(base);
-    const display = reply.display as Record<string, never>;
+    const display = reply.display ?? {};
     expect(display.badge).toEqual({ latin: 'Investor', showLead: true });
     expect(display.asked).toEqual({
       requested: ['Investor', 'Jurist'],
       answered: 'Investor',
       asks: [{ mind: 'Jurist', doorServiceId: 'service-jurist', personaId: 'jurist' }],
     });
-    const sources = display.sources as Record<string, unknown>[];
+    const sources = display.sources as unknown as Record<string, unknown>[];
     expect(sources.some((source) => source.isStale === true)).toBe(true);
     expect(sources.some((source) => source.isWarning === true)).toBe(true);
     const urls = sources.map((source) => source.url);
@@ -81,7 +81,7 @@ describe('composing a reply', () => {
     expect(display.moreSources).toBe(2);
     expect(display.unknown).toContain('revenue');
     expect(display.recall).toContain('What is my budget?');
-    const sections = display.sections as {
+    const sections = display.sections as unknown as {
       id: string;
       title: string;
       body: string;
@@ -92,7 +92,7 @@ describe('composing a reply', () => {
     expect(sections.every((section) => section.title !== '' && section.body.trim() !== '')).toBe(
       true,
     );
-    const judgment = display.judgment as {
+    const judgment = display.judgment as unknown as {
       bar: Record<string, unknown>;
       path: Record<string, unknown>;
     };
