@@ -1,0 +1,398 @@
+import { AuthApi } from '../core/auth/auth-api';
+import { AuthStorage } from '../core/auth/auth-storage';
+import { AppError } from '../core/i18n/app-error';
+import { getConversationMessages } from '../core/network/conversations-api';
+import { UnauthorizedException } from '../core/network/http-exceptions';
+import { streamResponse, type ChunkSubscription } from '../core/network/stream-api';
+import { ChunkType, type ParsedChunk } from '../core/network/stream-protocol';
+import { ChatState } from '../models/chat-state';
+import { ChatMessage } from '../models/message';
+import type { ReplyAskDoor } from '../models/reply-display';
+import { sleep, type ChatNotifierConfig } from './chat-config';
+import {
+  countCompletedReplies,
+  finishLastReply,
+  hasKey,
+  isCompletedReply,
+  questionBefore,
+  replaceByKey,
+  withSavedReply,
+  withoutTrailingError,
+} from './chat-messages';
+import { applyPiece, isActivity, isDisplayPiece } from './chat-pieces';
+import { ChatRecovery } from './chat-recovery';
+import { ChatSession } from './chat-session';
+import { planUploads, runUploads, type PlannedUpload } from './chat-uploads';
+import { applyEnrichment, fetchEnrichment } from './enrichment';
+import { defaultSendOptions, type PickedAttachment, type SendOptions } from './send-options';
+
+/** One send: everything its later steps need, tied to the generation that started it. */
+interface SendRun {
+  readonly generation: number;
+  readonly text: string;
+  readonly options: SendOptions;
+  /** Decided when the send starts, so the section goes with the conversation's first stream. */
+  readonly isNew: boolean;
+  readonly placeholderKey: string;
+  readonly uploads: readonly PlannedUpload[];
+  artifactIds: readonly string[];
+  reauthTried: boolean;
+}
+
+export type { DecisionUpdate } from './chat-session';
+
+/** The controller of the open conversation: sending, the reply stream, recovery, opening. */
+export class ChatNotifier extends ChatSession {
+  readonly #recovery: ChatRecovery;
+  #completedBefore = 0;
+  #activity = 0;
+  #lastSend: SendRun | undefined;
+  // A conversation created for attachments that no stream has confirmed yet still counts as new.
+  #unconfirmedCreated: string | undefined;
+  #reloads = 0;
+
+  constructor(config: ChatNotifierConfig = {}) {
+    super(config);
+    this.#recovery = new ChatRecovery({
+      waits: this._config.waits,
+      alive: (generation) => !this.disposed && generation === this._generation,
+      takeOver: () => {
+        this._cancelSubscription();
+        return ++this._generation;
+      },
+      generation: () => this._generation,
+      activity: () => this.#activity,
+      state: () => this.state,
+      publish: (update) => this._publish(update),
+      tryAdoptServerReply: (id, generation) => this.#tryAdoptServerReply(id, generation),
+      connectionLoss: () => this._handleConnectionLoss(AppError.connectionLost),
+    });
+  }
+
+  #current(run: SendRun): boolean {
+    return !this.disposed && run.generation === this._generation;
+  }
+
+  /** Sends `text` (with its files uploaded first) and streams the reply into a new placeholder. */
+  async sendMessage(
+    text: string,
+    options: { attachments?: readonly PickedAttachment[]; options?: SendOptions } = {},
+  ): Promise<void> {
+    const uploads = planUploads(options.attachments ?? []);
+    await this.#send(text, uploads, options.options ?? defaultSendOptions);
+  }
+
+  async #send(text: string, uploads: readonly PlannedUpload[], options: SendOptions) {
+    if (this.state.isSending || text.trim() === '') return;
+    this._cancelSubscription();
+    const conversationId = this.state.conversationId;
+    const placeholder = ChatMessage.varnelStreaming();
+    const run: SendRun = {
+      generation: ++this._generation,
+      text,
+      options,
+      isNew: conversationId === undefined || conversationId === this.#unconfirmedCreated,
+      placeholderKey: placeholder.key,
+      uploads,
+      artifactIds: [],
+      reauthTried: false,
+    };
+    this.#lastSend = run;
+    this.#completedBefore = countCompletedReplies(this.state.messages);
+    const names = uploads.length > 0 ? uploads.map((u) => u.file.name) : undefined;
+    this._publish({
+      messages: [...this.state.messages, ChatMessage.user(text, names), placeholder],
+      isSending: true,
+      lastUserMessage: text,
+      connectionLost: false,
+      needsReauth: false,
+      stage: null,
+    });
+    if (uploads.length > 0 && !(await this.#uploadAll(run))) return;
+    if (this.#current(run)) this.#listenStream(run);
+  }
+
+  /** Creates the conversation when needed and uploads the files not uploaded yet; false to stop. */
+  async #uploadAll(run: SendRun): Promise<boolean> {
+    const outcome = await runUploads(run.uploads, run, {
+      conversationId: () => this.state.conversationId,
+      current: () => this.#current(run),
+      adoptCreated: async (id) => {
+        this.#unconfirmedCreated = id;
+        await AuthStorage.saveConversationId(id);
+        if (!this.#current(run)) return false;
+        this._publish({ conversationId: id });
+        return true;
+      },
+    });
+    switch (outcome.kind) {
+      case 'uploaded':
+        run.artifactIds = outcome.artifactIds;
+        return true;
+      case 'refused':
+        this.#refuse(run);
+        return false;
+      case 'lost':
+        this._handleConnectionLoss(outcome.error);
+        return false;
+      case 'overtaken':
+        return false;
+    }
+  }
+
+  #listenStream(run: SendRun): void {
+    const conversationId = this.state.conversationId;
+    const isNew = run.isNew || conversationId === this.#unconfirmedCreated;
+    const length = this.state.replyLength;
+    const stream = streamResponse(conversationId, this._lang, run.text, {
+      currentTurnArtifactIds: run.artifactIds,
+      verbosity: length === 'standard' ? undefined : length,
+      pinnedServiceId: run.options.pinnedServiceId,
+      structuredInputs: run.options.structuredInputs,
+      declaredAbsences: run.options.declaredAbsences,
+      voice: run.options.voice ?? false,
+      sectionId: isNew ? this.state.pendingSectionId : undefined,
+    });
+    const subscription: ChunkSubscription = stream.listen({
+      onData: (piece) => {
+        if (this._subscription === subscription) this.#handleChunk(piece, run);
+      },
+      onError: () => {
+        if (this._subscription === subscription)
+          this._handleConnectionLoss(AppError.connectionLost);
+      },
+      onDone: () => {
+        if (this._subscription === subscription) this.#handleStreamDone(run);
+      },
+    });
+    this._subscription = subscription;
+  }
+
+  #handleChunk(piece: ParsedChunk, run: SendRun): void {
+    if (isActivity(piece)) this.#activity++;
+    if (isDisplayPiece(piece)) {
+      const update = applyPiece(this.state, piece, run.placeholderKey);
+      if (update === undefined) return;
+      if (piece.type === ChunkType.conversationId) {
+        void AuthStorage.saveConversationId(piece.text);
+        this.#unconfirmedCreated = undefined;
+      }
+      this._publish(update);
+    } else if (piece.type === ChunkType.unauthorized) {
+      void this.#tryRefreshAndRetryStream(run);
+    } else if (piece.type === ChunkType.error) {
+      this._handleConnectionLoss(piece.error ?? AppError.connectionLost);
+    }
+    // A done piece changes nothing: the reply ends when the answer ends.
+  }
+
+  #handleStreamDone(run: SendRun): void {
+    this._subscription = undefined;
+    this._publish({
+      messages: finishLastReply(this.state.messages),
+      isSending: false,
+      stage: null,
+    });
+    const placeholder = this.state.messages.find((m) => m.key === run.placeholderKey);
+    if (placeholder && placeholder.errorKey === undefined && placeholder.content.trim() !== '') {
+      void this.#adoptSavedReply(run);
+    }
+  }
+
+  /** Replaces the streamed text with the copy the service saved, which brings its id and display. */
+  async #adoptSavedReply(run: SendRun): Promise<void> {
+    const id = this.state.conversationId;
+    if (id === undefined) return;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      if (attempt > 0) await sleep(this._config.waits.adoptRetryMs);
+      if (!this.#current(run)) return;
+      try {
+        const saved = (await getConversationMessages(id, this._lang)).filter(isCompletedReply);
+        if (!this.#current(run)) return;
+        const reply = saved.at(-1);
+        if (reply === undefined || saved.length <= this.#completedBefore) continue;
+        if (hasKey(this.state.messages, run.placeholderKey)) {
+          this._publish({
+            messages: replaceByKey(this.state.messages, run.placeholderKey, (m) =>
+              m.adoptServer(reply),
+            ),
+          });
+          this._refreshOutputsSoon();
+        }
+        return;
+      } catch (error) {
+        if (error instanceof UnauthorizedException) return;
+      }
+    }
+  }
+
+  #refuse(run: SendRun): void {
+    this._cancelSubscription();
+    this._publish({
+      messages: replaceByKey(this.state.messages, run.placeholderKey, (m) =>
+        m.copyWith({ isStreaming: false }),
+      ),
+      isSending: false,
+      needsReauth: true,
+    });
+  }
+
+  async #tryRefreshAndRetryStream(run: SendRun): Promise<void> {
+    this._cancelSubscription();
+    if (!run.reauthTried) {
+      run.reauthTried = true;
+      let renewal;
+      try {
+        renewal = await AuthApi.refresh();
+      } catch {
+        if (this.#current(run)) this._handleConnectionLoss(AppError.connectionLost);
+        return;
+      }
+      if (!this.#current(run)) return;
+      if (renewal.success) return this.#listenStream(run);
+      // An unreachable service is a lost connection, never a reason to sign out.
+      if (renewal.error === AppError.serverConnection) {
+        return this._handleConnectionLoss(AppError.serverConnection);
+      }
+    }
+    this.#refuse(run);
+  }
+
+  /** Sends the last message again, with the files it already uploaded. */
+  async retry(): Promise<void> {
+    const text = this.state.lastUserMessage;
+    if (text === undefined || text === '') return;
+    this._publish({ messages: withoutTrailingError(this.state.messages), connectionLost: false });
+    const last = this.#lastSend;
+    const uploads = last !== undefined && last.text === text ? last.uploads : [];
+    await this.#send(text, uploads, last?.options ?? defaultSendOptions);
+  }
+
+  /** Stops the running reply; what arrived stays, no error is added. */
+  cancelStream(): void {
+    this._cancelSubscription();
+    this._generation++;
+    this.#recovery.stop();
+    this._publish({
+      messages: finishLastReply(this.state.messages),
+      isSending: false,
+      stage: null,
+    });
+  }
+
+  /** After a return from the background: recovers a reply the service finished meanwhile. */
+  onAppResumed(): Promise<void> {
+    return this.#recovery.run();
+  }
+
+  async #tryAdoptServerReply(conversationId: string, generation: number): Promise<boolean> {
+    const alive = () => !this.disposed && generation === this._generation;
+    try {
+      const saved = (await getConversationMessages(conversationId, this._lang)).filter(
+        isCompletedReply,
+      );
+      if (!alive()) return true;
+      const reply = saved.at(-1);
+      if (reply === undefined || saved.length <= this.#completedBefore) return false;
+      this._publish({
+        messages: withSavedReply(this.state.messages, reply),
+        isSending: false,
+        connectionLost: false,
+        stage: null,
+        ...(reply.personaDisplayName === undefined
+          ? {}
+          : { activePersona: reply.personaDisplayName }),
+      });
+      this._refreshOutputsSoon();
+      return true;
+    } catch (error) {
+      if (!(error instanceof UnauthorizedException) || error.isConnectionFailure) return false;
+      if (alive()) this._publish({ isSending: false, needsReauth: true });
+      return true;
+    }
+  }
+
+  /** Opens a saved conversation with its flags, outputs and decisions; failures reach the caller. */
+  async openConversation(conversationId: string): Promise<void> {
+    if (this.state.isLoading) return;
+    this._cancelSubscription();
+    const generation = this.#startOver();
+    this._publish({ isLoading: true, connectionLost: false });
+    try {
+      const messages = await getConversationMessages(conversationId, this._lang);
+      const enrichment = await fetchEnrichment(conversationId, { flags: true });
+      await AuthStorage.saveConversationId(conversationId);
+      if (this.disposed) return;
+      if (generation !== this._generation) return this._publish({ isLoading: false });
+      this.state = new ChatState({
+        conversationId,
+        messages: applyEnrichment(messages, enrichment),
+        replyLength: this.state.replyLength,
+      });
+    } catch (error) {
+      if (this.disposed || generation !== this._generation) return;
+      this._publish({ isLoading: false });
+      throw error;
+    }
+  }
+
+  #startOver(): number {
+    this.#recovery.stop();
+    this.#lastSend = undefined;
+    this.#unconfirmedCreated = undefined;
+    return ++this._generation;
+  }
+
+  /** Starts an empty conversation and forgets the stored one. */
+  async newConversation(): Promise<void> {
+    await this.#newConversation();
+  }
+
+  async #newConversation(): Promise<boolean> {
+    this._cancelSubscription();
+    const generation = this.#startOver();
+    await AuthStorage.clearConversation();
+    if (this.disposed || generation !== this._generation) return false;
+    this.state = new ChatState({ replyLength: this.state.replyLength });
+    return true;
+  }
+
+  /** Starts an empty conversation whose first message creates it in the given project section. */
+  async startInSection(sectionId: string): Promise<void> {
+    if (await this.#newConversation()) this._publish({ pendingSectionId: sectionId });
+  }
+
+  /** Reads the open conversation again in the current language; any failure keeps the list. */
+  async reloadForLanguage(): Promise<void> {
+    const { conversationId, isSending, isLoading } = this.state;
+    if (conversationId === undefined || isSending || isLoading) return;
+    const generation = this._generation;
+    const reload = ++this.#reloads;
+    const since = this._marks.now;
+    try {
+      const messages = await getConversationMessages(conversationId, this._lang);
+      const enrichment = await fetchEnrichment(conversationId, { flags: true });
+      if (this.disposed || generation !== this._generation || reload !== this.#reloads) return;
+      const fresh = applyEnrichment(messages, enrichment);
+      this._publish({ messages: this._marks.carryOver(fresh, this.state.messages, since) });
+    } catch {
+      // The list in the old language stays.
+    }
+  }
+
+  /** Asks the question before `message` again, pinned to the service of the mind that did not answer. */
+  async askUnservedMind(message: ChatMessage, door: ReplyAskDoor): Promise<boolean> {
+    if (this.state.isSending) return false;
+    const question = questionBefore(this.state.messages, message.key);
+    if (question === undefined) return false;
+    await this.sendMessage(question.content, {
+      options: { pinnedServiceId: door.doorServiceId, voice: false },
+    });
+    return true;
+  }
+
+  override dispose(): void {
+    this.#recovery.stop();
+    super.dispose();
+  }
+}

@@ -1,0 +1,135 @@
+import { AppError } from '../core/i18n/app-error';
+import { getReplyLength, setReplyLength } from '../core/network/conversations-api';
+import type { ChunkSubscription } from '../core/network/stream-api';
+import { Notifier } from '../core/state/notifier';
+import { ChatState, type ChatStateUpdate } from '../models/chat-state';
+import { ChatMessage } from '../models/message';
+import { textOf } from '../models/json';
+import {
+  REPLY_LENGTHS,
+  resolveChatConfig,
+  type ChatNotifierConfig,
+  type ResolvedChatConfig,
+} from './chat-config';
+import { LocalMarks } from './chat-local-marks';
+import { replaceByKey, withConnectionError } from './chat-messages';
+import { applyEnrichment, fetchEnrichment } from './enrichment';
+
+/** What a decision line reports after the service recorded a decision. */
+export interface DecisionUpdate {
+  readonly decisionStatus: string;
+  readonly decidedAt: Date | undefined;
+}
+
+/**
+ * The open conversation's state and what every chat operation shares: the generation, the
+ * running stream, the connection-loss rule, enrichment, local marks and the reply length.
+ */
+export class ChatSession extends Notifier<ChatState> {
+  protected readonly _config: ResolvedChatConfig;
+  protected _subscription: ChunkSubscription | undefined;
+  // Every send, open, new conversation and cancel starts a generation; older work stops silently.
+  protected _generation = 0;
+  protected readonly _marks = new LocalMarks();
+  #lengthChoices = 0;
+
+  constructor(config: ChatNotifierConfig = {}) {
+    super(new ChatState());
+    this._config = resolveChatConfig(config);
+  }
+
+  protected get _lang(): string {
+    return this._config.languageCode();
+  }
+
+  protected _publish(update: ChatStateUpdate): void {
+    this.state = this.state.copyWith(update);
+  }
+
+  protected _cancelSubscription(): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
+  }
+
+  protected _handleConnectionLoss(kind: AppError): void {
+    this._cancelSubscription();
+    this._publish({
+      messages: withConnectionError(this.state.messages, ChatMessage.error(kind)),
+      isSending: false,
+      connectionLost: true,
+      stage: null,
+    });
+  }
+
+  /** Fetches the outputs and decisions again in the background after a reply. */
+  protected _refreshOutputsSoon(): void {
+    const id = this.state.conversationId;
+    if (id === undefined) return;
+    const generation = this._generation;
+    const since = this._marks.now;
+    void (async () => {
+      const enrichment = await fetchEnrichment(id, { flags: false });
+      if (this.disposed || generation !== this._generation || this.state.conversationId !== id) {
+        return;
+      }
+      this._publish({
+        messages: applyEnrichment(this.state.messages, enrichment, this._marks.newerThan(since)),
+      });
+    })();
+  }
+
+  /** The decision line reports a decision the service recorded for the message of `key`. */
+  recordDecision(key: string, update: DecisionUpdate): void {
+    this.#mark(key, (m) =>
+      m.copyWith({ decisionStatus: update.decisionStatus, decidedAt: update.decidedAt ?? null }),
+    );
+  }
+
+  /** The flag action reports the flag the service answered for the message of `key`. */
+  recordFlag(key: string, flagged: boolean): void {
+    this.#mark(key, (m) => m.copyWith({ flagged }));
+  }
+
+  #mark(key: string, change: (message: ChatMessage) => ChatMessage): void {
+    const message = this.state.messages.find((m) => m.key === key);
+    if (message === undefined) return;
+    this._marks.mark(message);
+    this._publish({ messages: replaceByKey(this.state.messages, key, change) });
+  }
+
+  /** Publishes `needsReauth` false once the screen has taken note. */
+  acknowledgeReauth(): void {
+    this._publish({ needsReauth: false });
+  }
+
+  /** Takes over the stored reply length; failures keep the current one. */
+  async loadReplyLength(): Promise<void> {
+    const choices = this.#lengthChoices;
+    try {
+      const value = textOf((await getReplyLength())['value']);
+      // A choice made while the answer was on its way is newer than the stored value.
+      if (REPLY_LENGTHS.has(value) && !this.disposed && choices === this.#lengthChoices) {
+        this._publish({ replyLength: value });
+      }
+    } catch {
+      // The length stays as it was.
+    }
+  }
+
+  /** Switches the reply length at once and saves it; true only when the service kept it. */
+  async setReplyLength(value: string): Promise<boolean> {
+    if (!REPLY_LENGTHS.has(value)) return false;
+    this.#lengthChoices++;
+    this._publish({ replyLength: value });
+    try {
+      return (await setReplyLength(value))['saved'] === true;
+    } catch {
+      return false;
+    }
+  }
+
+  override dispose(): void {
+    this._cancelSubscription();
+    super.dispose();
+  }
+}
