@@ -142,6 +142,11 @@ function joinSections(sections: readonly SectionPart[]): string {
 
 const FLAG_WORDS = /\bflag\b|إبلاغ/i;
 
+/** Whether the user asked for the reply to be flagged for review. */
+export function asksForFlag(message: string): boolean {
+  return FLAG_WORDS.test(message);
+}
+
 /** Splits a text into the pieces the stream sends one by one: paragraph by paragraph. */
 export function contentSteps(text: string): StreamStep[] {
   const pieces = text.split(/(?<=\n\n)/);
@@ -157,7 +162,7 @@ export function compose(input: ComposeInput): ComposedReply {
   const recall =
     input.earlierQuestion === undefined ? undefined : labels.recall(topicOf(input.earlierQuestion));
   const declaredAbsent = Object.keys(input.declaredAbsences ?? {});
-  const flagged = FLAG_WORDS.test(input.message);
+  const flagged = asksForFlag(input.message);
   const steps: StreamStep[] = [{ kind: 'stage', text: labels.stageReading }];
 
   if (mind.id === 'varnel') {

@@ -1,7 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServiceContext } from '../context.js';
 import { sendNotFound } from '../auth/bearer.js';
-import { compose, exactReply, type ComposeInput, type Verbosity } from '../composer/compose.js';
+import {
+  compose,
+  exactReply,
+  type ComposedReply,
+  type ComposeInput,
+  type Verbosity,
+} from '../composer/compose.js';
+import { askModel, modelReply } from '../composer/model-writer.js';
 import { replyLanguage, type Lang } from '../composer/minds.js';
 import { FILES_PER_TURN } from '../conversations/file-store.js';
 import { conversationParts, type ConversationParts } from '../conversations/parts.js';
@@ -103,6 +110,25 @@ function earlierQuestion(parts: ConversationParts, conversationId: string): stri
   return first?.content;
 }
 
+/** The model's text when one is configured and answers in time; the scripted composer otherwise. */
+async function fromModel(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  input: ComposeInput,
+): Promise<string | undefined> {
+  const { llmBaseUrl, llmApiKey, llmModel } = ctx.config;
+  if (llmBaseUrl === '') return undefined;
+  try {
+    return await askModel({ baseUrl: llmBaseUrl, apiKey: llmApiKey, model: llmModel }, input);
+  } catch (error) {
+    request.log.warn(
+      { reason: error instanceof Error ? error.message : 'unknown' },
+      'the model did not answer; the scripted composer answers',
+    );
+    return undefined;
+  }
+}
+
 async function streamReply(
   ctx: ServiceContext,
   parts: ConversationParts,
@@ -156,11 +182,15 @@ async function streamReply(
     voice: body.voice === true,
   };
   const exact = directives?.reply;
-  const composed = exact === undefined ? compose(input) : exactReply(exact);
-  const other =
-    exact === undefined
-      ? { lang: otherLang(lang), reply: compose({ ...input, lang: otherLang(lang) }) }
-      : undefined;
+  const written = exact === undefined ? await fromModel(ctx, request, input) : undefined;
+  let composed: ComposedReply;
+  let other: { lang: Lang; reply: ComposedReply } | undefined;
+  if (exact !== undefined) composed = exactReply(exact);
+  else if (written !== undefined) composed = modelReply(input, written);
+  else {
+    composed = compose(input);
+    other = { lang: otherLang(lang), reply: compose({ ...input, lang: otherLang(lang) }) };
+  }
   // Saved before the first line goes out, so a client that leaves mid-stream finds the reply.
   saveTurn(ctx.db, parts, {
     conversation,
