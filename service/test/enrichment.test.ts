@@ -7,6 +7,7 @@ import {
   type TestUser,
 } from '../src/testing.js';
 import { call } from './support.js';
+import { attachmentDisposition } from '../src/routes/enrichment.js';
 import { streamAll } from './stream-reader.js';
 
 interface Output {
@@ -164,5 +165,22 @@ describe('reply length preference', () => {
       'standard',
     );
     expect((await call(service.baseUrl, 'GET', path)).status).toBe(401);
+  });
+});
+
+describe('download file names', () => {
+  it.each([
+    {
+      name: 'plain',
+      file: 'plan.csv',
+      header: `attachment; filename="plan.csv"; filename*=UTF-8''plan.csv`,
+    },
+    {
+      name: 'Arabic with quotes',
+      file: `عقد "نهائي" (v2)'s.pdf`,
+      header: `attachment; filename="___ _______ (v2)'s.pdf"; filename*=UTF-8''${encodeURIComponent('عقد "نهائي" ')}%28v2%29%27s.pdf`,
+    },
+  ])('$name', ({ file, header }) => {
+    expect(attachmentDisposition(file)).toBe(header);
   });
 });

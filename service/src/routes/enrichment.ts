@@ -23,7 +23,11 @@ const idParams = {
 /** A quoted ASCII file name plus the exact UTF-8 one, for Content-Disposition. */
 export function attachmentDisposition(fileName: string): string {
   const ascii = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_') || 'varnel-file';
-  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+  const exact = encodeURIComponent(fileName).replace(
+    /[!'()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${exact}`;
 }
 
 export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
