@@ -38,6 +38,11 @@ export class ChatSession extends Notifier<ChatState> {
     this._config = resolveChatConfig(config);
   }
 
+  /** Grows with every send, open, new conversation and cancel; work tagged with an older one is stale. */
+  get sendGeneration(): number {
+    return this._generation;
+  }
+
   protected get _lang(): string {
     return this._config.languageCode();
   }

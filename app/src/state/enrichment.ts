@@ -69,9 +69,12 @@ export function applyDecisions(
 ): readonly ChatMessage[] {
   if (decisions === undefined) return messages;
   return messages.map((message) => {
-    if (message.isUser || skip(message)) return message;
-    const record = decisions.get(lowerId(message) ?? '');
+    const id = lowerId(message);
+    if (message.isUser || id === undefined) return message;
+    const record = decisions.get(id);
     if (record === undefined) return message;
+    // The user's own newer decision stays; whether the reply can be adopted is the service's to say.
+    if (skip(message)) return message.copyWith({ adoptable: record.adoptable });
     return message.copyWith({
       adoptable: record.adoptable,
       decisionStatus: record.status,

@@ -1,0 +1,192 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
+import { AuthStorage } from '../core/auth/auth-storage';
+import { ApiConfig } from '../core/network/api-config';
+import { UnauthorizedException } from '../core/network/http-exceptions';
+import { resetSessionForTests } from '../core/network/session-reset';
+import { createFakePlatform } from '../core/platform/fakes';
+import { setPlatform } from '../core/platform';
+import { ChatNotifier } from './chat-notifier';
+import { startChatTestRelay, until, type ChatTestRelay } from './chat-test-relay';
+
+let service: TestService;
+let relay: ChatTestRelay;
+let chat: ChatNotifier;
+let language: 'en' | 'ar';
+
+beforeAll(async () => {
+  service = await startTestService();
+  relay = await startChatTestRelay(service.baseUrl);
+});
+afterAll(async () => {
+  await relay.close();
+  await service.close();
+});
+
+beforeEach(async () => {
+  resetSessionForTests();
+  setPlatform(createFakePlatform());
+  ApiConfig.setBaseUrl(relay.baseUrl);
+  relay.intercept(undefined);
+  const user = await registerTestUser(service.baseUrl);
+  await AuthStorage.saveAuth(user.email, user.refreshToken, 'Free', user.accessToken, 'u');
+  relay.requests.length = 0;
+  language = 'en';
+  chat = newChat();
+});
+afterEach(() => chat.dispose());
+
+function newChat(): ChatNotifier {
+  return new ChatNotifier({
+    languageCode: () => language,
+    waits: { adoptRetryMs: 20, resumeSettleMs: 50, resumeRetryMs: 20 },
+  });
+}
+
+const last = () => chat.state.messages.at(-1);
+const adopted = () => until(() => !chat.state.isSending && last()?.messageId !== undefined);
+
+/** A conversation with a flagged reply and an adoptable reply with outputs. */
+async function conversationWithEnrichment(): Promise<string> {
+  await chat.sendMessage('Please flag this answer');
+  await adopted();
+  await chat.sendMessage('Review my plan', { options: { pinnedServiceId: 'service-analyst' } });
+  await adopted();
+  await until(() => last()?.adoptable === true);
+  return chat.state.conversationId ?? '';
+}
+
+describe('opening a conversation', () => {
+  it('brings its messages with flags, outputs and decision state, and remembers it', async () => {
+    const id = await conversationWithEnrichment();
+    const opened = newChat();
+    await opened.openConversation(id);
+    const replies = opened.state.messages.filter((m) => !m.isUser);
+    expect(replies.map((m) => m.flagged)).toEqual([true, false]);
+    expect(replies[1]?.adoptable).toBe(true);
+    expect(replies[1]?.outputs.length).toBeGreaterThan(0);
+    expect(opened.state).toMatchObject({ conversationId: id, isLoading: false, isSending: false });
+    expect(await AuthStorage.getConversationId()).toBe(id);
+    opened.dispose();
+  });
+
+  it('ignores a second open while one is loading', async () => {
+    const id = await conversationWithEnrichment();
+    const opened = newChat();
+    const first = opened.openConversation(id);
+    await opened.openConversation('other');
+    await first;
+    expect(relay.sent('/api/varnel/conversations/other/messages')).toHaveLength(0);
+    opened.dispose();
+  });
+
+  it('passes a refusal on to the caller and stops loading', async () => {
+    await AuthStorage.clearAll();
+    const failure = await chat.openConversation('c1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnauthorizedException);
+    expect(chat.state.isLoading).toBe(false);
+  });
+
+  it('keeps the reply length and clears everything else', async () => {
+    const id = await conversationWithEnrichment();
+    await chat.setReplyLength('detailed');
+    await chat.startInSection('s1');
+    await chat.openConversation(id);
+    expect(chat.state).toMatchObject({
+      replyLength: 'detailed',
+      pendingSectionId: undefined,
+      lastUserMessage: undefined,
+      activePersona: undefined,
+    });
+  });
+});
+
+describe('new conversations and sections', () => {
+  it('forgets the stored conversation and starts empty', async () => {
+    await conversationWithEnrichment();
+    await chat.newConversation();
+    expect(chat.state.messages).toHaveLength(0);
+    expect(chat.state.conversationId).toBeUndefined();
+    expect(await AuthStorage.getConversationId()).toBeNull();
+  });
+
+  it('sends the section with the first message only, cleared by the new id', async () => {
+    await chat.startInSection('section-1');
+    expect(chat.state.pendingSectionId).toBe('section-1');
+    await chat.sendMessage('First');
+    await adopted();
+    await chat.sendMessage('Second');
+    await adopted();
+    const bodies = relay.sent('/api/varnel/stream').map((r) => r.json ?? {});
+    expect(bodies.map((b) => b['sectionId'])).toEqual(['section-1', undefined]);
+    expect(chat.state.pendingSectionId).toBeUndefined();
+  });
+});
+
+describe('language and local changes', () => {
+  it('reads the conversation again in the new language', async () => {
+    const id = await conversationWithEnrichment();
+    language = 'ar';
+    await chat.reloadForLanguage();
+    expect(relay.sent(`/api/varnel/conversations/${id}/messages`).at(-1)?.url).toContain('lang=ar');
+    expect(chat.state.messages.filter((m) => !m.isUser).map((m) => m.flagged)).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it('keeps a decision the user made while a background fetch was on its way', async () => {
+    let decided = false;
+    let answered = false;
+    relay.intercept((req, res) => {
+      if (!req.url.endsWith('/decisions')) return false;
+      void (async () => {
+        // The service's answer is older than the decision the user is about to make.
+        const answer = await fetch(service.baseUrl + req.url, {
+          headers: { authorization: String(req.headers.authorization) },
+        });
+        const body = await answer.text();
+        await until(() => decided);
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(body);
+        answered = true;
+      })();
+      return true;
+    });
+    await chat.sendMessage('Review my plan', { options: { pinnedServiceId: 'service-analyst' } });
+    await adopted();
+    const key = last()?.key ?? '';
+    chat.recordDecision(key, { decisionStatus: 'adopted', decidedAt: new Date(0) });
+    decided = true;
+    await until(() => answered && last()?.adoptable === true);
+    expect(last()).toMatchObject({ key, decisionStatus: 'adopted', decidedAt: new Date(0) });
+  });
+
+  it('records a flag reported by the flag action on the same message', async () => {
+    await chat.sendMessage('Hello');
+    await adopted();
+    const key = last()?.key ?? '';
+    chat.recordFlag(key, true);
+    expect(last()).toMatchObject({ key, flagged: true });
+  });
+});
+
+describe('reply length', () => {
+  it('refuses an unknown length and keeps the current one', async () => {
+    expect(await chat.setReplyLength('long')).toBe(false);
+    expect(chat.state.replyLength).toBe('standard');
+  });
+
+  it('saves a length and loads it back', async () => {
+    expect(await chat.setReplyLength('brief')).toBe(true);
+    const other = newChat();
+    await other.loadReplyLength();
+    expect(other.state.replyLength).toBe('brief');
+    other.dispose();
+  });
+
+  it('keeps a length chosen offline for this run, answering false', async () => {
+    ApiConfig.setBaseUrl('http://127.0.0.1:1');
+    expect(await chat.setReplyLength('detailed')).toBe(false);
+    expect(chat.state.replyLength).toBe('detailed');
+  });
+});

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthStorage } from '../core/auth/auth-storage';
+import { ApiConfig } from '../core/network/api-config';
+import { UnauthorizedException, VarnelHttpException } from '../core/network/http-exceptions';
+import { resetSessionForTests } from '../core/network/session-reset';
+import {
+  delay,
+  sendJson,
+  startTestHttpServer,
+  type TestHttpServer,
+} from '../core/network/test-http-server';
+import { createFakePlatform } from '../core/platform/fakes';
+import { setPlatform } from '../core/platform';
+import { SlotContainer } from '../core/state';
+import { ConversationsNotifier, type AsyncValue } from './conversations-notifier';
+import { chatProvider, conversationsProvider } from './providers';
+
+let server: TestHttpServer;
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  resetSessionForTests();
+  setPlatform(createFakePlatform());
+  ApiConfig.setBaseUrl(server.baseUrl);
+  server.requests.length = 0;
+  await AuthStorage.saveAuth('a@b.c', '', 'Free', 'access', 'u');
+  server.handle((_req, res) =>
+    sendJson(res, 200, [
+      { conversationId: 'a', title: 'First' },
+      { conversationId: 'b', isActive: false },
+      { conversationId: 'c' },
+    ]),
+  );
+});
+
+const ids = (state: AsyncValue<readonly { conversationId: string }[]>) =>
+  state.kind === 'data' ? state.value.map((c) => c.conversationId) : state.kind;
+
+describe('ConversationsNotifier', () => {
+  it('starts loading without asking, then holds the active list in the service order', async () => {
+    const list = new ConversationsNotifier();
+    expect(list.state.kind).toBe('loading');
+    expect(server.requests).toHaveLength(0);
+    const seen: string[] = [];
+    list.subscribe((s) => seen.push(s.kind));
+    await list.refresh();
+    expect(ids(list.state)).toEqual(['a', 'c']);
+    await list.load();
+    expect(seen).toEqual(['data', 'loading', 'data']);
+  });
+
+  it.each([
+    { name: 'a refusal', status: 401, error: UnauthorizedException },
+    { name: 'a failing service', status: 503, error: VarnelHttpException },
+  ])('keeps $name as its error state', async ({ status, error }) => {
+    server.handle((_req, res) => sendJson(res, status, { error: 'no' }));
+    const list = new ConversationsNotifier();
+    await list.load();
+    expect(list.state.kind).toBe('error');
+    expect(list.state.kind === 'error' && list.state.error).toBeInstanceOf(error);
+  });
+
+  it('removes entries locally only from a loaded list', async () => {
+    const list = new ConversationsNotifier();
+    list.removeLocally('a');
+    expect(list.state.kind).toBe('loading');
+    await list.load();
+    list.removeLocally('a');
+    expect(ids(list.state)).toEqual(['c']);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('drops a list that arrives after disposal', async () => {
+    server.handle(async (_req, res) => {
+      await delay(50);
+      sendJson(res, 200, [{ conversationId: 'late' }]);
+    });
+    const list = new ConversationsNotifier();
+    const loading = list.load();
+    list.dispose();
+    await loading;
+    expect(list.state.kind).toBe('loading');
+  });
+});
+
+describe('shared slots', () => {
+  it('keeps one controller of each kind per run', () => {
+    const slots = new SlotContainer();
+    expect(slots.read(chatProvider)).toBe(slots.read(chatProvider));
+    expect(slots.read(conversationsProvider)).toBe(slots.read(conversationsProvider));
+    const chat = slots.read(chatProvider);
+    expect(slots.snapshot(chatProvider).messages).toEqual([]);
+    slots.dispose();
+    expect(chat.disposed).toBe(true);
+  });
+});
