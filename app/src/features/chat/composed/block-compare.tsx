@@ -92,7 +92,7 @@ function optionCard(option: CompareOption, cardWidth: number | undefined, ctx: B
       <Box sx={{ height: '1px', backgroundColor: theme.line, marginBlock: px(8) }} />
       {option.pros.length > 0 && signList(option.pros, texts.pros, '+', theme.accentInk, ctx)}
       {option.cons.length > 0 && (
-        <Box sx={{ marginBlockStart: option.pros.length > 0 ? px(8) : 0 }}>
+        <Box sx={{ marginBlockStart: px(8) }}>
           {signList(option.cons, texts.cons, '\u2212', theme.fgFaint, ctx)}
         </Box>
       )}
