@@ -201,7 +201,7 @@ export function compose(input: ComposeInput): ComposedReply {
     { kind: 'stage', text: labels.stageConsulting(persona) },
   );
   if (input.voice) {
-    const content = `${labels.mindVoice(topic, persona)}\n\n${text.judgment.head}.`;
+    const content = `${labels.mindVoice(topic, persona)}\n\n${text.judgment.head}. ${text.points[0] ?? ''}`;
     steps.push(...contentSteps(content));
     return {
       mind,

@@ -70,8 +70,7 @@ const EN: Labels = {
   varnelClose: 'What would you like to look at first?',
   varnelVoice: (topic) =>
     `I heard your question about ${topic}. Tell me a little more, or name an advisor, and I will bring them in.`,
-  mindVoice: (topic, mind) =>
-    `Here is the ${mind}’s short answer on ${topic}. The full reasoning, with its figures and sources, is in the conversation.`,
+  mindVoice: (topic, mind) => `Here is the ${mind}’s short answer on ${topic}.`,
 };
 
 const AR: Labels = {
@@ -109,8 +108,7 @@ const AR: Labels = {
     '- **المستثمر**: التقييمات والمحافظ ومتى تدخل أو تخرج.\n- **المحلل المالي**: التدفق النقدي والميزانيات والهوامش.\n- **الفقيه القانوني**: العقود والمسؤولية والقانون الواجب التطبيق.\n- **المستشار**: الاستراتيجية وخطط النمو.\n- **الباحث**: ما تقوله الأدلة.\n- **المسوّق**: العلامة والحملات والعملاء.\n- **التنفيذي**: صياغة القرار وتحمّل مسؤوليته.',
   varnelClose: 'بماذا تودّ أن نبدأ؟',
   varnelVoice: (topic) => `سمعتُ سؤالك عن ${topic}. أخبرني المزيد قليلاً، أو سمِّ مستشاراً، وسأستدعيه.`,
-  mindVoice: (topic, mind) =>
-    `هذه إجابة ${mind} المختصرة عن ${topic}. التعليل الكامل بأرقامه ومصادره موجود في المحادثة.`,
+  mindVoice: (topic, mind) => `هذه إجابة ${mind} المختصرة عن ${topic}.`,
 };
 
 export function labels(lang: Lang): Labels {
