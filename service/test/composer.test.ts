@@ -163,6 +163,33 @@ describe('composing a reply', () => {
     expect([...topicOf('x'.repeat(200))]).toHaveLength(80);
   });
 
+  it.each([
+    {
+      name: 'English without files',
+      lang: 'en' as const,
+      message: 'Good morning',
+      files: 0,
+      basis: 'Based on your message.',
+    },
+    {
+      name: 'English with sources',
+      lang: 'en' as const,
+      message: 'legal',
+      files: 2,
+      basis: 'Based on your message, 2 attached files and 6 sources.',
+    },
+    {
+      name: 'Arabic without files',
+      lang: 'ar' as const,
+      message: 'قانون',
+      files: 0,
+      basis: 'مبني على رسالتك و6 مصادر.',
+    },
+  ])('names its basis: $name', ({ lang, message, files, basis }) => {
+    const attachments = Array.from({ length: files }, (_, i) => ({ name: `f${i}`, size: 1 }));
+    expect(compose({ ...base, lang, message, attachments }).display?.basis).toBe(basis);
+  });
+
   it('flags a reply only when the message asks for it', () => {
     expect(compose({ ...base, message: 'flag this investment' }).flagged).toBe(true);
     expect(compose({ ...base, message: 'inflagrant investment' }).flagged).toBe(false);

@@ -48,8 +48,11 @@ const EN: Labels = {
   pinned: (service) => `You asked for the service “${service}”.`,
   recall: (question) => `Earlier in this conversation you asked: “${question}”.`,
   otherMinds: (names) => `You also asked for ${names}; you can put the question to them below.`,
-  basis: (sources, files) =>
-    `Based on your message, ${files} attached ${files === 1 ? 'file' : 'files'} and ${sources} sources.`,
+  basis: (sources, files) => {
+    const read = sources > 0 ? ` and ${sources} sources` : '';
+    if (files === 0) return `Based on your message${read}.`;
+    return `Based on your message, ${files} attached ${files === 1 ? 'file' : 'files'}${read}.`;
+  },
   unknownTitle: 'What is still unknown',
   figuresTitle: 'Key figures',
   axesTitle: 'How it weighs',
@@ -88,7 +91,11 @@ const AR: Labels = {
   pinned: (service) => `طلبتَ الخدمة «${service}».`,
   recall: (question) => `سألتَ سابقاً في هذه المحادثة: «${question}».`,
   otherMinds: (names) => `طلبتَ أيضاً ${names}؛ يمكنك طرح السؤال عليهم أدناه.`,
-  basis: (sources, files) => `مبني على رسالتك و${files} من الملفات المرفقة و${sources} مصادر.`,
+  basis: (sources, files) => {
+    const read = sources > 0 ? ` و${sources} مصادر` : '';
+    if (files === 0) return `مبني على رسالتك${read}.`;
+    return `مبني على رسالتك و${files} من الملفات المرفقة${read}.`;
+  },
   unknownTitle: 'ما زال مجهولاً',
   figuresTitle: 'أرقام رئيسية',
   axesTitle: 'كيف يُوزن',
