@@ -286,6 +286,22 @@ describe('attachments', () => {
     ]);
   });
 
+  it('renews an expired token once when an upload is refused, and goes on', async () => {
+    await chat.sendMessage('Hello');
+    await adopted();
+    const refresh = (await AuthStorage.getRefreshToken()) ?? '';
+    await AuthStorage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
+    await chat.sendMessage('A file', { attachments: [file('a.txt')] });
+    await idle();
+    expect(uploads().map((r) => r.headers['authorization'])).toEqual([
+      'Bearer expired-token',
+      `Bearer ${await AuthStorage.getToken()}`,
+    ]);
+    expect(relay.sent('/api/auth/refresh')).toHaveLength(1);
+    expect(chat.state.needsReauth).toBe(false);
+    expect(streamBodies().at(-1)?.['currentTurnArtifactIds']).toHaveLength(1);
+  });
+
   it('starts a conversation made for attachments in its project section', async () => {
     await chat.startInSection('section-7');
     await chat.sendMessage('Files for the section', { attachments: [file('a.txt')] });
