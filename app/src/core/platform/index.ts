@@ -27,3 +27,4 @@ export async function initPlatform(): Promise<Platform> {
   }
   return current;
 }
+export * from './share';
