@@ -190,6 +190,43 @@ describe('composing a reply', () => {
     expect(compose({ ...base, lang, message, attachments }).display?.basis).toBe(basis);
   });
 
+  it.each([
+    {
+      name: 'standard investor',
+      message: 'invest',
+      verbosity: undefined,
+      ids: ['summary', 'alert', 'compare', 'steps'],
+    },
+    {
+      name: 'standard analyst',
+      message: 'cash flow',
+      verbosity: undefined,
+      ids: ['summary', 'alert', 'timeline', 'steps'],
+    },
+    {
+      name: 'standard jurist',
+      message: 'contract',
+      verbosity: undefined,
+      ids: ['summary', 'alert', 'mindmap', 'steps'],
+    },
+    { name: 'brief', message: 'contract', verbosity: 'brief' as const, ids: ['summary', 'alert'] },
+    {
+      name: 'detailed',
+      message: 'invest',
+      verbosity: 'detailed' as const,
+      ids: ['summary', 'alert', 'compare', 'quote', 'timeline', 'steps'],
+    },
+  ])('draws composed blocks: $name', ({ message, verbosity, ids }) => {
+    const reply = compose({ ...base, message, verbosity });
+    const fences = [...reply.content.matchAll(/```vb:(\w+)\n([\s\S]*?)\n```/g)];
+    expect(fences.map((fence) => fence[1])).toEqual(ids);
+    for (const [, id, body] of fences) {
+      if (id === 'summary' || id === 'alert') expect(body).toMatch(/^(- |! )/);
+      else expect(typeof JSON.parse(body ?? '')).toBe('object');
+    }
+    expect(compose({ ...base, message: 'Good morning' }).content).not.toContain('```');
+  });
+
   it('flags a reply only when the message asks for it', () => {
     expect(compose({ ...base, message: 'flag this investment' }).flagged).toBe(true);
     expect(compose({ ...base, message: 'inflagrant investment' }).flagged).toBe(false);

@@ -1,7 +1,15 @@
+import {
+  alertBlock,
+  quoteBlock,
+  signatureBlock,
+  signatureOf,
+  stepsBlock,
+  summaryBlock,
+} from './blocks.js';
 import { buildDisplay, type SectionPart } from './display.js';
 import { labels as labelsOf, type Labels } from './labels.js';
 import { mindText, type MindText } from './mind-texts.js';
-import { chooseMind, VARNEL_MIND, type Lang, type Mind } from './minds.js';
+import { chooseMind, VARNEL_MIND, type Lang, type Mind, type MindId } from './minds.js';
 import { mindOutputs, type OutputSpec } from './outputs.js';
 
 export type Verbosity = 'brief' | 'detailed';
@@ -106,6 +114,7 @@ function contextLines(input: ComposeInput, labels: Labels): string[] {
 
 function mindSections(
   input: ComposeInput,
+  id: Exclude<MindId, 'varnel'>,
   text: MindText,
   labels: Labels,
   others: string[],
@@ -116,19 +125,26 @@ function mindSections(
     text.opening.replace('{topic}', topic),
     ...contextLines(input, labels),
     ...others,
+    summaryBlock(text),
   ];
   const points = brief ? text.points.slice(0, 2) : text.points;
   const analysis = [
     ...(brief ? [] : [text.analysis]),
+    alertBlock(text, input.lang),
     `**${labels.considerations}**\n\n${points.map((point) => `- ${point}`).join('\n')}`,
-    ...(brief ? [] : [table(text)]),
+    ...(brief ? [] : [table(text), signatureBlock(signatureOf(id), text, input.lang)]),
   ];
   if (input.verbosity === 'detailed') {
     analysis.push(
       text.sources.map(([name, kind, date]) => `- *${name}* (${kind}, ${date})`).join('\n'),
+      quoteBlock(text),
+      // One block more than a reply may draw: it shows in its plain form.
+      signatureBlock(signatureOf(id, true), text, input.lang),
     );
   }
-  const next = text.steps.map((step, index) => `${index + 1}. ${step}`).join('\n');
+  const next = brief
+    ? text.steps.map((step, index) => `${index + 1}. ${step}`).join('\n')
+    : stepsBlock(text, labels.sectionNext);
   return [
     { id: 'summary', title: labels.sectionSummary, body: summary.join('\n\n'), pinned: true },
     { id: 'analysis', title: labels.sectionAnalysis, body: analysis.join('\n\n') },
@@ -226,7 +242,7 @@ export function compose(input: ComposeInput): ComposedReply {
     .filter((other) => other.id !== mind.id)
     .map((other) => other.names[input.lang]);
   const othersLine = others.length > 0 ? [labels.otherMinds(others.join(labels.separator))] : [];
-  const draftSections = mindSections(input, text, labels, othersLine);
+  const draftSections = mindSections(input, mind.id, text, labels, othersLine);
   const draft = joinSections(draftSections);
   // The review reworks the draft: the streamed text is replaced by the reviewed one.
   const sections = draftSections.map((section) =>
