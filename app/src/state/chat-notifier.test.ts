@@ -199,6 +199,13 @@ describe('lost connections', () => {
     ]);
   });
 
+  it('ends with a lost connection when the request itself cannot be written', async () => {
+    await chat.sendMessage('Form answers', { options: { structuredInputs: { size: 1n } } });
+    await idle();
+    expect(last()?.errorKey).toBe(AppError.connectionLost);
+    expect(relay.sent(STREAM)).toHaveLength(0);
+  });
+
   it('ends a stalled stream at the silence limit with connectionLost', async () => {
     const { VarnelApi } = await import('../core/network/varnel-api');
     VarnelApi.streamLimits.silenceMs = 150;

@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
+import { AuthStorage } from '../core/auth/auth-storage';
+import { ApiConfig } from '../core/network/api-config';
+import { resetSessionForTests } from '../core/network/session-reset';
+import { createFakePlatform } from '../core/platform/fakes';
+import { setPlatform } from '../core/platform';
+import type { ChatState } from '../models/chat-state';
+import { ChatNotifier } from './chat-notifier';
+import { directive, until } from './chat-test-relay';
+
+// The older line format: text lines join without separators and each blank line is a line feed.
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({ VARNEL_STREAM_FORMAT: 'marker' });
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  resetSessionForTests();
+  setPlatform(createFakePlatform());
+  ApiConfig.setBaseUrl(service.baseUrl);
+  const user = await registerTestUser(service.baseUrl);
+  await AuthStorage.saveAuth(user.email, user.refreshToken, 'Free', user.accessToken, 'u');
+});
+
+it.each([
+  { name: 'paragraphs', reply: 'First paragraph of the reply.\n\nSecond one, a little longer.' },
+  { name: 'a list', reply: '- one\n- two\n\n  indented text' },
+  { name: 'text that looks like a JSON line', reply: '{"t":"c","v":"not a piece"}\nend' },
+])('streams $name exactly as the service saved it', async ({ reply }) => {
+  const chat = new ChatNotifier({ languageCode: () => 'en' });
+  const ended: ChatState[] = [];
+  chat.subscribe((state, previous) => {
+    if (previous.isSending && !state.isSending) ended.push(state);
+  });
+  await chat.sendMessage(directive('', reply) + 'Question');
+  await until(() => ended.length > 0);
+  expect(ended[0]?.messages.at(-1)?.content).toBe(reply);
+  await until(() => chat.state.messages.at(-1)?.messageId !== undefined);
+  expect(chat.state.messages.at(-1)?.content).toBe(reply);
+  chat.dispose();
+});
