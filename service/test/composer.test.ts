@@ -36,6 +36,18 @@ describe('choosing the mind', () => {
     },
     { name: 'a bare mind id pinned', message: 'hi', pinned: 'researcher', mind: 'researcher' },
     {
+      name: 'a further service pinned',
+      message: 'hi',
+      pinned: 'analyst-valuation',
+      mind: 'analyst',
+    },
+    {
+      name: 'a service of VARNEL pinned',
+      message: 'law',
+      pinned: 'varnel-second-opinion',
+      mind: 'varnel',
+    },
+    {
       name: 'an unknown pinned service',
       message: 'legal question',
       pinned: 'svc-x',

@@ -9,7 +9,14 @@ import {
 import { buildDisplay, type SectionPart } from './display.js';
 import { labels as labelsOf, type Labels } from './labels.js';
 import { mindText, type MindText } from './mind-texts.js';
-import { chooseMind, VARNEL_MIND, type Lang, type Mind, type MindId } from './minds.js';
+import {
+  chooseMind,
+  mindOfService,
+  VARNEL_MIND,
+  type Lang,
+  type Mind,
+  type MindId,
+} from './minds.js';
 import { mindOutputs, type OutputSpec } from './outputs.js';
 
 export type Verbosity = 'brief' | 'detailed';
@@ -92,7 +99,9 @@ function table(text: MindText): string {
 /** The lines that tell what this turn brought besides the question. */
 function contextLines(input: ComposeInput, labels: Labels): string[] {
   const lines: string[] = [];
-  if (input.pinnedServiceId !== undefined) lines.push(labels.pinned(input.pinnedServiceId));
+  const pinned =
+    input.pinnedServiceId === undefined ? undefined : mindOfService(input.pinnedServiceId);
+  if (pinned !== undefined) lines.push(labels.pinned(pinned.names[input.lang]));
   if (input.attachments.length > 0) {
     lines.push(
       labels.attachmentsRead(input.attachments.map((file) => file.name).join(labels.separator)),

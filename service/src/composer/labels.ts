@@ -13,7 +13,7 @@ export interface Labels {
   attachmentsRead: (list: string) => string;
   formAnswers: string;
   declaredAbsent: (list: string) => string;
-  pinned: (service: string) => string;
+  pinned: (mind: string) => string;
   recall: (question: string) => string;
   otherMinds: (names: string) => string;
   basis: (sources: number, files: number) => string;
@@ -45,7 +45,7 @@ const EN: Labels = {
   attachmentsRead: (list) => `I read the files you attached: ${list}.`,
   formAnswers: 'From the form you filled in:',
   declaredAbsent: (list) => `You told me these are not available: ${list}. I left them open.`,
-  pinned: (service) => `You asked for the service “${service}”.`,
+  pinned: (mind) => `You chose a service of the ${mind}.`,
   recall: (question) => `Earlier in this conversation you asked: “${question}”.`,
   otherMinds: (names) => `You also asked for ${names}; you can put the question to them below.`,
   basis: (sources, files) => {
@@ -88,7 +88,7 @@ const AR: Labels = {
   attachmentsRead: (list) => `قرأتُ الملفات التي أرفقتَها: ${list}.`,
   formAnswers: 'من النموذج الذي ملأتَه:',
   declaredAbsent: (list) => `أخبرتَني أن هذه غير متاحة: ${list}. تركتُها مفتوحة.`,
-  pinned: (service) => `طلبتَ الخدمة «${service}».`,
+  pinned: (mind) => `اخترتَ خدمةً من خدمات ${mind}.`,
   recall: (question) => `سألتَ سابقاً في هذه المحادثة: «${question}».`,
   otherMinds: (names) => `طلبتَ أيضاً ${names}؛ يمكنك طرح السؤال عليهم أدناه.`,
   basis: (sources, files) => {

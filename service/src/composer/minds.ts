@@ -172,8 +172,17 @@ export const MINDS: readonly Mind[] = [
 /** The mind a service id (or a bare mind id) opens, if any. */
 export function mindOfService(serviceId: string): Mind | undefined {
   const wanted = serviceId.trim().toLowerCase();
-  if (wanted === VARNEL_MIND.serviceId || wanted === VARNEL_MIND.id) return VARNEL_MIND;
-  return MINDS.find((mind) => mind.serviceId === wanted || mind.id === wanted);
+  if (
+    wanted === VARNEL_MIND.serviceId ||
+    wanted === VARNEL_MIND.id ||
+    wanted.startsWith(`${VARNEL_MIND.id}-`)
+  ) {
+    return VARNEL_MIND;
+  }
+  // A mind's further services are named after it ("investor-deal-screen").
+  return MINDS.find(
+    (mind) => mind.serviceId === wanted || mind.id === wanted || wanted.startsWith(`${mind.id}-`),
+  );
 }
 
 /** Every mind the message names, in order of precedence. */
