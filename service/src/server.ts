@@ -16,6 +16,7 @@ import { conversationRoutes } from './routes/conversations.js';
 import { enrichmentRoutes } from './routes/enrichment.js';
 import { streamRoutes } from './routes/stream.js';
 import { installNotFound, webRoutes } from './routes/web.js';
+import { serviceFormRoutes } from './routes/service-forms.js';
 import { installSecurityHeaders } from './security.js';
 import { installTestFaults } from './test-faults.js';
 
@@ -103,6 +104,7 @@ async function assemble(
   await app.register(streamRoutes, routeOptions);
   await app.register(enrichmentRoutes, routeOptions);
   await app.register(catalogRoutes, routeOptions);
+  await app.register(serviceFormRoutes, routeOptions);
   await app.register(webRoutes, routeOptions);
 
   runMaintenance(app);
