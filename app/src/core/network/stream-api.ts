@@ -82,6 +82,35 @@ export function buildStreamBody(
   return body;
 }
 
+/**
+ * Aborts `connection` with a `TimeoutError` once it has been armed for `ms` without a pause. One
+ * timer serves the whole stream, so a line costs a clock read rather than a timer of its own.
+ */
+function silenceWatchdog(ms: number, connection: AbortController) {
+  let deadline = Infinity;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = (): void => {
+    timer = undefined;
+    const left = deadline - performance.now();
+    if (left <= 0) connection.abort(new TimeoutError(ms));
+    else if (deadline !== Infinity) timer = setTimeout(check, left);
+  };
+  return {
+    rearm(): void {
+      deadline = performance.now() + ms;
+      timer ??= setTimeout(check, ms);
+    },
+    pause(): void {
+      deadline = Infinity;
+    },
+    stop(): void {
+      deadline = Infinity;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
 async function* pieces(
   conversationId: string | undefined,
   languageCode: string,
@@ -124,18 +153,29 @@ async function* pieces(
     const reader = new StreamLineReader();
     if (response.body !== null) {
       lines = readLines(response.body, connection.signal);
-      for (;;) {
-        const next = await withTimeLimit(lines.next(), limits.silenceMs);
-        if (next.done) break;
-        const piece = reader.read(next.value);
-        if (piece !== undefined) yield piece;
+      const watchdog = silenceWatchdog(limits.silenceMs, connection);
+      try {
+        for (;;) {
+          // Only the wait for the service counts as silence, not the time the listener takes.
+          watchdog.rearm();
+          const next = await lines.next();
+          watchdog.pause();
+          if (next.done) break;
+          const piece = reader.read(next.value);
+          if (piece !== undefined) yield piece;
+        }
+      } finally {
+        watchdog.stop();
       }
     }
     const last = reader.end();
     if (last !== undefined && !signal.aborted) yield last;
   } catch (error) {
     if (signal.aborted) return;
-    yield StreamProtocol.chunkForFailure(error instanceof TimeoutError);
+    const reason: unknown = connection.signal.aborted ? connection.signal.reason : undefined;
+    yield StreamProtocol.chunkForFailure(
+      error instanceof TimeoutError || reason instanceof TimeoutError,
+    );
   } finally {
     signal.removeEventListener('abort', closeConnection);
     connection.abort();
