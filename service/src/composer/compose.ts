@@ -17,7 +17,7 @@ import {
   type Mind,
   type MindId,
 } from './minds.js';
-import { mindOutputs, type OutputSpec } from './outputs.js';
+import { mindOutputs, type PlannedOutput } from './outputs.js';
 
 export type Verbosity = 'brief' | 'detailed';
 
@@ -58,7 +58,7 @@ export interface ComposedReply {
   display: Record<string, unknown> | undefined;
   adoptable: boolean;
   flagged: boolean;
-  outputs: OutputSpec[];
+  outputs: PlannedOutput[];
 }
 
 const TOPIC_MAX = 80;

@@ -11,7 +11,7 @@ export interface GeneratedFile {
 }
 
 /** An output of a reply; image and file outputs carry their bytes, the others only a title. */
-export interface OutputSpec {
+export interface PlannedOutput {
   kind: OutputKind;
   title: string;
   file?: GeneratedFile;
@@ -34,7 +34,7 @@ export function tableCsv(text: MindText): string {
 }
 
 /** A chart of the table's second column, its figures as a CSV file, a video and a live page. */
-export function mindOutputs(mind: Mind, text: MindText): OutputSpec[] {
+export function mindOutputs(mind: Mind, text: MindText): PlannedOutput[] {
   const values = text.table.rows.map((row) => cellNumber(row[1]));
   const [chartTitle, fileName, videoTitle, pageTitle] = text.outputs;
   return [
