@@ -79,3 +79,13 @@ export function outputAnswer(row: OutputRow): Record<string, unknown> {
     ...(row.bytes === null ? {} : { bytes: row.bytes }),
   };
 }
+
+/** The one line that names a judgment: its path's head, else its weakest point. */
+export function judgmentSummary(display: unknown): string {
+  if (display === null || typeof display !== 'object') return '';
+  const judgment = (
+    display as { judgment?: { path?: { head?: unknown }; bar?: { weakest?: unknown } } }
+  ).judgment;
+  const head = judgment?.path?.head ?? judgment?.bar?.weakest;
+  return typeof head === 'string' ? head : '';
+}

@@ -217,4 +217,39 @@ export class ConversationStore {
       )
       .all(conversationId);
   }
+
+  /** Turns the user's flag on the reply on or off; the new state. */
+  toggleFlag(messageId: string): boolean {
+    const row = this.db
+      .prepare<[string], { flagged_at: number | null }>(
+        'SELECT flagged_at FROM messages WHERE id = ?',
+      )
+      .get(messageId);
+    const flagged = row?.flagged_at === null;
+    this.db
+      .prepare('UPDATE messages SET flagged_at = ? WHERE id = ?')
+      .run(flagged ? this.now() : null, messageId);
+    return flagged;
+  }
+
+  /** Records the decision on a judgment; the time it was taken. */
+  decide(messageId: string, status: string): number {
+    const at = this.now();
+    this.db
+      .prepare('UPDATE messages SET decision_status = ?, decided_at = ? WHERE id = ?')
+      .run(status, at, messageId);
+    return at;
+  }
+
+  /** Every judgment in the user's conversations, newest first, with its conversation. */
+  judgmentsOf(userId: string): (MessageRow & { title: string | null; domain: string | null })[] {
+    return this.db
+      .prepare<[string], MessageRow & { title: string | null; domain: string | null }>(
+        `SELECT m.*, c.title AS title, c.domain AS domain
+         FROM messages m JOIN conversations c ON c.id = m.conversation_id
+         WHERE c.user_id = ? AND m.role = 'assistant' AND m.adoptable = 1
+         ORDER BY m.seq DESC`,
+      )
+      .all(userId);
+  }
 }

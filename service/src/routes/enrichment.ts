@@ -2,10 +2,17 @@ import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
 import { sendNotFound } from '../auth/bearer.js';
-import { decisionAnswer, FILES_PATH, outputAnswer } from '../conversations/answers.js';
+import {
+  decisionAnswer,
+  FILES_PATH,
+  judgmentSummary,
+  messageAnswer,
+  outputAnswer,
+} from '../conversations/answers.js';
 import { conversationParts } from '../conversations/parts.js';
 
 export const REPLY_LENGTHS = ['brief', 'standard', 'detailed'] as const;
+export const DECISION_KINDS = ['adopted', 'not_adopted'] as const;
 const DEFAULT_REPLY_LENGTH = 'standard';
 
 interface IdParams {
@@ -103,6 +110,79 @@ export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
         .run(request.userId, value, ctx.now());
       return { saved: true, value };
     },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/api/varnel/messages/:id/flag',
+    {
+      schema: { ...idParams, body: { type: ['object', 'null'] } },
+      preHandler: app.authenticate,
+    },
+    async (request, reply) => {
+      const message = conversations.findReply(request.userId, request.params.id);
+      if (message === undefined) return sendNotFound(reply);
+      const flagged = conversations.toggleFlag(message.id);
+      return { code: flagged ? 'recorded' : 'retracted', flagged };
+    },
+  );
+
+  app.post<{ Params: IdParams; Body: { kind: string } }>(
+    '/api/varnel/messages/:id/decision',
+    {
+      schema: {
+        ...idParams,
+        body: {
+          type: 'object',
+          required: ['kind'],
+          properties: { kind: { type: 'string', enum: [...DECISION_KINDS] } },
+        },
+      },
+      preHandler: app.authenticate,
+    },
+    async (request, reply) => {
+      const message = conversations.findReply(request.userId, request.params.id);
+      if (message === undefined) return sendNotFound(reply);
+      // A refusal the client shows as a sentence, so it is a normal answer, not an error status.
+      if (message.adoptable !== 1) return { outcome: 'not_eligible' };
+      const { kind } = request.body;
+      if (message.decision_status === kind && message.decided_at !== null) {
+        return {
+          outcome: 'unchanged',
+          status: kind,
+          decidedAtUtc: new Date(message.decided_at).toISOString(),
+        };
+      }
+      const at = conversations.decide(message.id, kind);
+      return { outcome: 'recorded', status: kind, decidedAtUtc: new Date(at).toISOString() };
+    },
+  );
+
+  app.get<{ Querystring: { lang?: string } }>(
+    '/api/varnel/decisions/mine',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { lang: { type: 'string', maxLength: 16 } } },
+      },
+      preHandler: app.authenticate,
+    },
+    async (request) => ({
+      storeAvailable: true,
+      items: conversations.judgmentsOf(request.userId).map((row) => {
+        const shown = messageAnswer(row, request.query.lang);
+        return {
+          conversationId: row.conversation_id,
+          conversationTitle: row.title ?? row.domain ?? '',
+          mindName: shown.personaDisplayName ?? '',
+          judgmentAtUtc: new Date(row.created_at).toISOString(),
+          status: row.decision_status,
+          summary: judgmentSummary(shown.display),
+          messageId: row.id,
+          ...(row.decided_at === null
+            ? {}
+            : { decidedAtUtc: new Date(row.decided_at).toISOString() }),
+        };
+      }),
+    }),
   );
 
   await app.register(async (downloads) => {
