@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { renderMarkdownHtml } from './markdown-html';
+
+/** Every attribute value in the element's tree. */
+function attributeValues(el: Element): string[] {
+  return [el, ...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.value));
+}
+
+function dom(markdown: string): HTMLElement {
+  const el = document.createElement('div');
+  el.innerHTML = renderMarkdownHtml(markdown);
+  return el;
+}
+
+describe('Markdown to HTML', () => {
+  it.each([
+    { name: 'an ordinary link', md: '[site](https://example.com)' },
+    { name: 'a script address', md: '[x](javascript:alert(1))' },
+    { name: 'a data address', md: '[x](data:text/html;base64,PHNjcmlwdD4=)' },
+    { name: 'an autolink', md: '<https://example.com/a>' },
+    { name: 'a bare address', md: 'see https://example.com/b now' },
+  ])('draws $name as text that goes nowhere', ({ md }) => {
+    const el = dom(md);
+    expect(el.querySelector('[href]')).toBeNull();
+    expect(attributeValues(el).join(' ')).not.toMatch(/javascript:|data:|https?:/);
+  });
+
+  it('styles links as links', () => {
+    expect(dom('[site](https://example.com)').querySelector('a.md-link')?.textContent).toBe('site');
+  });
+
+  it.each([
+    { name: 'another host', md: '![a chart](http://203.0.113.5/x.png)', alt: 'a chart' },
+    { name: 'a relative path', md: '![logo](/assets/x.png)', alt: 'logo' },
+    { name: 'a data address', md: '![pixel](data:image/png;base64,AAAA)', alt: 'pixel' },
+  ])('shows the alt text of an image from $name and fetches nothing', ({ md, alt }) => {
+    const el = dom(md);
+    expect(el.querySelector('img, [src]')).toBeNull();
+    expect(el.querySelector('.md-img-alt')?.textContent).toBe(alt);
+  });
+
+  it('keeps raw markup as text', () => {
+    const el = dom(
+      '<script>window.x=1</script> <img src=x onerror=alert(1)> <b onclick="y()">b</b>',
+    );
+    expect(el.querySelector('script, img, b')).toBeNull();
+    expect(el.textContent).toContain('<script>');
+  });
+
+  it.each([
+    { name: 'a fence', md: '```js\nconst a = 1;\n```' },
+    { name: 'indented code', md: 'p\n\n    code line' },
+  ])('draws $name left to right', ({ md }) => {
+    const pre = dom(md).querySelector('pre');
+    expect(pre?.getAttribute('dir')).toBe('ltr');
+  });
+
+  it('draws tables and strikethrough', () => {
+    const el = dom('| a | b |\n|---|---|\n| 1 | 2 |\n\n~~old~~');
+    expect(el.querySelectorAll('.md-table td')).toHaveLength(2);
+    expect(el.querySelector('s, del')?.textContent).toBe('old');
+  });
+});

@@ -1,0 +1,43 @@
+import DOMPurify from 'dompurify';
+import MarkdownIt from 'markdown-it';
+import type { Renderer, Token } from 'markdown-it';
+
+const md = new MarkdownIt({ html: false, linkify: true, typographer: false });
+
+const escape = md.utils.escapeHtml;
+
+// Links are drawn but never followed: the anchor carries no address at all.
+md.renderer.rules.link_open = () => '<a class="md-link" role="link" tabindex="-1">';
+
+// Images would be fetched from wherever the reply points; their alt text shows instead.
+md.renderer.rules.image = (tokens, idx, options, env, self: Renderer) => {
+  const token = tokens[idx];
+  const alt = token ? self.renderInlineAsText(token.children ?? [], options, env) : '';
+  return alt === '' ? '' : `<span class="md-img-alt">${escape(alt)}</span>`;
+};
+
+function codeBlock(token: Token | undefined): string {
+  if (!token) return '';
+  const lang = token.info.trim().split(/\s+/)[0] ?? '';
+  const cls = lang === '' ? '' : ` class="language-${escape(lang)}"`;
+  // Code reads left to right whatever the language around it.
+  return `<pre dir="ltr"><code${cls}>${escape(token.content)}</code></pre>\n`;
+}
+
+md.renderer.rules.fence = (tokens, idx) => codeBlock(tokens[idx]);
+md.renderer.rules.code_block = (tokens, idx) => codeBlock(tokens[idx]);
+// Wide tables scroll inside their own box instead of widening the reply.
+md.renderer.rules.table_open = () => '<div class="md-table"><table>\n';
+md.renderer.rules.table_close = () => '</table></div>\n';
+
+const PURIFY_CONFIG = {
+  FORBID_TAGS: ['img', 'svg', 'math', 'style', 'form', 'input', 'iframe', 'object', 'embed'],
+  FORBID_ATTR: ['href', 'src', 'srcset', 'style', 'action', 'formaction', 'xlink:href'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** Markdown to HTML that holds no live link, no fetched image and nothing that runs. */
+export function renderMarkdownHtml(markdown: string): string {
+  const html = md.render(markdown);
+  return DOMPurify.sanitize(html, PURIFY_CONFIG);
+}

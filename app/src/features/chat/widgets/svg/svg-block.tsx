@@ -1,0 +1,31 @@
+import { Box } from '@mui/material';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import type { VarnelThemeData } from '../../../../core/theme';
+import { SvgDrawing } from './svg-drawing';
+
+export interface SvgBlockProps {
+  /** The markup of one SVG document from a reply. */
+  svg: string;
+  theme: VarnelThemeData;
+}
+
+/** An inline drawing of a reply, framed, drawn as written (no restyling). */
+export function SvgBlock({ svg, theme }: SvgBlockProps) {
+  return (
+    <Box
+      data-segment="svg"
+      sx={{
+        backgroundColor: theme.surface,
+        border: `1px solid ${theme.line}`,
+        borderRadius: '10px',
+        padding: '8px',
+        marginBlock: '10px',
+        overflow: 'hidden',
+      }}
+    >
+      <SvgDrawing svg={svg} theme={theme} icon={ImageOutlined} iconSize={22} />
+    </Box>
+  );
+}
+
+export { SvgBlock as _SvgBlock };
