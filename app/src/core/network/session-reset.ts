@@ -1,6 +1,8 @@
 import { AuthApi } from '../auth/auth-api';
 import { AuthStorage } from '../auth/auth-storage';
 import { ApiConfig } from './api-config';
+import { resetUploadLimitsForTests } from './conversations-api';
+import { resetStreamLimitsForTests } from './stream-api';
 import { VarnelApi } from './varnel-api';
 
 /**
@@ -11,5 +13,7 @@ export function resetSessionForTests(): void {
   AuthStorage._resetForTests();
   AuthApi._resetForTests();
   VarnelApi._resetForTests();
+  resetStreamLimitsForTests();
+  resetUploadLimitsForTests();
   ApiConfig.setBaseUrl(null);
 }
