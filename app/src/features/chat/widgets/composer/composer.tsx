@@ -137,7 +137,10 @@ export function ComposerWidget({
           onKeyDown={onKeyDown}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          inputProps={{ enterKeyHint: 'enter', dir: 'auto' }}
+          // Typed text takes its own direction; the empty field keeps the page's, so the hint sits right.
+          inputProps={
+            text === '' ? { enterKeyHint: 'enter' } : { enterKeyHint: 'enter', dir: 'auto' }
+          }
           sx={{
             paddingInline: '6px',
             paddingBlock: '2px',
