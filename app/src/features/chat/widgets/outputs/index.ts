@@ -1,0 +1,21 @@
+export { ReplyOutputsView, groupOutputs, type ReplyOutputsViewProps } from './reply-outputs-view';
+export { _ImageThumb, thumbSize, type ImageThumbProps } from './image-thumb';
+export { _ImageViewer, viewerVeil, type ImageViewerProps } from './image-viewer';
+export { _FileCard, fileCardMaxWidth, openFileOutput, type FileCardProps } from './file-card';
+export { _WebOnlyLine, webOnlyText, type WebOnlyLineProps } from './web-only-line';
+export { OutputImageCache, type LoadBytes } from './output-image-cache';
+export { ZoomableImage, type ZoomableImageProps } from './zoomable-image';
+export { fallbackFileName, maxFileNameLength, safeFileName } from './safe-file-name';
+export { fileCaption, outputExtension, outputSizeText } from './file-caption';
+export { imageTypeOf, mediaTypeForName } from './media-types';
+export {
+  clampOffset,
+  clampScale,
+  maxZoom,
+  minZoom,
+  panBy,
+  unzoomed,
+  wheelFactor,
+  zoomAt,
+  type ZoomPan,
+} from './zoom-pan';
