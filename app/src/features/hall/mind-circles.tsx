@@ -105,6 +105,7 @@ export function MindCircles({
         display: 'flex',
         flexWrap: 'wrap',
         justifyContent: 'center',
+        alignItems: 'flex-start',
         columnGap: '6px',
         rowGap: '14px',
       }}

@@ -53,15 +53,19 @@ export function MindTile({ theme, mind, defaultExpanded, onPick }: MindTileProps
               {mind.displayName}
             </Box>
             {mind.localName !== undefined && (
-              <Box
-                dir="ltr"
-                data-testid="latin-name"
-                sx={{
-                  ...VarnelFonts.mono({ size: 11.5, color: theme.fgFaint, letterSpacing: 0.4 }),
-                  textAlign: 'start',
-                }}
-              >
-                {mind.latinName}
+              // Always left to right, yet placed where the page's reading starts.
+              <Box>
+                <Box
+                  component="span"
+                  dir="ltr"
+                  data-testid="latin-name"
+                  sx={{
+                    display: 'inline-block',
+                    ...VarnelFonts.mono({ size: 11.5, color: theme.fgFaint, letterSpacing: 0.4 }),
+                  }}
+                >
+                  {mind.latinName}
+                </Box>
               </Box>
             )}
             {mind.tagline !== undefined && (
