@@ -26,8 +26,8 @@ export function markdownSheet(theme: VarnelThemeData): SxProps<Theme> {
     WebkitUserSelect: 'text',
     overflowWrap: 'anywhere',
     '& .md-block, & .md-unit': { contentVisibility: 'auto', containIntrinsicSize: 'auto 60px' },
-    '& .md-block > :first-child': { marginBlockStart: 0 },
-    '& .md-block > :last-child': { marginBlockEnd: 0 },
+    '& .md-block > :first-of-type': { marginBlockStart: 0 },
+    '& .md-block > :last-of-type': { marginBlockEnd: 0 },
     '& .md-block + .md-block': { marginBlockStart: px(12) },
     '& p, & td, & th, & li': {
       ...VarnelFonts.body({ color: theme.fgBody, lineHeight: 1.84 }),

@@ -1,0 +1,19 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** Builds the test page that draws one reply text, apart from the app. */
+export default defineConfig({
+  root: here,
+  base: './',
+  plugins: [react()],
+  logLevel: 'warn',
+  build: {
+    // The caller names the output folder (a temporary one), so nothing built lands in the tree.
+    emptyOutDir: true,
+    rollupOptions: { input: fileURLToPath(new URL('./markdown.html', import.meta.url)) },
+    chunkSizeWarningLimit: 4000,
+  },
+});
