@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import {
@@ -57,6 +57,7 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
   const options = serviceFormProvider(props.serviceId, language);
   const query = useQuery(options);
   const form = query.data;
+  const titleId = useId();
 
   let body: ReactNode;
   if (form !== undefined) {
@@ -90,7 +91,7 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
       fullScreen
       open
       onClose={props.onClose}
-      aria-labelledby="service-form-title"
+      aria-labelledby={titleId}
       slotProps={{
         paper: { sx: { bgcolor: t.bg, backgroundImage: 'none', display: 'flex' } },
       }}
@@ -110,7 +111,7 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
             <CloseIcon />
           </IconButton>
           <Typography
-            id="service-form-title"
+            id={titleId}
             noWrap
             sx={{ ...VarnelFonts.heading(16, { color: t.fg }), flex: 1 }}
           >
