@@ -130,7 +130,13 @@ function ImageViewer({ output, cache, onClose }: ImageViewerProps) {
       slotProps={{
         backdrop: { sx: { backgroundColor: viewerVeil } },
         paper: {
-          sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
+          sx: {
+            backgroundColor: 'transparent',
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            borderRadius: 0,
+            overflow: 'hidden',
+          },
         },
       }}
     >

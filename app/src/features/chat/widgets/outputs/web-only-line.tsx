@@ -48,16 +48,19 @@ function WebOnlyLine({ output, theme, strings, conversationId, urlOpener }: WebO
         boxSizing: 'border-box',
         maxInlineSize: '100%',
         display: 'flex',
-        alignItems: 'flex-start',
+        alignItems: 'center',
         gap: px(10),
-        paddingBlock: px(9),
-        paddingInline: px(12),
+        paddingBlock: px(8),
+        paddingInlineStart: px(12),
+        paddingInlineEnd: px(hasPage ? 6 : 12),
         border: `1px solid ${theme.line}`,
         borderRadius: px(10),
         backgroundColor: theme.surface,
       }}
     >
-      <Box sx={{ flex: 'none', display: 'flex', paddingBlockStart: px(1) }}>
+      <Box
+        sx={{ flex: 'none', display: 'flex', alignSelf: 'flex-start', paddingBlockStart: px(1) }}
+      >
         <KindIcon kind={output.kind} color={theme.fgDim} />
       </Box>
       <Box sx={{ minInlineSize: 0, flex: '1 1 auto' }}>
@@ -76,31 +79,41 @@ function WebOnlyLine({ output, theme, strings, conversationId, urlOpener }: WebO
         <Box
           sx={{
             ...VarnelFonts.body({ size: 11.5, color: theme.fgFaint, lineHeight: 1.4 }),
-            marginBlockStart: px(2),
+            marginBlockStart: px(1),
           }}
         >
           {strings.outputOnWeb}
         </Box>
-        {hasPage && (
-          <ButtonBase
-            onClick={() =>
-              void openSourceUrl(ApiConfig.webConversationUrl(conversationId), urlOpener)
-            }
-            sx={{
-              ...VarnelFonts.body({ size: 12.5, weight: 600, color: theme.accentInk }),
-              marginBlockStart: px(6),
-              marginInlineStart: px(-6),
-              paddingBlock: px(4),
-              paddingInline: px(6),
-              borderRadius: px(6),
-              '&:hover': { backgroundColor: theme.accentFaint },
-              '&:focus-visible': { outline: `2px solid ${theme.accent}` },
-            }}
+      </Box>
+      {hasPage && (
+        <ButtonBase
+          onClick={() =>
+            void openSourceUrl(ApiConfig.webConversationUrl(conversationId), urlOpener)
+          }
+          sx={{
+            ...VarnelFonts.body({
+              size: 12.5,
+              weight: 600,
+              color: theme.accentInk,
+              lineHeight: 1.3,
+            }),
+            flex: 'none',
+            maxInlineSize: '50%',
+            paddingBlock: px(6),
+            paddingInline: px(8),
+            borderRadius: px(8),
+            '&:hover': { backgroundColor: theme.accentFaint },
+            '&:focus-visible': { outline: `2px solid ${theme.accent}` },
+          }}
+        >
+          <Box
+            component="span"
+            sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {strings.openOnWeb}
-          </ButtonBase>
-        )}
-      </Box>
+          </Box>
+        </ButtonBase>
+      )}
     </Box>
   );
 }

@@ -44,14 +44,18 @@ export function makeOtherOutput(fields: OutputFields = {}): ReplyOutput {
 const texts = {
   en: {
     images: ['Revenue chart', 'Site plan', 'Broken scan'],
-    files: ['Lease.analysis.final.pdf', 'Budget 2025.xlsx', 'notes'],
+    files: ['Lease.analysis — final version for the board.pdf', 'Budget 2025.xlsx', 'notes'],
     video: 'Walkthrough',
     live: 'Cash-flow dashboard',
     other: 'Scenario model',
   },
   ar: {
     images: ['مخطط الإيرادات', 'مخطط الموقع', 'مسح تالف'],
-    files: ['تحليل.عقد.الإيجار.pdf', 'ميزانية ٢٠٢٥.xlsx', 'ملاحظات'],
+    files: [
+      'تحليل.عقد.الإيجار — النسخة النهائية لمجلس الإدارة.pdf',
+      'ميزانية ٢٠٢٥.xlsx',
+      'ملاحظات',
+    ],
     video: 'جولة مصوّرة',
     live: 'لوحة التدفق النقدي',
     other: 'نموذج السيناريوهات',
