@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHttpServer, type TestServer } from '../../test-support/http-server';
+import { startTestHttpServer, type TestHttpServer } from '../network/test-http-server';
 import { AppGate, AppGateVerdict, openGateState } from './app-gate';
 
 describe('AppGate.compareVersions', () => {
@@ -20,9 +20,9 @@ describe('AppGate.compareVersions', () => {
 
 describe('AppGate.evaluate', () => {
   let answer: { status: number; body: string; stall?: boolean } = { status: 200, body: '{}' };
-  let server: TestServer;
+  let server: TestHttpServer;
   beforeAll(async () => {
-    server = await startHttpServer((req, res) => {
+    server = await startTestHttpServer((_req, res) => {
       if (answer.stall) return;
       res.writeHead(answer.status, { 'content-type': 'application/json' });
       res.end(answer.body);
