@@ -28,3 +28,5 @@ export async function initPlatform(): Promise<Platform> {
   return current;
 }
 export * from './share';
+export * from './clipboard';
+export * from './file-picker';
