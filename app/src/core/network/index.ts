@@ -33,3 +33,6 @@ export {
 } from './stream-api';
 export { createConversation, type ReplyDecision, type UploadLimits } from './conversations-api';
 export { getBytes } from './bytes-api';
+// Loading these modules is what attaches their calls to VarnelApi.
+export { getHall, getMinds } from './catalog-api';
+export { getServiceForm } from './service-form-api';
