@@ -1,23 +1,46 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Snackbar } from '@mui/material';
 
-type ShowSnackBar = (message: string) => void;
+/** How one bar looks and how long it stays. */
+export interface SnackBarOptions {
+  /** A failure: strong red, opaque, with white text. */
+  error?: boolean;
+  /** The bar's own colours (an ordinary bar in the theme's accent); ignored for an error. */
+  colors?: { background: string; text: string };
+  /** Default 4000. */
+  durationMs?: number;
+  /** Default the toolkit's size. */
+  fontSize?: number;
+}
+
+type ShowSnackBar = (message: string, options?: SnackBarOptions) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
+
+/** The error bar's red. */
+export const errorBarColor = '#FF3D1F';
 
 interface Shown {
   key: number;
   message: string;
+  options: SnackBarOptions;
+}
+
+function barColors(options: SnackBarOptions): { background: string; text: string } | undefined {
+  if (options.error === true) return { background: errorBarColor, text: '#FFFFFF' };
+  return options.colors;
 }
 
 /** Shows one short transient message at a time for everything inside it; a newer one replaces it. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
-  const show = useCallback<ShowSnackBar>((message) => {
-    setShown((current) => ({ key: (current?.key ?? 0) + 1, message }));
+  const show = useCallback<ShowSnackBar>((message, options = {}) => {
+    setShown((current) => ({ key: (current?.key ?? 0) + 1, message, options }));
     setOpen(true);
   }, []);
+  const options = shown?.options ?? {};
+  const colors = barColors(options);
   return (
     <SnackBarContext.Provider value={show}>
       {children}
@@ -25,12 +48,22 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         key={shown?.key}
         open={open}
         message={shown?.message}
-        autoHideDuration={4000}
+        autoHideDuration={options.durationMs ?? 4000}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setOpen(false);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+        slotProps={{
+          content: {
+            sx: {
+              ...(colors === undefined
+                ? {}
+                : { backgroundColor: colors.background, color: colors.text }),
+              ...(options.fontSize === undefined ? {} : { fontSize: `${options.fontSize}px` }),
+            },
+          },
+        }}
       />
     </SnackBarContext.Provider>
   );

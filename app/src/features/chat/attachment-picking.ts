@@ -1,0 +1,70 @@
+import type { PickedFile } from '../../core/platform/file-picker';
+import type { PickedAttachment } from '../../state/send-options';
+
+/** At most this many files go with one message. */
+export const maxPendingAttachments = 5;
+/** 50 MiB: the largest file the service accepts. */
+export const maxAttachmentBytes = 52_428_800;
+
+export interface AdmittedFiles {
+  accepted: PickedAttachment[];
+  /** Unreadable or too large. */
+  rejected: number;
+  /** Readable, but no room was left for them. */
+  overLimit: number;
+}
+
+/** Sorts the picked files, in order, into those that fit beside `pendingCount` pending ones. */
+export function admitPickedFiles(
+  pendingCount: number,
+  files: readonly PickedFile[],
+): AdmittedFiles {
+  const accepted: PickedAttachment[] = [];
+  let rejected = 0;
+  let overLimit = 0;
+  for (const file of files) {
+    if (pendingCount + accepted.length >= maxPendingAttachments) overLimit++;
+    else if (file.bytes === undefined || file.bytes.length > maxAttachmentBytes) rejected++;
+    else accepted.push({ name: file.name, bytes: file.bytes });
+  }
+  return { accepted, rejected, overLimit };
+}
+
+export interface PickNotice {
+  text: string;
+  error: boolean;
+}
+
+/** What to tell the user after a pick, if anything; rejected files outweigh the limit. */
+export function pickNotice(admitted: AdmittedFiles, arabic: boolean): PickNotice | undefined {
+  const limit = maxPendingAttachments;
+  if (admitted.rejected > 0) {
+    const n = admitted.rejected;
+    return {
+      error: true,
+      text: arabic
+        ? `رُفض ${n} ملف (يتجاوز 50 ميغابايت أو تعذّر تحميله).`
+        : `${n} file(s) rejected (over 50MB or unreadable).`,
+    };
+  }
+  if (admitted.overLimit > 0) {
+    const n = admitted.accepted.length;
+    return {
+      error: false,
+      text: arabic
+        ? `أُضيف ${n} فقط — الحدّ ${limit} ملفات.`
+        : `Only ${n} added — limit is ${limit} files.`,
+    };
+  }
+  return undefined;
+}
+
+/** Told when the list is already full. */
+export function fullNotice(arabic: boolean): string {
+  return arabic ? 'بلغتَ الحدّ الأقصى (5 ملفات).' : 'Maximum of 5 files reached.';
+}
+
+/** Told when the platform could not show its picker. */
+export function pickerFailedNotice(arabic: boolean): string {
+  return arabic ? 'تعذّر فتح منتقي الملفات.' : 'Could not open the file picker.';
+}

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SnackBarHost } from '../../../../app/snack-bar';
+import { AppError, AppStrings } from '../../../../core/i18n';
+import { VarnelThemeData } from '../../../../core/theme';
+import { ChatMessage, ReplyDisplay } from '../../../../models';
+import { MessageStyleWidget } from './message-style-widget';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const theme = VarnelThemeData.light;
+const strings = AppStrings.of('en');
+
+function draw(message: ChatMessage, personaName?: string) {
+  return render(
+    <SnackBarHost>
+      <MessageStyleWidget
+        message={message}
+        theme={theme}
+        strings={strings}
+        personaName={personaName}
+      />
+    </SnackBarHost>,
+  );
+}
+
+const reply = (
+  content: string,
+  extra: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {},
+) => new ChatMessage({ content, isUser: false, ...extra });
+
+describe('MessageStyleWidget', () => {
+  it('draws nothing for a blank message without an error', () => {
+    const { container } = draw(reply('   \n'));
+    expect(container.textContent).toBe('');
+  });
+
+  it('draws an error as its notice', () => {
+    draw(ChatMessage.error(AppError.connectionLost));
+    expect(screen.getByRole('note').textContent).toBe(strings.error(AppError.connectionLost));
+  });
+
+  it.each([
+    { name: 'English first, Arabic later', content: 'Plan ahead: خطة', dir: 'ltr' },
+    { name: 'digits then Arabic', content: '2025 خطة', dir: 'rtl' },
+    { name: 'only digits and punctuation', content: '12.5% — 3', dir: 'rtl' },
+    { name: 'an English fence tag before Arabic', content: '```python\nخطة\n```', dir: 'rtl' },
+    { name: 'a comment before English', content: '<!-- ملاحظة -->Hello', dir: 'ltr' },
+  ])('lays a reply out by its text: $name → $dir', ({ content, dir }) => {
+    draw(reply(content));
+    expect(screen.getByTestId('assistant-block').getAttribute('dir')).toBe(dir);
+  });
+
+  it('lays out a user message as a bubble with its files, in its own direction', () => {
+    draw(ChatMessage.user('مرحبا **bold**', ['lease.pdf']));
+    const bubble = screen.getByTestId('user-bubble');
+    expect(bubble.parentElement?.getAttribute('dir')).toBe('rtl');
+    expect(bubble.textContent).toBe('Youمرحبا **bold**lease.pdf');
+  });
+
+  it('streams under the persona name with the bar, then shows the badge and the copy button', () => {
+    const display = ReplyDisplay.tryParse({ badge: { latin: 'HAKIM', local: 'حكيم' } });
+    const streaming = reply('Partial', { isStreaming: true, display, personaDisplayName: 'Hakim' });
+    const { rerender } = draw(streaming, 'Hakim');
+    expect(screen.getByText('Hakim')).toBeTruthy();
+    expect(screen.getByTestId('streaming-bar')).toBeTruthy();
+    expect(screen.queryByText('COPY')).toBeNull();
+
+    rerender(
+      <SnackBarHost>
+        <MessageStyleWidget
+          message={streaming.copyWith({ isStreaming: false })}
+          theme={theme}
+          strings={strings}
+          personaName="Hakim"
+        />
+      </SnackBarHost>,
+    );
+    expect(screen.getByText('HAKIM')).toBeTruthy();
+    expect(screen.queryByTestId('streaming-bar')).toBeNull();
+    expect(screen.getByText('COPY')).toBeTruthy();
+  });
+
+  it('shows VARNEL when no persona is known', () => {
+    draw(reply('Answer'));
+    expect(screen.getByText('VARNEL')).toBeTruthy();
+  });
+
+  it('copies a reply as plain text and confirms it', async () => {
+    const written: string[] = [];
+    vi.stubGlobal('navigator', {
+      clipboard: { writeText: async (text: string) => void written.push(text) },
+    });
+    draw(reply('Steps:\n```vb:steps\n{"steps":["a","b"]}\n```'));
+    fireEvent.click(screen.getByText('COPY'));
+    expect(await screen.findByText('Copied')).toBeTruthy();
+    expect(written).toEqual(['Steps:\n1. a\n2. b\n\n']);
+  });
+});
