@@ -48,6 +48,56 @@ export function useBlockBack(): void {
   }, [setBlocked]);
 }
 
+let nextOverlayMark = 1;
+
+function overlayMarkOf(state: unknown): number | undefined {
+  return (state as { varnelOverlay?: number } | null)?.varnelOverlay;
+}
+
+function withoutOverlayMark(state: unknown): Record<string, unknown> {
+  if (typeof state !== 'object' || state === null) return {};
+  const { varnelOverlay: _dropped, ...rest } = state as Record<string, unknown>;
+  return rest;
+}
+
+/**
+ * While an overlay (a dialog, a viewer) is open it owns one history entry, so the browser's or
+ * phone's back action closes it instead of leaving the page under it. Returns the close action
+ * the overlay's own buttons should call.
+ */
+export function useCloseOnBack(open: boolean, onClose: () => void): () => void {
+  const mark = useRef<number | undefined>(undefined);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+
+  useEffect(() => {
+    if (!open) return;
+    const own = nextOverlayMark++;
+    mark.current = own;
+    // The page stack's own marks are kept, so that it sees the same depth under the overlay.
+    history.pushState({ ...withoutOverlayMark(history.state), varnelOverlay: own }, '');
+    const onPop = () => {
+      if (overlayMarkOf(history.state) !== own) closeRef.current();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      mark.current = undefined;
+      // Gone while open: the entry cannot be removed, but it no longer stands for an overlay.
+      if (overlayMarkOf(history.state) === own) {
+        history.replaceState(withoutOverlayMark(history.state), '');
+      }
+    };
+  }, [open]);
+
+  return useCallback(() => {
+    const own = mark.current;
+    closeRef.current();
+    // Step back off the overlay's own entry so that it does not linger in the history.
+    if (own !== undefined && overlayMarkOf(history.state) === own) history.back();
+  }, []);
+}
+
 interface HistoryMark {
   varnelDepth: number;
 }
@@ -86,7 +136,8 @@ export function PageStack({ root }: { root: ReactNode }) {
     let cancelled = false;
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
-        if (pagesRef.current.length > 0) history.back();
+        if (pagesRef.current.length > 0 || overlayMarkOf(history.state) !== undefined)
+          history.back();
         else if (!blocked.current) void App.exitApp();
       }).then((handle) => {
         if (cancelled) void handle.remove();

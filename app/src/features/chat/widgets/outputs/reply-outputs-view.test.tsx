@@ -255,7 +255,7 @@ describe('the image viewer', () => {
   ])('closes on $name and leaves no history entry behind', async ({ close }) => {
     history.replaceState({ varnelDepth: 0 }, '');
     const surface = await openViewer();
-    expect(history.state).toEqual({ varnelDepth: 0, varnelViewer: expect.any(Number) });
+    expect(history.state).toEqual({ varnelDepth: 0, varnelOverlay: expect.any(Number) });
     await act(async () => close(surface));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(history.state).toEqual({ varnelDepth: 0 }));
