@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
@@ -52,6 +52,15 @@ function useStartup(): boolean {
   return ready;
 }
 
+// A constant condition, so a production build drops the gallery and its chunk altogether.
+const galleryEnabled =
+  import.meta.env.DEV ||
+  import.meta.env.MODE === 'test' ||
+  import.meta.env.VITE_VARNEL_GALLERY === '1';
+const GalleryPage = galleryEnabled
+  ? lazy(() => import('../features/gallery').then((m) => ({ default: m.GalleryPage })))
+  : null;
+
 /** The router under the name the rest of the team knows it by. */
 export const _Router = Router;
 
@@ -63,6 +72,7 @@ export function VarnelApp() {
   const palette = useSlot(varnelThemeProvider);
   const queries = useSlotValue(queryClientProvider);
   const direction = AppLanguage.direction(language);
+  const [gallery] = useState(() => GalleryPage !== null && window.location.hash === '#/gallery');
 
   const theme = useMemo(() => createTheme(material, { direction }), [material, direction]);
 
@@ -77,7 +87,15 @@ export function VarnelApp() {
       <DirectionScope direction={direction}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          {ready ? <PageStack root={<Router />} /> : <SplashScreen theme={palette} />}
+          {!ready ? (
+            <SplashScreen theme={palette} />
+          ) : gallery && GalleryPage ? (
+            <Suspense fallback={<SplashScreen theme={palette} />}>
+              <PageStack root={<GalleryPage />} />
+            </Suspense>
+          ) : (
+            <PageStack root={<Router />} />
+          )}
         </ThemeProvider>
       </DirectionScope>
     </QueryClientProvider>
