@@ -1,7 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import {
+  registerTestUser,
+  startTestService,
+  type TestService,
+} from '../../../../../../service/src/testing';
+import { AuthStorage } from '../../../../core/auth/auth-storage';
 import { AppStrings } from '../../../../core/i18n';
+import { ApiConfig } from '../../../../core/network/api-config';
+import { resetSessionForTests } from '../../../../core/network/session-reset';
+import { setPlatform } from '../../../../core/platform';
+import { createFakePlatform } from '../../../../core/platform/fakes';
 import { VarnelThemeData } from '../../../../core/theme';
 import type { ChatMessage } from '../../../../models';
 import type { DecisionKind, DecisionResult } from '../../../../models/decision';
@@ -263,5 +273,73 @@ describe('DecisionLine', () => {
       await Promise.resolve();
     });
     expect(statusLine().textContent).toBe('هذا الردّ لا يُعتمد — ليس حكماً.');
+  });
+});
+
+describe('DecisionLine against the service', () => {
+  let service: TestService;
+  let token: string;
+  let replies: string[];
+
+  const post = (path: string, body: unknown) =>
+    fetch(service.baseUrl + path, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.text());
+
+  beforeAll(async () => {
+    service = await startTestService();
+    token = (await registerTestUser(service.baseUrl)).accessToken;
+    const stream = await post('/api/varnel/stream', { message: 'Hello', lang: 'en' });
+    const conversationId = /"t":"cid","v":"([^"]+)"/.exec(stream)?.[1] ?? '';
+    await post('/api/varnel/stream', {
+      message: 'Check my cash flow budget',
+      conversationId,
+      lang: 'en',
+    });
+    const messages = (await (
+      await fetch(`${service.baseUrl}/api/varnel/conversations/${conversationId}/messages`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { role: string; messageId: string }[];
+    replies = messages.filter((m) => m.role === 'assistant').map((m) => m.messageId);
+  });
+  afterAll(async () => service.close());
+
+  beforeEach(async () => {
+    resetSessionForTests();
+    setPlatform(createFakePlatform());
+    ApiConfig.setBaseUrl(service.baseUrl);
+    await AuthStorage.saveAuth('decide@varnel.test', '', 'Free', token, 'u');
+  });
+
+  it('records the decision on a judgment and reports it', async () => {
+    const decided: DecisionRecorded[] = [];
+    render(
+      <DecisionLine
+        message={makeJudgmentMessage({ messageId: replies[1] ?? '' })}
+        theme={theme}
+        strings={en}
+        onDecided={(d) => decided.push(d)}
+      />,
+    );
+    fireEvent.click(button('not_adopted'));
+    await waitFor(() => expect(decided.map((d) => d.outcome)).toEqual(['recorded']));
+    expect(pressed()).toEqual(['not_adopted']);
+  });
+
+  it('says a reply that is no judgment cannot be adopted', async () => {
+    render(
+      <DecisionLine
+        message={makeJudgmentMessage({ messageId: replies[0] ?? '' })}
+        theme={theme}
+        strings={en}
+      />,
+    );
+    fireEvent.click(button('adopted'));
+    await waitFor(() =>
+      expect(statusLine().textContent).toBe('This reply is not a judgment to adopt.'),
+    );
   });
 });
