@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageStack, useBlockBack, useNavigator } from './navigation';
+import { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
 
 afterEach(cleanup);
 
@@ -66,5 +66,38 @@ describe('PageStack', () => {
     await act(() => popped);
     expect(screen.getByText('must stay')).toBeTruthy();
     expect((history.state as { guard?: boolean } | null)?.guard).toBe(true);
+  });
+});
+
+describe('useCloseOnBack', () => {
+  function Overlay({ onClose, onSubmit }: { onClose: () => void; onSubmit: () => void }) {
+    const close = useCloseOnBack(true, onClose);
+    return (
+      <div>
+        <button onClick={() => close()}>close</button>
+        <button onClick={() => close(onSubmit)}>submit</button>
+      </div>
+    );
+  }
+
+  it.each([
+    { name: 'the back action', act: () => history.back(), closed: 1, submitted: 0 },
+    {
+      name: 'its close button',
+      act: () => screen.getByText('close').click(),
+      closed: 1,
+      submitted: 0,
+    },
+    { name: 'its submit', act: () => screen.getByText('submit').click(), closed: 0, submitted: 1 },
+  ])('closes once by $name and leaves its history entry', async (c) => {
+    let closed = 0;
+    let submitted = 0;
+    render(<Overlay onClose={() => closed++} onSubmit={() => submitted++} />);
+    expect((history.state as { varnelOverlay?: number }).varnelOverlay).toBeGreaterThan(0);
+    const popped = waitForPop();
+    act(c.act);
+    await act(() => popped);
+    expect({ closed, submitted }).toEqual({ closed: c.closed, submitted: c.submitted });
+    expect((history.state as { varnelOverlay?: number } | null)?.varnelOverlay).toBeUndefined();
   });
 });

@@ -63,9 +63,9 @@ function withoutOverlayMark(state: unknown): Record<string, unknown> {
 /**
  * While an overlay (a dialog, a viewer) is open it owns one history entry, so the browser's or
  * phone's back action closes it instead of leaving the page under it. Returns the close action
- * the overlay's own buttons should call.
+ * the overlay's own buttons should call; pass it another action (a submit) to run instead.
  */
-export function useCloseOnBack(open: boolean, onClose: () => void): () => void {
+export function useCloseOnBack(open: boolean, onClose: () => void): (instead?: () => void) => void {
   const mark = useRef<number | undefined>(undefined);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -77,7 +77,10 @@ export function useCloseOnBack(open: boolean, onClose: () => void): () => void {
     // The page stack's own marks are kept, so that it sees the same depth under the overlay.
     history.pushState({ ...withoutOverlayMark(history.state), varnelOverlay: own }, '');
     const onPop = () => {
-      if (overlayMarkOf(history.state) !== own) closeRef.current();
+      // Only once per opening: a close by the overlay's own button already ran its action.
+      if (mark.current !== own || overlayMarkOf(history.state) === own) return;
+      mark.current = undefined;
+      closeRef.current();
     };
     window.addEventListener('popstate', onPop);
     return () => {
@@ -90,9 +93,10 @@ export function useCloseOnBack(open: boolean, onClose: () => void): () => void {
     };
   }, [open]);
 
-  return useCallback(() => {
+  return useCallback((instead?: () => void) => {
     const own = mark.current;
-    closeRef.current();
+    mark.current = undefined;
+    (instead ?? closeRef.current)();
     // Step back off the overlay's own entry so that it does not linger in the history.
     if (own !== undefined && overlayMarkOf(history.state) === own) history.back();
   }, []);

@@ -12,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCloseOnBack } from '../../app/navigation';
 import { appLanguageProvider, appStringsProvider, type AppLanguage } from '../../core/i18n';
 import { useSlot } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider, type VarnelThemeData } from '../../core/theme';
@@ -58,13 +59,22 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
   const query = useQuery(options);
   const form = query.data;
   const titleId = useId();
+  const close = useCloseOnBack(true, props.onClose);
+  const submit = (result: ServiceFormResult) => close(() => props.onSubmit(result));
+  const closable = { ...props, onClose: () => close(), onSubmit: submit };
 
   let body: ReactNode;
   if (form !== undefined) {
     body = form.mobileForm ? (
-      <FormBody {...props} form={form} palette={t} language={language} gapMark={strings.gapMark} />
+      <FormBody
+        {...closable}
+        form={form}
+        palette={t}
+        language={language}
+        gapMark={strings.gapMark}
+      />
     ) : (
-      <WebOnlyBody form={form} palette={t} onClose={props.onClose} />
+      <WebOnlyBody form={form} palette={t} onClose={closable.onClose} />
     );
   } else if (query.isError) {
     body = (
@@ -90,7 +100,7 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
     <Dialog
       fullScreen
       open
-      onClose={props.onClose}
+      onClose={closable.onClose}
       aria-labelledby={titleId}
       slotProps={{
         paper: { sx: { bgcolor: t.bg, backgroundImage: 'none', display: 'flex' } },
@@ -105,7 +115,7 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
           <IconButton
             edge="start"
             aria-label={form?.texts.cancel || strings.cancel}
-            onClick={props.onClose}
+            onClick={closable.onClose}
             sx={{ color: t.fgDim }}
           >
             <CloseIcon />

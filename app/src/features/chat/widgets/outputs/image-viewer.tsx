@@ -64,7 +64,8 @@ function ViewerContent({
 /** One image over the whole screen; a tap anywhere, Escape or the back action closes it. */
 function ImageViewer({ output, cache, onClose }: ImageViewerProps) {
   const open = output !== null;
-  const close = useCloseOnBack(open, onClose);
+  const closeOnBack = useCloseOnBack(open, onClose);
+  const close = () => closeOnBack();
   // The last image stays drawn while the dialog fades out.
   const shown = useRef(output);
   if (output !== null) shown.current = output;
