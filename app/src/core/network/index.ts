@@ -36,3 +36,4 @@ export { getBytes } from './bytes-api';
 // Loading these modules is what attaches their calls to VarnelApi.
 export { getHall, getMinds } from './catalog-api';
 export { getServiceForm } from './service-form-api';
+export { decideJudgment, getMyDecisions, toggleMessageFlag } from './judgment-api';
