@@ -10,7 +10,16 @@ import { openPhone, startWorld, type TestWorld } from './harness';
 // The ordinary build leaves the gallery out, so this file builds a client of its own with it.
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const shots = process.env.VARNEL_GALLERY_SHOTS ?? '/tmp/gallery-shots';
-const families = ['blocks', 'reply', 'visuals', 'surfaces', 'outputs', 'thinking', 'composer'];
+const families = [
+  'blocks',
+  'reply',
+  'visuals',
+  'surfaces',
+  'judgment',
+  'outputs',
+  'thinking',
+  'composer',
+];
 const streamingFamilies = ['blocks', 'reply'];
 
 let dist: string;
@@ -82,6 +91,17 @@ describe.each([
     await expect.poll(() => visuals.locator('img').count()).toBeGreaterThanOrEqual(4);
     const outputs = page.getByTestId('gallery-outputs');
     await expect.poll(() => outputs.locator('img').count()).toBeGreaterThanOrEqual(2);
+    // One of each collapsible part opened, so both states are seen.
+    await page
+      .getByTestId('gallery-judgment')
+      .locator('[data-gallery-item="path"] [aria-expanded="false"]')
+      .first()
+      .click();
+    await page
+      .getByTestId('gallery-surfaces')
+      .locator('[data-gallery-item="sections"] [aria-expanded="false"]')
+      .last()
+      .click();
     await settle(page);
     const name = `${lang}-${mode}`;
     for (const family of families) await shoot(page, family, `${name}-finished`);

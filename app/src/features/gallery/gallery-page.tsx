@@ -8,6 +8,7 @@ import { galleryLabels } from './gallery-labels';
 import { GalleryToolbar } from './gallery-toolbar';
 import { BlocksSection } from './sections/blocks-section';
 import { ComposerSection } from './sections/composer-section';
+import { JudgmentSection } from './sections/judgment-section';
 import { OutputsSection } from './sections/outputs-section';
 import { ReplySection } from './sections/reply-section';
 import { SurfacesSection } from './sections/surfaces-section';
@@ -48,6 +49,7 @@ export function GalleryPage() {
         <ReplySection ctx={ctx} />
         <VisualsSection ctx={ctx} />
         <SurfacesSection ctx={ctx} />
+        <JudgmentSection ctx={ctx} />
         <OutputsSection ctx={ctx} />
         <ThinkingSection ctx={ctx} />
         <ComposerSection ctx={ctx} />
