@@ -18,6 +18,8 @@ import {
   type MindId,
 } from './minds.js';
 import { mindOutputs, type PlannedOutput } from './outputs.js';
+import { showcaseReply } from './showcase.js';
+import { showcaseOf, type ShowcaseKind } from './showcase-triggers.js';
 
 export type Verbosity = 'brief' | 'detailed';
 
@@ -190,6 +192,19 @@ export function compose(input: ComposeInput): ComposedReply {
   const flagged = asksForFlag(input.message);
   const steps: StreamStep[] = [{ kind: 'stage', text: labels.stageReading }];
 
+  // Spoken replies stay short, so the worked replies with drawings are for the chat only.
+  const showcase = input.voice ? undefined : showcaseOf(input.message);
+  if (showcase !== undefined) {
+    return workedReply(input, showcase, {
+      mind,
+      requested,
+      labels,
+      recall,
+      declaredAbsent,
+      flagged,
+    });
+  }
+
   if (mind.id === 'varnel') {
     const content = input.voice
       ? labels.varnelVoice(topic)
@@ -280,6 +295,50 @@ export function compose(input: ComposeInput): ComposedReply {
     adoptable: true,
     flagged,
     outputs: mindOutputs(mind, text),
+  };
+}
+
+interface TurnFacts {
+  mind: Mind;
+  requested: Mind[];
+  labels: Labels;
+  recall: string | undefined;
+  declaredAbsent: string[];
+  flagged: boolean;
+}
+
+/** A worked reply that carries drawings and blocks, answered by the chosen mind. */
+function workedReply(input: ComposeInput, kind: ShowcaseKind, facts: TurnFacts): ComposedReply {
+  const { mind, requested, labels } = facts;
+  const persona = mind.names[input.lang];
+  const worked = showcaseReply(
+    kind,
+    input.lang,
+    topicOf(input.message),
+    contextLines(input, labels),
+  );
+  const steps: StreamStep[] = [
+    { kind: 'stage', text: labels.stageReading },
+    { kind: 'persona', text: persona },
+  ];
+  if (mind.id !== 'varnel') steps.push({ kind: 'stage', text: labels.stageConsulting(persona) });
+  steps.push(...contentSteps(worked.content));
+  return {
+    mind,
+    persona,
+    domain: mind.id === 'varnel' ? '' : mindText(mind.id, input.lang).domain,
+    steps,
+    content: worked.content,
+    display: buildDisplay({
+      ...displayBase(input, mind, requested, labels),
+      text: undefined,
+      sections: worked.sections,
+      recall: facts.recall,
+      declaredAbsent: facts.declaredAbsent,
+    }),
+    adoptable: false,
+    flagged: facts.flagged,
+    outputs: [],
   };
 }
 
