@@ -21,8 +21,15 @@ function svg(width: number, height: number, label: string, body: readonly string
   ].join('');
 }
 
+const ARABIC = /[\u0600-\u06FF]/;
+
+/** Arabic labels run right to left, so figures inside them keep their place. */
+function dir(content: string): string {
+  return ARABIC.test(content) ? ' direction="rtl"' : '';
+}
+
 function text(cls: string, x: number, y: number, content: string, size = 9, extra = ''): string {
-  return `<text class="${cls}" x="${n(x)}" y="${n(y)}" font-size="${size}" text-anchor="middle"${extra}>${esc(content)}</text>`;
+  return `<text class="${cls}" x="${n(x)}" y="${n(y)}" font-size="${size}" text-anchor="middle"${dir(content)}${extra}>${esc(content)}</text>`;
 }
 
 export interface Zone {
@@ -347,6 +354,6 @@ export function gaugeSvg(score: number, title: string, label: string): string {
     '<path d="M30 100 A70 70 0 0 1 170 100" fill="none" stroke="#c6dadf" stroke-width="14" stroke-linecap="round"/>',
     `<path d="M30 100 A70 70 0 0 1 ${n(x)} ${n(y)}" fill="none" stroke="#00807e" stroke-width="14" stroke-linecap="round"/>`,
     `<text x="100" y="94" font-size="28" font-weight="bold" text-anchor="middle" fill="#0c2e44">${score}</text>`,
-    `<text x="100" y="118" font-size="11" text-anchor="middle" fill="#5a8497">${esc(label)} · ${esc(title)}</text>`,
+    `<text x="100" y="118" font-size="11" text-anchor="middle" fill="#5a8497"${dir(title)}>${esc(label)} · ${esc(title)}</text>`,
   ]);
 }
