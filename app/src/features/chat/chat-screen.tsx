@@ -1,32 +1,464 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, MenuItem } from '@mui/material';
+import { SnackBarHost, useSnackBar, type SnackBarOptions } from '../../app/snack-bar';
+import { AuthStorage } from '../../core/auth';
+import { appStringsProvider, type AppStrings } from '../../core/i18n';
+import { ApiConfig, UnauthorizedException, VarnelApi } from '../../core/network';
+import { copyText, pickFiles, platform } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
-import { appStringsProvider } from '../../core/i18n';
-import { varnelThemeProvider } from '../../core/theme';
-import { authProvider } from '../../state/auth-notifier';
+import { varnelThemeProvider, type VarnelThemeData } from '../../core/theme';
+import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
+import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
+import { ServiceFormScreen, type ServiceFormResult } from '../service-form';
+import { useHall } from '../../state/catalog-providers';
+import { authProvider, chatProvider } from '../../state/providers';
+import type { PickedAttachment } from '../../state/send-options';
+import {
+  admitPickedFiles,
+  fullNotice,
+  maxAttachmentBytes,
+  maxPendingAttachments,
+  pickerFailedNotice,
+  pickNotice,
+} from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
+import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
+import { useFollowReply } from './use-follow-reply';
+import { ComposerWidget, LengthPickerChip } from './widgets/composer';
+import { buildTranscript, MessageStyleWidget, publicLink } from './widgets/message';
+import { ThinkingIndicator } from './widgets/thinking-indicator';
 
-/** The signed-in root. */
+/** A file waiting to go with the next message, keyed for its chip. */
+interface PendingFile extends PickedAttachment {
+  readonly key: string;
+}
+
+interface OpenForm {
+  serviceId: string;
+  highlight: readonly string[];
+}
+
+const noHighlight: readonly string[] = [];
+
+/** The signed-in root: the open conversation, the composer, and the bar with its menu. */
 export function ChatScreen() {
+  return (
+    <SnackBarHost>
+      <ChatScreenBody />
+    </SnackBarHost>
+  );
+}
+
+function ChatScreenBody() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
+  const authState = useSlot(authProvider);
   const auth = useSlotValue(authProvider);
+  const state = useSlot(chatProvider);
+  const chat = useSlotValue(chatProvider);
+  const showBar = useSnackBar();
+  const hall = useHall();
+  const openMindsScreen = useOpenMinds();
+  const arabic = strings.language === 'ar';
+
+  const [pending, setPending] = useState<readonly PendingFile[]>([]);
+  const pendingRef = useRef(pending);
+  pendingRef.current = pending;
+  const nextKey = useRef(0);
+  const [form, setForm] = useState<OpenForm | null>(null);
+  const mounted = useRef(true);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+
+  const messages = state.messages;
+  const hasMessages = messages.length > 0;
+  const { pinned, repin } = useFollowReply(listRef, contentRef, hasMessages, state);
+
+  const showSnackBar = useCallback(
+    (text: string, error = false) => {
+      const options: SnackBarOptions = error
+        ? { error: true }
+        : { colors: { background: theme.accent, text: theme.accentFg } };
+      showBar(text, options);
+    },
+    [showBar, theme],
+  );
+
+  const handleUnauthorized = useCallback(() => {
+    void auth.logout();
+  }, [auth]);
+
+  const logout = useCallback(() => {
+    chat.cancelStream();
+    void auth.logout();
+  }, [auth, chat]);
+
+  // A refused session (not a lost connection, which the controller reports on its own) signs out.
+  const isRefusal = (error: unknown): boolean =>
+    error instanceof UnauthorizedException && !error.isConnectionFailure;
+
+  // Start: lifecycle, the sign-out hook, the last conversation, then the reply length.
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = platform().lifecycle.subscribe((event) => {
+      if (event === 'resumed') void chat.onAppResumed();
+    });
+    const removeHook = VarnelApi.installOnUnauthorized(handleUnauthorized);
+    if (auth.state.isLoggedIn) {
+      void (async () => {
+        try {
+          const id = await AuthStorage.getConversationId();
+          if (id === null || id === '' || !mounted.current) return;
+          await chat.openConversation(id);
+          if (mounted.current) repin(false);
+        } catch (error) {
+          if (!mounted.current) return;
+          if (isRefusal(error)) handleUnauthorized();
+          else if (error instanceof UnauthorizedException) {
+            showSnackBar(strings.loadConversationFailed, true);
+          }
+        }
+      })();
+    }
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current && auth.state.isLoggedIn) void chat.loadReplyLength();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      unsubscribe();
+      removeHook();
+    };
+    // Runs once for the screen's life; the handlers it installs read live state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The interface language changed: read the conversation again in it.
+  const language = strings.language;
+  const shownLanguage = useRef(language);
+  useEffect(() => {
+    if (shownLanguage.current === language) return;
+    shownLanguage.current = language;
+    void chat.reloadForLanguage();
+  }, [chat, language]);
+
+  // The controller found the session refused.
+  const needsReauth = state.needsReauth;
+  const sawReauth = useRef(false);
+  useEffect(() => {
+    if (needsReauth && !sawReauth.current) {
+      chat.acknowledgeReauth();
+      handleUnauthorized();
+    }
+    sawReauth.current = needsReauth;
+  }, [chat, handleUnauthorized, needsReauth]);
+
+  const takePending = useCallback((): PickedAttachment[] => {
+    const taken = pendingRef.current.map(({ name, bytes }) => ({ name, bytes }));
+    pendingRef.current = [];
+    setPending([]);
+    return taken;
+  }, []);
+
+  const sendMessage = useCallback(
+    (text: string) => {
+      if (text.trim() === '') return;
+      const attachments = takePending();
+      repin(true);
+      void chat.sendMessage(text, { attachments });
+    },
+    [chat, repin, takePending],
+  );
+
+  const pickAttachments = useCallback(async () => {
+    if (pendingRef.current.length >= maxPendingAttachments) {
+      showSnackBar(fullNotice(arabic));
+      return;
+    }
+    let files;
+    try {
+      files = await pickFiles({ multiple: true, maxLoadBytes: maxAttachmentBytes });
+    } catch {
+      if (mounted.current) showSnackBar(pickerFailedNotice(arabic), true);
+      return;
+    }
+    if (!mounted.current || files.length === 0) return;
+    const admitted = admitPickedFiles(pendingRef.current.length, files);
+    const added = admitted.accepted.map((file) => ({ ...file, key: `p${++nextKey.current}` }));
+    pendingRef.current = [...pendingRef.current, ...added];
+    setPending(pendingRef.current);
+    const notice = pickNotice(admitted, arabic);
+    if (notice !== undefined) showSnackBar(notice.text, notice.error);
+  }, [arabic, showSnackBar]);
+
+  const removeAttachment = useCallback((key: string) => {
+    pendingRef.current = pendingRef.current.filter((file) => file.key !== key);
+    setPending(pendingRef.current);
+  }, []);
+
+  const openServiceForm = useCallback((serviceId: string, highlight = noHighlight) => {
+    setForm({ serviceId, highlight });
+  }, []);
+
+  const submitServiceForm = useCallback(
+    (result: ServiceFormResult) => {
+      setForm(null);
+      // The form holds its submit while a reply is sent; a result that arrives anyway keeps the files.
+      if (chat.state.isSending) return;
+      const attachments = takePending();
+      repin(true);
+      void chat.sendMessage(result.text, {
+        attachments,
+        options: {
+          pinnedServiceId: result.pinnedServiceId,
+          structuredInputs: result.structuredInputs,
+          declaredAbsences: result.declaredAbsences,
+          voice: false,
+        },
+      });
+    },
+    [chat, repin, takePending],
+  );
+
+  const openMinds = useCallback(
+    async (options: OpenMindsOptions = {}) => {
+      const serviceId = await openMindsScreen(options);
+      if (serviceId !== undefined && serviceId !== '' && mounted.current) {
+        openServiceForm(serviceId);
+      }
+    },
+    [openMindsScreen, openServiceForm],
+  );
+
+  const askMind = useCallback(
+    async (message: ChatMessage, door: ReplyAskDoor) => {
+      repin(true);
+      const asked = await chat.askUnservedMind(message, door);
+      if (!asked && mounted.current) showSnackBar(strings.askNoQuestion(door.mind));
+    },
+    [chat, repin, showSnackBar, strings],
+  );
+
+  const followCta = useCallback(
+    (cta: ReplyJudgmentCta) => openServiceForm(cta.serviceId, cta.highlight),
+    [openServiceForm],
+  );
+
+  const copyConversation = useCallback(async () => {
+    const transcript = buildTranscript(chat.state.messages, chat.state.activePersona);
+    if (transcript === '') return;
+    if (await copyText(transcript)) showSnackBar(strings.conversationCopied);
+  }, [chat, showSnackBar, strings]);
+
+  const link = publicLink(state.conversationId, ApiConfig.baseUrl);
+  const shareConversation = useCallback(async () => {
+    if (link !== undefined && (await copyText(link))) showSnackBar(strings.shareLinkCopied);
+  }, [link, showSnackBar, strings]);
+
+  const lengthOptions = hall.status === 'ready' ? hall.data?.lengthOptions : undefined;
+  const setLength = useCallback((id: string) => chat.setReplyLength(id), [chat]);
+
+  const sending = state.isSending;
+  const replyStarted = messages.some((m) => m.isStreaming && m.content !== '');
+  const showRetry = state.connectionLost && (state.lastUserMessage ?? '') !== '';
+
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: theme.bg, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        bgcolor: theme.bg,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
       <ChatAppBar
         theme={theme}
         strings={strings}
-        loading={false}
-        menu={(close) => (
+        loading={state.isLoading}
+        menu={(close) => [
+          hasMessages && (
+            <MenuItem
+              key="copy"
+              onClick={() => {
+                close();
+                void copyConversation();
+              }}
+            >
+              {strings.copyConversation}
+            </MenuItem>
+          ),
+          hasMessages && link !== undefined && (
+            <MenuItem
+              key="share"
+              onClick={() => {
+                close();
+                void shareConversation();
+              }}
+            >
+              {strings.shareConversation}
+            </MenuItem>
+          ),
           <MenuItem
+            key="logout"
             onClick={() => {
               close();
-              void auth.logout();
+              logout();
             }}
           >
             {strings.logout}
-          </MenuItem>
-        )}
+          </MenuItem>,
+        ]}
       />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          ref={listRef}
+          data-testid="message-list"
+          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          <Box
+            ref={contentRef}
+            sx={{
+              maxWidth: '760px',
+              marginInline: 'auto',
+              paddingInline: '20px',
+              paddingBlockEnd: '184px',
+              boxSizing: 'border-box',
+              minHeight: hasMessages ? undefined : '100%',
+              display: hasMessages ? 'block' : 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {hasMessages ? (
+              <>
+                {messages.map((message) => (
+                  <MessageRow
+                    key={message.key}
+                    message={message}
+                    theme={theme}
+                    strings={strings}
+                    personaName={
+                      message.isUser
+                        ? undefined
+                        : (message.personaDisplayName ?? state.activePersona)
+                    }
+                    conversationId={state.conversationId}
+                    actionsEnabled={!sending}
+                    onAskMind={askMind}
+                    onCta={followCta}
+                  />
+                ))}
+                {sending && !replyStarted && (
+                  <ThinkingIndicator theme={theme} stage={state.stage} />
+                )}
+              </>
+            ) : (
+              <HallView
+                theme={theme}
+                strings={strings}
+                hall={hall}
+                onOpenServiceForm={(serviceId) => openServiceForm(serviceId)}
+                onOpenMinds={(options) => void openMinds(options)}
+              />
+            )}
+          </Box>
+        </Box>
+        {!pinned && hasMessages && (
+          <BackToLatestButton theme={theme} arabic={arabic} onPress={() => repin(true)} />
+        )}
+        <Box
+          sx={{
+            position: 'absolute',
+            insetInline: 0,
+            insetBlockEnd: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+          }}
+        >
+          <Box sx={{ width: '100%', maxWidth: '760px' }}>
+            {showRetry ? (
+              <RetryBar theme={theme} strings={strings} onRetry={() => void chat.retry()} />
+            ) : (
+              <ComposerWidget
+                theme={theme}
+                strings={strings}
+                enabled={authState.isLoggedIn}
+                sending={sending}
+                pendingAttachments={pending.map((file) => ({
+                  key: file.key,
+                  name: file.name,
+                  size: file.bytes.length,
+                }))}
+                maxAttachments={maxPendingAttachments}
+                maxChars={8000}
+                onSend={sendMessage}
+                onAttach={() => void pickAttachments()}
+                onRemoveAttachment={removeAttachment}
+                replyLength={state.replyLength}
+                lengthOptions={lengthOptions}
+                onLengthChange={setLength}
+                lengthEnabled={!sending}
+                autoDecisionNotice={strings.autoDecisionNotice}
+                onNotice={(text) => showSnackBar(text)}
+              />
+            )}
+          </Box>
+        </Box>
+      </Box>
+      {form !== null && (
+        <ServiceFormScreen
+          serviceId={form.serviceId}
+          highlight={form.highlight}
+          readPendingAttachmentNames={() => pendingRef.current.map((file) => file.name)}
+          onAttach={pickAttachments}
+          sending={sending}
+          onSubmit={submitServiceForm}
+          onClose={() => setForm(null)}
+          lengthChip={
+            <LengthPickerChip
+              theme={theme}
+              strings={strings}
+              value={state.replyLength}
+              options={lengthOptions}
+              enabled={!sending}
+              onChange={setLength}
+              onNotice={(text) => showSnackBar(text)}
+            />
+          }
+        />
+      )}
     </Box>
   );
 }
+
+interface MessageRowProps {
+  message: ChatMessage;
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  personaName: string | undefined;
+  conversationId: string | undefined;
+  actionsEnabled: boolean;
+  onAskMind: (message: ChatMessage, door: ReplyAskDoor) => void;
+  onCta: (cta: ReplyJudgmentCta) => void;
+}
+
+/** One entry of the list; it redraws only when its message or what it is drawn with changes. */
+const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  const { message, onAskMind, actionsEnabled } = props;
+  const withActions = actionsEnabled && !message.isUser;
+  const ask = useCallback((door: ReplyAskDoor) => onAskMind(message, door), [onAskMind, message]);
+  // The streaming placeholder takes no space until its first text; the indicator stands in.
+  if (message.isStreaming && message.content === '') return null;
+  return (
+    <MessageStyleWidget
+      message={message}
+      theme={props.theme}
+      strings={props.strings}
+      personaName={props.personaName}
+      conversationId={props.conversationId}
+      onAsk={withActions ? ask : undefined}
+      onCta={withActions ? props.onCta : undefined}
+    />
+  );
+});

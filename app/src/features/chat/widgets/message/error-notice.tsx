@@ -14,6 +14,7 @@ export function ErrorNotice({ text, theme }: ErrorNoticeProps) {
   return (
     <Box
       role="note"
+      data-testid="error-notice"
       sx={{
         marginBlockStart: '12px',
         display: 'flex',
