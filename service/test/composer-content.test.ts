@@ -215,6 +215,7 @@ const TRIGGERS: { name: string; message: string; lang: 'en' | 'ar'; kind: Showca
 interface Saved {
   content: string;
   display?: unknown;
+  conversationId?: string;
 }
 
 let service: TestService;
@@ -251,7 +252,7 @@ function savedReply(message: string, lang: string): Promise<Saved> {
       );
       const saved = (JSON.parse(answer.text) as Saved[])[1];
       expect(saved?.content).toBe(stream.text);
-      return saved ?? { content: '' };
+      return { content: '', ...saved, conversationId: stream.conversationId ?? '' };
     })();
     replies.set(key, reply);
   }
@@ -298,6 +299,29 @@ describe('worked replies, streamed and saved', () => {
       .map((segment) => segment.text)
       .join('');
     expect(shownText).not.toContain('<!--');
+  });
+});
+
+describe('a worked reply read back in the other language', () => {
+  it.each([
+    { name: 'asked in English, read in Arabic', message: 'compare them', lang: 'en', other: 'ar' },
+    { name: 'asked in Arabic, read in English', message: 'أرني كل شيء', lang: 'ar', other: 'en' },
+  ])('$name', async ({ message, lang, other }) => {
+    const kind = showcaseOf(message);
+    if (kind === undefined) throw new Error('no worked reply');
+    const { conversationId } = await savedReply(message, lang);
+    const answer = await call(
+      service.baseUrl,
+      'GET',
+      `/api/varnel/conversations/${conversationId ?? ''}/messages?lang=${other}`,
+      { token: user.accessToken },
+    );
+    const content = (JSON.parse(answer.text) as Saved[])[1]?.content ?? '';
+    // The question itself stays as asked; the case around it is told in the language read.
+    expect(content).toContain(other === 'ar' ? 'محمصة قهوة' : 'coffee roaster');
+    const blocks = blocksOf(client.ReplyBlockParser.parse(content));
+    expect(blocks.map(shown)).toEqual(EXPECTED[kind].blocks);
+    expect(visuals(content).map(visualKind)).toEqual(EXPECTED[kind].visuals);
   });
 });
 
