@@ -25,6 +25,7 @@ import { ChatAppBar } from './chat-app-bar';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useFollowReply } from './use-follow-reply';
 import { ComposerWidget, LengthPickerChip } from './widgets/composer';
+import type { DecisionRecorded, FlagToggled } from './widgets/judgment';
 import { buildTranscript, MessageStyleWidget, publicLink } from './widgets/message';
 import { ThinkingIndicator } from './widgets/thinking-indicator';
 
@@ -244,6 +245,19 @@ function ChatScreenBody() {
     [openServiceForm],
   );
 
+  const recordDecision = useCallback(
+    (decision: DecisionRecorded) =>
+      chat.recordDecision(decision.key, {
+        decisionStatus: decision.decisionStatus,
+        decidedAt: decision.decidedAt,
+      }),
+    [chat],
+  );
+  const recordFlag = useCallback(
+    (result: FlagToggled) => chat.recordFlag(result.key, result.flagged),
+    [chat],
+  );
+
   const copyConversation = useCallback(async () => {
     const transcript = buildTranscript(chat.state.messages, chat.state.activePersona);
     if (transcript === '') return;
@@ -346,6 +360,8 @@ function ChatScreenBody() {
                     actionsEnabled={!sending}
                     onAskMind={askMind}
                     onCta={followCta}
+                    onDecided={recordDecision}
+                    onFlagged={recordFlag}
                   />
                 ))}
                 {sending && !replyStarted && (
@@ -441,6 +457,8 @@ interface MessageRowProps {
   actionsEnabled: boolean;
   onAskMind: (message: ChatMessage, door: ReplyAskDoor) => void;
   onCta: (cta: ReplyJudgmentCta) => void;
+  onDecided: (decision: DecisionRecorded) => void;
+  onFlagged: (result: FlagToggled) => void;
 }
 
 /** One entry of the list; it redraws only when its message or what it is drawn with changes. */
@@ -459,6 +477,8 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       conversationId={props.conversationId}
       onAsk={withActions ? ask : undefined}
       onCta={withActions ? props.onCta : undefined}
+      onDecided={props.onDecided}
+      onFlagged={props.onFlagged}
     />
   );
 });

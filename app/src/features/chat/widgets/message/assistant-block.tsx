@@ -4,9 +4,19 @@ import ApartmentRoundedIcon from '@mui/icons-material/ApartmentRounded';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import type { AppStrings } from '../../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
-import type { ChatMessage, ReplyAskDoor } from '../../../../models';
+import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../../models';
 import type { ReplyPiece } from '../../composed';
 import { useMarkdownRoutine, VarnelMarkdown } from '../markdown/varnel-markdown';
+import {
+  _FlagAction,
+  DecisionLine,
+  JudgmentBarView,
+  JudgmentPathView,
+  showsDecisionLine,
+  showsFlagAction,
+  type DecisionRecorded,
+  type FlagToggled,
+} from '../judgment';
 import { ReplyOutputsView } from '../outputs';
 import {
   AskedLine,
@@ -28,6 +38,9 @@ export interface AssistantBlockProps {
   personaName?: string | undefined;
   conversationId?: string | undefined;
   onAsk?: ((door: ReplyAskDoor) => void) | undefined;
+  onCta?: ((cta: ReplyJudgmentCta) => void) | undefined;
+  onDecided?: ((decision: DecisionRecorded) => void) | undefined;
+  onFlagged?: ((result: FlagToggled) => void) | undefined;
   onCopy: () => void;
   onNotice: (text: string) => void;
 }
@@ -43,6 +56,7 @@ export function AssistantBlock(props: AssistantBlockProps) {
   const finished = message.content !== '' && !streaming;
   // While a reply streams its stored record may not match the text yet.
   const display = finished ? message.display : undefined;
+  const judgment = display?.judgment;
   const renderBody = useCallback(
     (pieces: readonly ReplyPiece[]) => (
       <VarnelMarkdown text="" pieces={pieces} streaming={false} theme={theme} strings={strings} />
@@ -152,6 +166,26 @@ export function AssistantBlock(props: AssistantBlockProps) {
           <RecallNotice text={display.recall} theme={theme} />
         </>
       )}
+      {judgment?.bar !== undefined && (
+        <>
+          {gap(16)}
+          <JudgmentBarView bar={judgment.bar} theme={theme} onCta={props.onCta} />
+        </>
+      )}
+      {judgment?.path !== undefined && (
+        <>
+          {gap(16)}
+          <JudgmentPathView path={judgment.path} theme={theme} />
+        </>
+      )}
+      {finished && showsDecisionLine(message) && (
+        <DecisionLine
+          message={message}
+          theme={theme}
+          strings={strings}
+          onDecided={props.onDecided}
+        />
+      )}
       {streaming && (
         <>
           {gap(8)}
@@ -165,6 +199,14 @@ export function AssistantBlock(props: AssistantBlockProps) {
             sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: '4px' }}
           >
             <CopyButton theme={theme} strings={strings} onCopy={onCopy} />
+            {showsFlagAction(message) && (
+              <_FlagAction
+                message={message}
+                theme={theme}
+                strings={strings}
+                onFlagged={props.onFlagged}
+              />
+            )}
           </Box>
         </>
       )}

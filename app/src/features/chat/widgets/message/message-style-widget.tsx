@@ -5,6 +5,7 @@ import { copyText } from '../../../../core/platform';
 import type { VarnelThemeData } from '../../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../../models';
 import { ReplyBlockParser } from '../../composed';
+import type { DecisionRecorded, FlagToggled } from '../judgment';
 import { AssistantBlock } from './assistant-block';
 import { detectDirection, type TextDirection } from './detect-direction';
 import { ErrorNotice } from './error-notice';
@@ -21,6 +22,10 @@ export interface MessageStyleWidgetProps {
   onAsk?: ((door: ReplyAskDoor) => void) | undefined;
   /** Given only while no reply is being sent; the judgment's call to action needs it. */
   onCta?: ((cta: ReplyJudgmentCta) => void) | undefined;
+  /** Writes a decision the service took into the message. */
+  onDecided?: ((decision: DecisionRecorded) => void) | undefined;
+  /** Writes a flag change the service took into the message. */
+  onFlagged?: ((result: FlagToggled) => void) | undefined;
   /** The open conversation, for the outputs' web links. */
   conversationId?: string | undefined;
 }
@@ -82,6 +87,9 @@ function MessageStyleWidgetView(props: MessageStyleWidgetProps) {
       personaName={props.personaName}
       conversationId={props.conversationId}
       onAsk={props.onAsk}
+      onCta={props.onCta}
+      onDecided={props.onDecided}
+      onFlagged={props.onFlagged}
       onCopy={copy}
       onNotice={notice}
     />
