@@ -47,11 +47,40 @@ async function settle(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/**
+ * A section in slices a phone screen tall, one CSS pixel to a pixel. Each slice is scrolled into
+ * view first: reply text off screen is not laid out until it comes near.
+ */
 async function shoot(page: Page, family: string, name: string) {
-  await page.getByTestId(`gallery-${family}`).screenshot({
-    path: join(shots, `${name}-${family}.png`),
-    animations: 'disabled',
-  });
+  const bar = await page
+    .getByTestId('gallery-toolbar')
+    .evaluate((el) => el.getBoundingClientRect().height);
+  const section = page.getByTestId(`gallery-${family}`);
+  const slice = 844 - bar;
+  // Measured again for every slice: text drawn on coming into view can make the section taller.
+  const measure = () =>
+    section.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      return { y: rect.y + scrollY, height: rect.height };
+    });
+  for (let top = 0, part = 1; top < (await measure()).height; top += slice, part++) {
+    const box = await measure();
+    await page.evaluate((y) => scrollTo(0, y), box.y + top - bar);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
+    const now = await measure();
+    const y = now.y + top - (await page.evaluate(() => scrollY));
+    await page.screenshot({
+      path: join(shots, `${name}-${family}-${String(part).padStart(2, '0')}.png`),
+      scale: 'css',
+      animations: 'disabled',
+      clip: { x: 0, y, width: 390, height: Math.min(slice, now.height - top, 844 - y) },
+    });
+  }
 }
 
 describe.each([
