@@ -72,9 +72,7 @@ it('keeps at most five files, rejects one over 50 MB and sends the rest with the
   await signIn(page);
   const attach = page.getByRole('button', { name: 'Attach files' });
 
-  const pick = async (
-    files: Parameters<Awaited<ReturnType<Page['waitForEvent']>>['setFiles']>[0],
-  ) => {
+  const pick = async (files: Parameters<FileChooser['setFiles']>[0]) => {
     const chooser = page.waitForEvent('filechooser');
     await attach.click();
     await (await chooser).setFiles(files);
