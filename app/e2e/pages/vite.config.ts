@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-/** Builds the test page that draws one reply text, apart from the app. */
+/** Builds the test pages (one reply text; the render benchmark), apart from the app. */
 export default defineConfig({
   root: here,
   base: './',
@@ -13,7 +13,12 @@ export default defineConfig({
   build: {
     // The caller names the output folder (a temporary one), so nothing built lands in the tree.
     emptyOutDir: true,
-    rollupOptions: { input: fileURLToPath(new URL('./markdown.html', import.meta.url)) },
+    rollupOptions: {
+      input: {
+        markdown: fileURLToPath(new URL('./markdown.html', import.meta.url)),
+        bench: fileURLToPath(new URL('./bench-render.html', import.meta.url)),
+      },
+    },
     chunkSizeWarningLimit: 4000,
   },
 });

@@ -36,8 +36,20 @@ const PURIFY_CONFIG = {
   ALLOW_DATA_ATTR: false,
 };
 
-/** Markdown to HTML that holds no live link, no fetched image and nothing that runs. */
-export function renderMarkdownHtml(markdown: string): string {
-  const html = md.render(markdown);
-  return DOMPurify.sanitize(html, PURIFY_CONFIG);
+const CACHE_SIZE = 512;
+const cache = new Map<string, string>();
+
+/**
+ * Markdown to HTML that holds no live link, no fetched image and nothing that runs. Recent
+ * results are kept, so a block drawn again (a finished reply after its stream) costs nothing;
+ * `cache: false` works it out afresh.
+ */
+export function renderMarkdownHtml(markdown: string, options: { cache?: boolean } = {}): string {
+  if (options.cache === false) return DOMPurify.sanitize(md.render(markdown), PURIFY_CONFIG);
+  const cached = cache.get(markdown);
+  if (cached !== undefined) return cached;
+  const html = DOMPurify.sanitize(md.render(markdown), PURIFY_CONFIG);
+  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value ?? '');
+  cache.set(markdown, html);
+  return html;
 }

@@ -1,15 +1,16 @@
-import type { SxProps, Theme } from '@mui/material';
+import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
 
 const px = (n: number) => `${n}px`;
 
-const sheets = new WeakMap<VarnelThemeData, SxProps<Theme>>();
+const sheets = new WeakMap<VarnelThemeData, SerializedStyles>();
 
 /**
  * The reply style sheet for one palette, as nested rules under the reply's root element. The
- * Markdown HTML carries only plain elements and a few classes; every look comes from here.
+ * Markdown HTML carries only plain elements and a few classes; every look comes from here. It is
+ * serialised once per palette: a streaming reply draws its root many times a second.
  */
-export function markdownSheet(theme: VarnelThemeData): SxProps<Theme> {
+export function markdownSheet(theme: VarnelThemeData): SerializedStyles {
   const cached = sheets.get(theme);
   if (cached) return cached;
   const heading = (size: number, lineHeight?: number) => ({
@@ -20,7 +21,7 @@ export function markdownSheet(theme: VarnelThemeData): SxProps<Theme> {
     fontSize: px(size),
     marginBlock: `${px(size * 0.9)} ${px(size * 0.45)}`,
   });
-  const sheet: SxProps<Theme> = {
+  const rules: CSSObject = {
     minWidth: 0,
     userSelect: 'text',
     WebkitUserSelect: 'text',
@@ -109,6 +110,7 @@ export function markdownSheet(theme: VarnelThemeData): SxProps<Theme> {
       marginBlockEnd: px(8),
     },
   };
+  const sheet = css(rules);
   sheets.set(theme, sheet);
   return sheet;
 }

@@ -53,7 +53,8 @@ export function settledEnd(text: string): number {
   return 0;
 }
 
-const GROUP = 32;
+/** Units per group; a full group is never drawn again. */
+export const UNIT_GROUP = 32;
 
 /** A still-arriving text cut into settled units, in sealed groups, and the open rest. */
 export interface StreamSplit {
@@ -72,13 +73,16 @@ export interface StreamSplit {
 export class StreamSplitter {
   private text = '';
   private settled = 0;
+  private settledText = '';
   private groups: string[][] = [];
   private last: StreamSplit = { groups: [], tail: '' };
 
   feed(text: string): StreamSplit {
     if (text === this.text) return this.last;
-    if (!text.startsWith(this.text.slice(0, this.settled))) {
+    // Equality of two flat strings is a plain memory comparison, far cheaper than startsWith.
+    if (text.length < this.settled || text.slice(0, this.settled) !== this.settledText) {
       this.settled = 0;
+      this.settledText = '';
       this.groups = [];
     }
     this.text = text;
@@ -86,8 +90,9 @@ export class StreamSplitter {
     if (end > 0) {
       const unit = text.slice(this.settled, this.settled + end);
       this.settled += end;
+      this.settledText = text.slice(0, this.settled);
       const open = this.groups[this.groups.length - 1];
-      if (open && open.length < GROUP) this.groups[this.groups.length - 1] = [...open, unit];
+      if (open && open.length < UNIT_GROUP) this.groups[this.groups.length - 1] = [...open, unit];
       else this.groups.push([unit]);
     }
     this.last = { groups: [...this.groups], tail: text.slice(this.settled) };

@@ -34,8 +34,6 @@ function segmentView(seg: Seg, key: number, ctx: ReplyDrawContext): ReactNode {
 export const TextPiece = memo(function TextPiece(props: { text: string; ctx: ReplyDrawContext }) {
   const { text, ctx } = props;
   const segs = useMemo(() => textPieceSegments(text), [text]);
-  if (segs.length === 0) return null;
-  const only = segs[0];
-  if (segs.length === 1 && only?.kind === 'markdown') return <MarkdownBody text={only.text} />;
+  // Always a keyed list, so a segment keeps its view when more segments follow it.
   return <>{segs.map((seg, i) => segmentView(seg, i, ctx))}</>;
 });

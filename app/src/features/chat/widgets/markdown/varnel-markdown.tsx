@@ -1,15 +1,18 @@
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { Box } from '@mui/material';
 import type { AppStrings } from '../../../../core/i18n';
 import type { VarnelThemeData } from '../../../../core/theme';
-import { ReplyStreamPieceKind, type ReplyPiece } from '../../composed/block-types';
+import {
+  ReplyStreamPieceKind,
+  type ReplyPiece,
+  type ReplyStreamPiece,
+} from '../../composed/block-types';
 import { parseStreaming } from '../../composed/parse-streaming';
 import { ReplyBlockParser } from '../../composed/reply-block-parser';
 import { ReplyBlockView, type MarkdownRoutine } from '../../composed/reply-block-view';
 import { MarkdownBody } from './markdown-body';
-import { markdownSheet } from './markdown-style';
+import { MarkdownSheet } from './markdown-sheet';
 import { hideUnfinished } from './streaming-cut';
-import { StreamSplitter } from './stream-units';
+import { StreamSplitter, UNIT_GROUP } from './stream-units';
 import { TextPiece, type ReplyDrawContext } from './text-piece';
 import { useFrameBatchedText } from './use-frame-batched-text';
 
@@ -29,28 +32,48 @@ export interface VarnelMarkdownProps {
 /** The Markdown drawing routine handed to composed blocks for their fallback form. */
 const drawMarkdown: MarkdownRoutine = (markdown) => <MarkdownBody text={markdown} />;
 
-/** A streaming text that is self-contained: unfinished constructs hidden, live blocks drawn. */
+const sameLines = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((line, i) => line === b[i]);
+
+/** A live block drawn again only when what it shows changes (a stream re-parses into new pieces). */
+const LiveBlock = memo(
+  function LiveBlock({ piece, theme }: { piece: ReplyStreamPiece; theme: VarnelThemeData }) {
+    return <ReplyBlockView piece={piece} theme={theme} markdown={drawMarkdown} />;
+  },
+  (a, b) =>
+    a.theme === b.theme &&
+    a.piece.kind === b.piece.kind &&
+    a.piece.type === b.piece.type &&
+    a.piece.important === b.piece.important &&
+    a.piece.markdown === b.piece.markdown &&
+    sameLines(a.piece.lines, b.piece.lines),
+);
+
+/**
+ * A streaming text that is self-contained: unfinished constructs hidden, live blocks drawn.
+ * Always a keyed list, so a piece keeps its views when pieces are added after it.
+ */
 function StreamingText({ text, ctx }: { text: string; ctx: ReplyDrawContext }) {
   const pieces = useMemo(() => parseStreaming(hideUnfinished(text)), [text]);
-  const only = pieces[0];
-  if (pieces.length === 1 && only?.kind === ReplyStreamPieceKind.markdown) {
-    return <TextPiece text={only.markdown} ctx={ctx} />;
-  }
   return (
     <>
       {pieces.map((piece, i) =>
         piece.kind === ReplyStreamPieceKind.markdown ? (
           <TextPiece key={i} text={piece.markdown} ctx={ctx} />
         ) : (
-          <ReplyBlockView key={i} piece={piece} theme={ctx.theme} markdown={drawMarkdown} />
+          <LiveBlock key={i} piece={piece} theme={ctx.theme} />
         ),
       )}
     </>
   );
 }
 
-/** A settled stretch of a streaming reply: drawn once, then skipped by the layout while off screen. */
-const SettledUnit = memo(function SettledUnit(props: { text: string; ctx: ReplyDrawContext }) {
+/**
+ * A stretch of a streaming reply: once settled it is drawn once, then skipped by the layout
+ * while off screen. The open rest is drawn in the place its settled form will take, so the
+ * views it already holds (drawings, visual blocks) are kept when it settles.
+ */
+const StreamUnit = memo(function StreamUnit(props: { text: string; ctx: ReplyDrawContext }) {
   return (
     <div className="md-unit">
       <StreamingText text={props.text} ctx={props.ctx} />
@@ -58,15 +81,19 @@ const SettledUnit = memo(function SettledUnit(props: { text: string; ctx: ReplyD
   );
 });
 
-const SettledGroup = memo(function SettledGroup(props: {
+const UnitGroup = memo(function UnitGroup(props: {
   units: readonly string[];
+  /** The open rest, drawn after the units of the last group. */
+  tail: string | undefined;
   ctx: ReplyDrawContext;
 }) {
+  const { units, tail, ctx } = props;
   return (
     <>
-      {props.units.map((unit, i) => (
-        <SettledUnit key={i} text={unit} ctx={props.ctx} />
+      {units.map((unit, i) => (
+        <StreamUnit key={i} text={unit} ctx={ctx} />
       ))}
+      {tail !== undefined && <StreamUnit key={units.length} text={tail} ctx={ctx} />}
     </>
   );
 });
@@ -75,13 +102,18 @@ const SettledGroup = memo(function SettledGroup(props: {
 function StreamingReply({ text, ctx }: { text: string; ctx: ReplyDrawContext }) {
   const splitter = useRef<StreamSplitter | null>(null);
   splitter.current ??= new StreamSplitter();
-  const split = splitter.current.feed(text);
+  const { groups, tail } = splitter.current.feed(text);
+  const last = groups[groups.length - 1];
+  const tailGroup =
+    last === undefined || last.length >= UNIT_GROUP ? groups.length : groups.length - 1;
   return (
     <>
-      {split.groups.map((units, i) => (
-        <SettledGroup key={i} units={units} ctx={ctx} />
+      {groups.map((units, i) => (
+        <UnitGroup key={i} units={units} tail={i === tailGroup ? tail : undefined} ctx={ctx} />
       ))}
-      <StreamingText text={split.tail} ctx={ctx} />
+      {tailGroup === groups.length && (
+        <UnitGroup key={tailGroup} units={[]} tail={tail} ctx={ctx} />
+      )}
     </>
   );
 }
@@ -93,8 +125,6 @@ const FinishedReply = memo(function FinishedReply(props: {
 }) {
   const { text, ctx } = props;
   const pieces = useMemo(() => props.pieces ?? ReplyBlockParser.parse(text), [props.pieces, text]);
-  const only = pieces[0];
-  if (pieces.length === 1 && only?.kind === 'text') return <TextPiece text={only.body} ctx={ctx} />;
   const out: ReactNode[] = pieces.map((piece, i) =>
     piece.kind === 'text' ? (
       <TextPiece key={i} text={piece.body} ctx={ctx} />
@@ -115,22 +145,22 @@ export function VarnelMarkdown(props: VarnelMarkdownProps) {
   const text = useFrameBatchedText(props.text, streaming && props.batchFrames !== false);
   const ctx = useMemo<ReplyDrawContext>(() => ({ theme, strings }), [theme, strings]);
   return (
-    <Box className="varnel-md" sx={markdownSheet(theme)}>
+    <MarkdownSheet theme={theme}>
       {streaming ? (
         <StreamingReply text={text} ctx={ctx} />
       ) : (
         <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
       )}
-    </Box>
+    </MarkdownSheet>
   );
 }
 
 /** The Markdown drawing routine with its style sheet, for views outside a reply. */
 export function MarkdownText({ text, theme }: { text: string; theme: VarnelThemeData }) {
   return (
-    <Box className="varnel-md" sx={markdownSheet(theme)}>
+    <MarkdownSheet theme={theme}>
       <MarkdownBody text={text} />
-    </Box>
+    </MarkdownSheet>
   );
 }
 

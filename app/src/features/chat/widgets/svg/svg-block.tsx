@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box } from '@mui/material';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import type { VarnelThemeData } from '../../../../core/theme';
@@ -10,7 +11,7 @@ export interface SvgBlockProps {
 }
 
 /** An inline drawing of a reply, framed, drawn as written (no restyling). */
-export function SvgBlock({ svg, theme }: SvgBlockProps) {
+export const SvgBlock = memo(function SvgBlock({ svg, theme }: SvgBlockProps) {
   return (
     <Box
       data-segment="svg"
@@ -26,6 +27,6 @@ export function SvgBlock({ svg, theme }: SvgBlockProps) {
       <SvgDrawing svg={svg} theme={theme} icon={ImageOutlined} iconSize={22} />
     </Box>
   );
-}
+});
 
 export { SvgBlock as _SvgBlock };

@@ -84,9 +84,24 @@ function sizeOf(root: Element, box: [number, number] | undefined): [number, numb
  * Sanitises one SVG document and prepares it for an image element: scripts, event handlers,
  * embedded HTML and every reference outside the drawing removed. An image draws no script and
  * loads nothing, so this is a second wall, not the only one. Null when nothing drawable remains.
+ * Recent results are kept; `cache: false` works it out afresh.
  */
-export function prepareSvg(svg: string): SvgImage | null {
+export function prepareSvg(svg: string, options: { cache?: boolean } = {}): SvgImage | null {
   if (typeof window === 'undefined') return null;
+  if (options.cache === false) return prepareUncached(svg);
+  const cached = prepared.get(svg);
+  if (cached !== undefined) return cached;
+  const image = prepareUncached(svg);
+  if (prepared.size >= CACHE_SIZE) prepared.delete(prepared.keys().next().value ?? '');
+  prepared.set(svg, image);
+  return image;
+}
+
+const CACHE_SIZE = 64;
+// A drawing drawn again (a toggle switched back, a reply finished) is not sanitised again.
+const prepared = new Map<string, SvgImage | null>();
+
+function prepareUncached(svg: string): SvgImage | null {
   const body = svgPurifier().sanitize(svg, CONFIG);
   const root = body?.querySelector('svg');
   if (!root || root.namespaceURI !== SVG_NS) return null;

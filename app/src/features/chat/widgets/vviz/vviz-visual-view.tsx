@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
@@ -175,7 +175,7 @@ function Drawing({ svg, theme, label }: { svg: string; theme: VarnelThemeData; l
  * A visual block of a reply drawn from its parsed record: title, chips for its inputs, the
  * current drawing in the palette's colours, key figures and caption. Its markup is never run.
  */
-export function VvizVisualView({ markup, theme }: VvizVisualViewProps) {
+export const VvizVisualView = memo(function VvizVisualView({ markup, theme }: VvizVisualViewProps) {
   const [state, setState] = useState<VvizVisualState>(() => vvizStateFor(markup));
   const current = vvizStateFor(markup, state);
   // A different markup starts from its own inputs again.
@@ -237,4 +237,4 @@ export function VvizVisualView({ markup, theme }: VvizVisualViewProps) {
       )}
     </Box>
   );
-}
+});

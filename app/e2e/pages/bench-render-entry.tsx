@@ -1,0 +1,84 @@
+import { useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { AppStrings } from '../../src/core/i18n';
+import { buildMaterialTheme, VarnelThemeData } from '../../src/core/theme';
+import '../../src/core/theme/fonts';
+import { VarnelMarkdown } from '../../src/features/chat/widgets/markdown/varnel-markdown';
+import { NaiveMarkdown } from './naive-markdown';
+
+const theme = VarnelThemeData.dark;
+const strings = AppStrings.of('en');
+const material = buildMaterialTheme(theme);
+const naive = new URLSearchParams(location.search).get('renderer') === 'naive';
+
+let text = '';
+const listeners = new Set<() => void>();
+const subscribe = (fn: () => void) => {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+};
+
+function Page() {
+  const shown = useSyncExternalStore(subscribe, () => text);
+  return (
+    <ThemeProvider theme={material}>
+      <CssBaseline />
+      <div id="reply" style={{ padding: '12px 16px' }}>
+        {naive ? (
+          <NaiveMarkdown text={shown} theme={theme} strings={strings} />
+        ) : (
+          <VarnelMarkdown
+            text={shown}
+            streaming
+            theme={theme}
+            strings={strings}
+            batchFrames={false}
+          />
+        )}
+      </div>
+    </ThemeProvider>
+  );
+}
+
+const yieldToBrowser = () => new Promise<void>((done) => setTimeout(done, 0));
+
+declare global {
+  interface Window {
+    __ready: boolean;
+    /** Streams `reply` in `chunks` equal pieces; the time of each change until its layout, in ms. */
+    __stream(reply: string, chunks: number): Promise<{ times: number[]; textLength: number }>;
+    /** Draws nothing, so the next stream starts afresh. */
+    __reset(): void;
+  }
+}
+
+window.__stream = async (reply, chunks) => {
+  const times: number[] = [];
+  const reply_ = document.getElementById('reply');
+  for (let i = 1; i <= chunks; i += 1) {
+    const next = reply.slice(0, Math.round((reply.length * i) / chunks));
+    const start = performance.now();
+    flushSync(() => {
+      text = next;
+      for (const fn of listeners) fn();
+    });
+    // Reading a layout size makes the browser lay the change out before the clock stops.
+    void reply_?.offsetHeight;
+    times.push(performance.now() - start);
+    await yieldToBrowser();
+  }
+  return { times, textLength: reply_?.textContent?.length ?? 0 };
+};
+
+window.__reset = () => {
+  flushSync(() => {
+    text = '';
+    for (const fn of listeners) fn();
+  });
+};
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<Page />);
+window.__ready = true;

@@ -1,0 +1,101 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../app/e2e/harness';
+import { buildAndServe } from '../app/e2e/pages/serve-page';
+import { richReply } from './render/rich-reply';
+
+declare global {
+  interface Window {
+    __ready: boolean;
+    __stream(reply: string, chunks: number): Promise<{ times: number[]; textLength: number }>;
+    __reset(): void;
+  }
+}
+
+const SIZE = 100_000;
+const CHUNKS = 2000;
+const WARM_UP = 12_000;
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
+}
+
+const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+const round = (n: number) => Math.round(n * 1000) / 1000;
+
+interface Run {
+  times: number[];
+  textLength: number;
+}
+
+async function stream(
+  browser: Browser,
+  url: string,
+  reply: string,
+  warmUp: string,
+  throttle: number,
+): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__ready);
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  // Another, shorter reply first, in the same page, so the measured stream runs on warmed-up
+  // code, as every reply after a session's first one does; it shares no block with the reply.
+  await page.evaluate(([r, n]) => window.__stream(r, n), [warmUp, 200] as const);
+  await page.evaluate(() => window.__reset());
+  const run = await page.evaluate(([r, n]) => window.__stream(r, n), [reply, CHUNKS] as const);
+  await context.close();
+  return run;
+}
+
+function figures(prefix: string, times: readonly number[]): Record<string, number> {
+  const tenth = Math.floor(times.length / 10);
+  const first = percentile(times.slice(0, tenth), 0.95);
+  const last = percentile(times.slice(-tenth), 0.95);
+  return {
+    [`${prefix}.p50Ms`]: percentile(times, 0.5),
+    [`${prefix}.p95Ms`]: percentile(times, 0.95),
+    [`${prefix}.maxMs`]: Math.max(...times),
+    [`${prefix}.firstTenthP95Ms`]: first,
+    [`${prefix}.lastTenthP95Ms`]: last,
+    [`${prefix}.lastToFirstTenthP95`]: last / Math.max(first, 1e-3),
+    [`${prefix}.totalMs`]: sum(times),
+  };
+}
+
+/**
+ * Work per chunk of a 100 KB reply streamed in 2,000 chunks through the reply view, against a
+ * renderer that prepares and draws the whole text again on every chunk, in the same run; then
+ * the reply view again with the processor slowed four times.
+ */
+export async function run(): Promise<Record<string, number>> {
+  const reply = richReply(SIZE);
+  const warmUp = richReply(WARM_UP, 10_000);
+  const served = await buildAndServe(
+    fileURLToPath(new URL('../app/e2e/pages/vite.config.ts', import.meta.url)),
+    'bench-render.html',
+  );
+  const browser = await launchBrowser();
+  try {
+    const incremental = await stream(browser, served.url, reply, warmUp, 1);
+    const naive = await stream(browser, `${served.url}?renderer=naive`, reply, warmUp, 1);
+    const throttled = await stream(browser, served.url, reply, warmUp, 4);
+    const out: Record<string, number> = {
+      replyChars: reply.length,
+      chunks: CHUNKS,
+      ...figures('view', incremental.times),
+      ...figures('naive', naive.times),
+      ...figures('view4xCpu', throttled.times),
+      totalSpeedup: sum(naive.times) / Math.max(sum(incremental.times), 1e-3),
+    };
+    return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
