@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import { SnackBarHost, useSnackBar, type SnackBarOptions } from '../../app/snack-bar';
 import { AuthStorage } from '../../core/auth';
@@ -66,6 +66,10 @@ function ChatScreenBody() {
   const pendingRef = useRef(pending);
   pendingRef.current = pending;
   const nextKey = useRef(0);
+  const pendingChips = useMemo(
+    () => pending.map((file) => ({ key: file.key, name: file.name, size: file.bytes.length })),
+    [pending],
+  );
   const [form, setForm] = useState<OpenForm | null>(null);
   const mounted = useRef(true);
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -205,7 +209,7 @@ function ChatScreenBody() {
     (result: ServiceFormResult) => {
       setForm(null);
       // The form holds its submit while a reply is sent; a result that arrives anyway keeps the files.
-      if (chat.state.isSending) return;
+      if (chat.state.isSending || result.text.trim() === '') return;
       const attachments = takePending();
       repin(true);
       void chat.sendMessage(result.text, {
@@ -401,11 +405,7 @@ function ChatScreenBody() {
                 strings={strings}
                 enabled={authState.isLoggedIn}
                 sending={sending}
-                pendingAttachments={pending.map((file) => ({
-                  key: file.key,
-                  name: file.name,
-                  size: file.bytes.length,
-                }))}
+                pendingAttachments={pendingChips}
                 maxAttachments={maxPendingAttachments}
                 maxChars={8000}
                 onSend={sendMessage}

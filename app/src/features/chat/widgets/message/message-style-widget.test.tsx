@@ -101,3 +101,63 @@ describe('MessageStyleWidget', () => {
     expect(written).toEqual(['Steps:\n1. a\n2. b\n\n']);
   });
 });
+
+describe('long press', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    window.getSelection()?.removeAllRanges();
+  });
+
+  function held(target: Element) {
+    fireEvent.pointerDown(target, { button: 0, clientX: 10, clientY: 10 });
+    vi.advanceTimersByTime(1000);
+    fireEvent.pointerUp(target);
+  }
+
+  it.each([
+    { name: 'a held press copies the message', select: false, moved: false, copies: true },
+    {
+      name: 'a press on selected text leaves it to the selection',
+      select: true,
+      moved: false,
+      copies: false,
+    },
+    { name: 'a press that moves is a scroll', select: false, moved: true, copies: false },
+  ])('$name', async ({ select, moved, copies }) => {
+    const written: string[] = [];
+    vi.stubGlobal('navigator', {
+      clipboard: { writeText: async (text: string) => void written.push(text) },
+    });
+    vi.useFakeTimers();
+    draw(ChatMessage.user('Hold me'));
+    const bubble = screen.getByTestId('user-bubble');
+    if (select) {
+      const range = document.createRange();
+      range.selectNodeContents(screen.getByText('Hold me'));
+      window.getSelection()?.addRange(range);
+    }
+    if (moved) {
+      fireEvent.pointerDown(bubble, { button: 0, clientX: 10, clientY: 10 });
+      fireEvent.pointerMove(bubble, { clientX: 10, clientY: 60 });
+      vi.advanceTimersByTime(1000);
+    } else {
+      held(bubble);
+    }
+    await vi.runAllTimersAsync();
+    expect(written).toEqual(copies ? ['Hold me'] : []);
+  });
+
+  it('the COPY button copies even while text is selected', async () => {
+    const written: string[] = [];
+    vi.stubGlobal('navigator', {
+      clipboard: { writeText: async (text: string) => void written.push(text) },
+    });
+    draw(reply('Selected answer'));
+    const range = document.createRange();
+    range.selectNodeContents(screen.getByTestId('assistant-block'));
+    window.getSelection()?.addRange(range);
+    fireEvent.click(screen.getByText('COPY'));
+    expect(await screen.findByText('Copied')).toBeTruthy();
+    expect(written).toEqual(['Selected answer']);
+  });
+});
