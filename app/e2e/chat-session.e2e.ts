@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { registerTestUser } from '../../service/src/testing';
+import { openPhone, startWorld, type TestWorld } from './harness';
+
+let world: TestWorld;
+beforeAll(async () => {
+  // Access tokens that lapse at once, so that the next call must renew.
+  world = await startWorld({ VARNEL_ACCESS_TOKEN_TTL_S: '1' });
+});
+afterAll(async () => {
+  await world?.close();
+});
+
+it('a session ended elsewhere signs the user out at the next message', async () => {
+  const user = await registerTestUser(world.baseUrl);
+  const { page, context, errors } = await openPhone(world.browser);
+  await page.goto(world.baseUrl + '/');
+  await page.locator('#login-email').fill(user.email);
+  await page.locator('#login-password').fill(user.password);
+  await page.locator('#login-password').press('Enter');
+  await page.getByTestId('composer').waitFor();
+
+  // Another device signs this session out: the refresh token stops working.
+  const status = await page.evaluate(async () => {
+    const answer = await fetch('/api/auth/logout', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Bearer ${localStorage.getItem('varnel_token') ?? ''}`,
+      },
+      body: JSON.stringify({ refreshToken: localStorage.getItem('varnel_refresh_token') ?? '' }),
+    });
+    return answer.status;
+  });
+  expect(status).toBeLessThan(300);
+  await page.waitForTimeout(1200);
+
+  await page.getByTestId('composer').getByRole('textbox').fill('Are you still there?');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
+  expect(await page.getByTestId('composer').count()).toBe(0);
+  expect(errors.filter((e) => !/40[013]/.test(e))).toEqual([]);
+  await context.close();
+});
