@@ -44,7 +44,7 @@ export function GalleryItem({ name, theme, children }: GalleryItemProps) {
       <Box
         sx={{
           ...VarnelFonts.mono({ size: 10, weight: 600, color: theme.fgFaint }),
-          letterSpacing: '0.8px',
+          // No letter spacing: it would break the joins of Arabic letters.
           textTransform: 'uppercase',
           textAlign: 'start',
           marginBlockEnd: '4px',

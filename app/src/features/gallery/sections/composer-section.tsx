@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Box } from '@mui/material';
 import {
   ComposerWidget,
   type LengthPickerOption,
@@ -29,25 +30,28 @@ function Composer(props: { ctx: GalleryContext; enabled: boolean; sending: boole
   const { ctx, enabled, sending } = props;
   const [pending, setPending] = useState(files);
   const [length, setLength] = useState('standard');
+  // Its own clipping box: the composer keeps to the bottom of whatever scrolls around it.
   return (
-    <ComposerWidget
-      theme={ctx.theme}
-      strings={ctx.strings}
-      enabled={enabled}
-      sending={sending}
-      pendingAttachments={pending}
-      onSend={() => setPending([])}
-      onAttach={() => setPending(files)}
-      onRemoveAttachment={(key) => setPending((all) => all.filter((file) => file.key !== key))}
-      replyLength={length}
-      lengthOptions={lengths[ctx.lang]}
-      onLengthChange={(id) => {
-        setLength(id);
-        return true;
-      }}
-      lengthEnabled={enabled && !sending}
-      autoDecisionNotice={ctx.strings.autoDecisionNotice}
-    />
+    <Box sx={{ overflow: 'hidden', padding: '2px' }}>
+      <ComposerWidget
+        theme={ctx.theme}
+        strings={ctx.strings}
+        enabled={enabled}
+        sending={sending}
+        pendingAttachments={pending}
+        onSend={() => setPending([])}
+        onAttach={() => setPending(files)}
+        onRemoveAttachment={(key) => setPending((all) => all.filter((file) => file.key !== key))}
+        replyLength={length}
+        lengthOptions={lengths[ctx.lang]}
+        onLengthChange={(id) => {
+          setLength(id);
+          return true;
+        }}
+        lengthEnabled={enabled && !sending}
+        autoDecisionNotice={ctx.strings.autoDecisionNotice}
+      />
+    </Box>
   );
 }
 
