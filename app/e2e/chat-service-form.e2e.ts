@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { registerTestUser } from '../../service/src/testing';
+import { openPhone, startWorld, type TestWorld } from './harness';
+
+let world: TestWorld;
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+
+it('a service chosen in the hall opens its form, whose answers and files go to that mind', async () => {
+  const user = await registerTestUser(world.baseUrl);
+  const { page, context, errors } = await openPhone(world.browser);
+  await page.goto(world.baseUrl + '/');
+  await page.locator('#login-email').fill(user.email);
+  await page.locator('#login-password').fill(user.password);
+  await page.locator('#login-password').press('Enter');
+  await page.getByTestId('composer').waitFor();
+
+  await page.getByText('Investor', { exact: true }).click();
+  await page.getByRole('button', { name: 'Evaluate an investment' }).click();
+  const form = page.getByRole('dialog');
+  await form.getByLabel('Capital to invest (USD)').fill('250000');
+  await form.getByRole('combobox').first().click();
+  await page.getByRole('option').first().click();
+
+  // The form attaches through the chat's own picker and shows the chat's pending files.
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Attach files' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'term-sheet.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('terms'),
+  });
+  await form.getByText('term-sheet.txt').waitFor();
+
+  await form.getByRole('button', { name: 'Send to the advisor' }).click();
+  await form.waitFor({ state: 'detached' });
+  const bubble = page.getByTestId('user-bubble');
+  await bubble.getByText('term-sheet.txt').waitFor();
+  expect(await bubble.innerText()).toContain('250000');
+  const reply = page.getByTestId('assistant-block').last();
+  await reply.getByText('COPY').waitFor({ timeout: 30000 });
+  await reply.getByText('Investor', { exact: true }).waitFor();
+  // The files went with the message, so none are left waiting in the composer.
+  expect(await page.getByTestId('composer').getByText('term-sheet.txt').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
