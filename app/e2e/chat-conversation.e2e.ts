@@ -150,3 +150,23 @@ it('scrolling up while a reply streams stops the following; back-to-latest resum
   });
   await context.close();
 });
+
+it('in Arabic a reply is laid out right to left under the local name of its mind', async () => {
+  const { page, context, errors } = await openPhone(world.browser, { locale: 'ar-SA' });
+  const user = await registerTestUser(world.baseUrl);
+  await page.goto(world.baseUrl + '/');
+  await page.locator('#login-email').fill(user.email);
+  await page.locator('#login-password').fill(user.password);
+  await page.locator('#login-password').press('Enter');
+  await page.getByTestId('composer').waitFor();
+
+  await page.getByTestId('composer').getByRole('textbox').fill('هل أستثمر في أسهم جديدة؟');
+  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+  const reply = lastReply(page);
+  await reply.getByText('نسخ').waitFor({ timeout: 30000 });
+  expect(await reply.getAttribute('dir')).toBe('rtl');
+  expect(await page.getByTestId('user-bubble').locator('..').getAttribute('dir')).toBe('rtl');
+  await reply.getByText('المستثمر', { exact: true }).first().waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
