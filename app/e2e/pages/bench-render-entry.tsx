@@ -44,11 +44,18 @@ function Page() {
 
 const yieldToBrowser = () => new Promise<void>((done) => setTimeout(done, 0));
 
+/** Per change: the whole time, and the part of it spent laying out, in ms. */
+interface StreamTimes {
+  times: number[];
+  layoutTimes: number[];
+  textLength: number;
+}
+
 declare global {
   interface Window {
     __ready: boolean;
     /** Streams `reply` in `chunks` equal pieces; the time of each change until its layout, in ms. */
-    __stream(reply: string, chunks: number): Promise<{ times: number[]; textLength: number }>;
+    __stream(reply: string, chunks: number): Promise<StreamTimes>;
     /** Draws nothing, so the next stream starts afresh. */
     __reset(): void;
   }
@@ -56,6 +63,7 @@ declare global {
 
 window.__stream = async (reply, chunks) => {
   const times: number[] = [];
+  const layoutTimes: number[] = [];
   const reply_ = document.getElementById('reply');
   for (let i = 1; i <= chunks; i += 1) {
     const next = reply.slice(0, Math.round((reply.length * i) / chunks));
@@ -64,12 +72,15 @@ window.__stream = async (reply, chunks) => {
       text = next;
       for (const fn of listeners) fn();
     });
+    const committed = performance.now();
     // Reading a layout size makes the browser lay the change out before the clock stops.
     void reply_?.offsetHeight;
-    times.push(performance.now() - start);
+    const laidOut = performance.now();
+    times.push(laidOut - start);
+    layoutTimes.push(laidOut - committed);
     await yieldToBrowser();
   }
-  return { times, textLength: reply_?.textContent?.length ?? 0 };
+  return { times, layoutTimes, textLength: reply_?.textContent?.length ?? 0 };
 };
 
 window.__reset = () => {

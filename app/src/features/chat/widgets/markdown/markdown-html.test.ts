@@ -59,6 +59,7 @@ describe('Markdown to HTML', () => {
   it('draws tables and strikethrough', () => {
     const el = dom('| a | b |\n|---|---|\n| 1 | 2 |\n\n~~old~~');
     expect(el.querySelectorAll('.md-table td')).toHaveLength(2);
+    expect(dom('| a |\n|--:|\n| 1 |').querySelector('td')?.className).toBe('md-al-right');
     expect(el.querySelector('s, del')?.textContent).toBe('old');
   });
 });

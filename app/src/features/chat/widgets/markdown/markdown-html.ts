@@ -30,6 +30,16 @@ md.renderer.rules.code_block = (tokens, idx) => codeBlock(tokens[idx]);
 md.renderer.rules.table_open = () => '<div class="md-table"><table>\n';
 md.renderer.rules.table_close = () => '</table></div>\n';
 
+// Column alignment becomes a class: the sanitiser drops every style attribute.
+const ALIGN = /text-align:\s*(left|right|center)/;
+for (const rule of ['th_open', 'td_open'] as const) {
+  const tag = rule === 'th_open' ? 'th' : 'td';
+  md.renderer.rules[rule] = (tokens, idx) => {
+    const align = ALIGN.exec(tokens[idx]?.attrGet('style') ?? '')?.[1];
+    return align ? `<${tag} class="md-al-${align}">` : `<${tag}>`;
+  };
+}
+
 const PURIFY_CONFIG = {
   FORBID_TAGS: ['img', 'svg', 'math', 'style', 'form', 'input', 'iframe', 'object', 'embed'],
   FORBID_ATTR: ['href', 'src', 'srcset', 'style', 'action', 'formaction', 'xlink:href'],

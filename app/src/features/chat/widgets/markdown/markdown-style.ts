@@ -97,6 +97,10 @@ export function markdownSheet(theme: VarnelThemeData): SerializedStyles {
       overflowWrap: 'normal',
     },
     '& th': { fontWeight: 600, color: theme.fg },
+    // Alignment marks follow the writing direction: a right-aligned column ends where lines end.
+    '& .md-al-right': { textAlign: 'end' },
+    '& .md-al-center': { textAlign: 'center' },
+    '& .md-al-left': { textAlign: 'start' },
     '& ul, & ol': { marginBlock: px(6), paddingInlineStart: px(22) },
     '& li::marker': {
       color: `color-mix(in srgb, ${theme.accent} 60%, transparent)`,

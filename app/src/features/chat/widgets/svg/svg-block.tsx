@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { Box } from '@mui/material';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import type { VarnelThemeData } from '../../../../core/theme';
 import { SvgDrawing } from './svg-drawing';
@@ -13,9 +12,9 @@ export interface SvgBlockProps {
 /** An inline drawing of a reply, framed, drawn as written (no restyling). */
 export const SvgBlock = memo(function SvgBlock({ svg, theme }: SvgBlockProps) {
   return (
-    <Box
+    <div
       data-segment="svg"
-      sx={{
+      style={{
         backgroundColor: theme.surface,
         border: `1px solid ${theme.line}`,
         borderRadius: '10px',
@@ -25,7 +24,7 @@ export const SvgBlock = memo(function SvgBlock({ svg, theme }: SvgBlockProps) {
       }}
     >
       <SvgDrawing svg={svg} theme={theme} icon={ImageOutlined} iconSize={22} />
-    </Box>
+    </div>
   );
 });
 

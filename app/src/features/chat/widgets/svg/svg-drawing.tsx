@@ -1,5 +1,4 @@
 import { useMemo, useState, type ComponentType } from 'react';
-import { Box } from '@mui/material';
 import type { VarnelThemeData } from '../../../../core/theme';
 import { prepareSvg } from './svg-image';
 
@@ -24,26 +23,25 @@ export function SvgDrawing({ svg, theme, icon: Icon, iconSize, label }: SvgDrawi
   const [shown, setShown] = useState<{ url: string; ok: boolean } | null>(null);
   const state = shown && image && shown.url === image.url ? shown : null;
   const placeholder = (
-    <Box
+    <div
       data-svg-placeholder={image ? 'loading' : 'failed'}
-      sx={{ height: '40px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ height: '40px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Icon sx={{ fontSize: `${iconSize}px`, color: theme.fgFaint }} />
-    </Box>
+    </div>
   );
   if (!image) return placeholder;
   return (
     <>
       {state?.ok !== true && placeholder}
       {state?.ok !== false && (
-        <Box
-          component="img"
+        <img
           src={image.url}
           alt={label ?? ''}
           draggable={false}
           onLoad={() => setShown({ url: image.url, ok: true })}
           onError={() => setShown({ url: image.url, ok: false })}
-          sx={{
+          style={{
             display: state?.ok ? 'block' : 'none',
             width: '100%',
             maxWidth: image.width === undefined ? '100%' : `${image.width}px`,

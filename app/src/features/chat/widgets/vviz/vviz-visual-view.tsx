@@ -1,5 +1,4 @@
-import { memo, useState } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { memo, useState, type CSSProperties } from 'react';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
 import { SvgDrawing } from '../svg/svg-drawing';
@@ -16,7 +15,7 @@ export interface VvizVisualViewProps {
   theme: VarnelThemeData;
 }
 
-function frame(theme: VarnelThemeData) {
+function frame(theme: VarnelThemeData): CSSProperties {
   return {
     backgroundColor: theme.surface,
     border: `1px solid ${theme.line}`,
@@ -30,16 +29,16 @@ function TextLines({ lines, theme }: { lines: readonly string[]; theme: VarnelTh
   return (
     <>
       {lines.map((line, i) => (
-        <Box
+        <div
           key={i}
-          sx={{
+          style={{
             ...VarnelFonts.body({ size: 13, color: theme.fgBody, lineHeight: 1.5 }),
             fontSize: px(13),
             marginBlockEnd: px(4),
           }}
         >
           {line}
-        </Box>
+        </div>
       ))}
     </>
   );
@@ -54,9 +53,9 @@ function ToggleBar(props: {
   const { block, checked, theme, onToggle } = props;
   const raised = vvizTokenColour('raised', theme.isDark).hex;
   return (
-    <Box
+    <div
       data-vviz="toggles"
-      sx={{
+      style={{
         display: 'flex',
         gap: px(8),
         overflowX: 'auto',
@@ -66,10 +65,10 @@ function ToggleBar(props: {
       }}
     >
       {block.groups.map((group, g) => (
-        <Box
+        <div
           key={g}
           role="group"
-          sx={{
+          style={{
             display: 'flex',
             flexShrink: 0,
             gap: px(3),
@@ -82,12 +81,15 @@ function ToggleBar(props: {
             const on = checked.has(toggle.target);
             const radio = block.inputs.find((i) => i.id === toggle.target)?.group !== undefined;
             return (
-              <ButtonBase
+              <button
+                type="button"
                 key={t}
                 role={radio ? 'radio' : 'checkbox'}
                 aria-checked={on}
                 onClick={() => onToggle(toggle.target)}
-                sx={{
+                style={{
+                  border: 0,
+                  cursor: 'pointer',
                   minHeight: px(34),
                   paddingInline: px(12),
                   borderRadius: px(6),
@@ -102,12 +104,12 @@ function ToggleBar(props: {
                 }}
               >
                 {toggle.label}
-              </ButtonBase>
+              </button>
             );
           })}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -119,9 +121,9 @@ function toneColour(stat: VvizStat, theme: VarnelThemeData): string {
 
 function StatsStrip({ stats, theme }: { stats: readonly VvizStat[]; theme: VarnelThemeData }) {
   return (
-    <Box
+    <div
       data-vviz="stats"
-      sx={{
+      style={{
         backgroundColor: vvizTokenColour('raised', theme.isDark).hex,
         borderBlockStart: `1px solid ${theme.line}`,
         padding: px(10),
@@ -131,9 +133,9 @@ function StatsStrip({ stats, theme }: { stats: readonly VvizStat[]; theme: Varne
       }}
     >
       {stats.map((stat, i) => (
-        <Box
+        <div
           key={i}
-          sx={{
+          style={{
             minWidth: px(96),
             paddingInline: px(12),
             paddingBlock: px(8),
@@ -142,13 +144,15 @@ function StatsStrip({ stats, theme }: { stats: readonly VvizStat[]; theme: Varne
             borderRadius: px(8),
           }}
         >
-          <Box sx={{ ...VarnelFonts.body({ size: 11, color: theme.fgFaint }), fontSize: px(11) }}>
+          <div
+            style={{ ...VarnelFonts.body({ size: 11, color: theme.fgFaint }), fontSize: px(11) }}
+          >
             {stat.key}
-          </Box>
-          <Box
+          </div>
+          <div
             dir="ltr"
             data-tone={stat.tone}
-            sx={{
+            style={{
               ...VarnelFonts.mono({ size: 15, weight: 600, color: toneColour(stat, theme) }),
               fontSize: px(15),
               marginBlockStart: px(3),
@@ -156,18 +160,18 @@ function StatsStrip({ stats, theme }: { stats: readonly VvizStat[]; theme: Varne
             }}
           >
             {stat.value}
-          </Box>
-        </Box>
+          </div>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
 function Drawing({ svg, theme, label }: { svg: string; theme: VarnelThemeData; label: string }) {
   return (
-    <Box data-vviz="drawing" sx={{ padding: px(8) }}>
+    <div data-vviz="drawing" style={{ padding: px(8) }}>
       <SvgDrawing svg={svg} theme={theme} icon={InsertChartOutlined} iconSize={18} label={label} />
-    </Box>
+    </div>
   );
 }
 
@@ -184,17 +188,17 @@ export const VvizVisualView = memo(function VvizVisualView({ markup, theme }: Vv
 
   if (!block) {
     return (
-      <Box data-segment="visual" data-vviz="text" sx={{ ...frame(theme), padding: px(12) }}>
+      <div data-segment="visual" data-vviz="text" style={{ ...frame(theme), padding: px(12) }}>
         <TextLines lines={textLines(markup)} theme={theme} />
-      </Box>
+      </div>
     );
   }
   const drawing = vvizDrawing(block, checked, theme.isDark);
   return (
-    <Box data-segment="visual" sx={frame(theme)}>
+    <div data-segment="visual" style={frame(theme)}>
       {block.title !== '' && (
-        <Box
-          sx={{
+        <div
+          style={{
             ...VarnelFonts.heading(15, { color: theme.fg }),
             fontSize: px(15),
             paddingInline: px(14),
@@ -203,7 +207,7 @@ export const VvizVisualView = memo(function VvizVisualView({ markup, theme }: Vv
           }}
         >
           {block.title}
-        </Box>
+        </div>
       )}
       {block.isChart && block.groups.length > 0 && (
         <ToggleBar
@@ -217,14 +221,14 @@ export const VvizVisualView = memo(function VvizVisualView({ markup, theme }: Vv
         <Drawing key={i} svg={svg} theme={theme} label={block.title} />
       ))}
       {drawing.lines.length > 0 && (
-        <Box sx={{ paddingInline: px(14), paddingBlock: px(8) }}>
+        <div style={{ paddingInline: px(14), paddingBlock: px(8) }}>
           <TextLines lines={drawing.lines} theme={theme} />
-        </Box>
+        </div>
       )}
       {block.stats.length > 0 && <StatsStrip stats={block.stats} theme={theme} />}
       {block.caption !== '' && (
-        <Box
-          sx={{
+        <div
+          style={{
             ...VarnelFonts.body({ size: 12, color: theme.fgFaint, lineHeight: 1.5 }),
             fontSize: px(12),
             paddingInline: px(14),
@@ -233,8 +237,8 @@ export const VvizVisualView = memo(function VvizVisualView({ markup, theme }: Vv
           }}
         >
           {block.caption}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
