@@ -51,3 +51,30 @@ it('a service chosen in the hall opens its form, whose answers and files go to t
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('a service picked in the minds catalogue opens its form; closing it leaves the chat as it was', async () => {
+  const user = await registerTestUser(world.baseUrl);
+  const { page, context, errors } = await openPhone(world.browser);
+  await page.goto(world.baseUrl + '/');
+  await page.locator('#login-email').fill(user.email);
+  await page.locator('#login-password').fill(user.password);
+  await page.locator('#login-password').press('Enter');
+  await page.getByTestId('composer').waitFor();
+
+  await page.getByRole('button', { name: 'All minds' }).click();
+  const minds = page.locator('[data-page="minds"]');
+  await minds.waitFor();
+  await minds.getByRole('button', { name: 'Capital & finance' }).click();
+  await minds.getByRole('button', { name: /^Investor/ }).click();
+  await minds.getByRole('button', { name: 'Evaluate an investment' }).click();
+  await minds.waitFor({ state: 'detached' });
+  const form = page.getByRole('dialog');
+  await form.getByText('Capital to invest (USD)').first().waitFor();
+
+  await form.getByRole('button', { name: 'Cancel' }).first().click();
+  await form.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('user-bubble').count()).toBe(0);
+  await page.getByTestId('composer').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -41,6 +41,19 @@ interface OpenForm {
 
 const noHighlight: readonly string[] = [];
 
+/** Resolves at the next step back or forward in the history, or after a short while without one. */
+function untilHistoryStep(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 500);
+    window.addEventListener('popstate', done);
+  });
+}
+
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
 export function ChatScreen() {
   return (
@@ -228,9 +241,11 @@ function ChatScreenBody() {
   const openMinds = useCallback(
     async (options: OpenMindsOptions = {}) => {
       const serviceId = await openMindsScreen(options);
-      if (serviceId !== undefined && serviceId !== '' && mounted.current) {
-        openServiceForm(serviceId);
-      }
+      if (serviceId === undefined || serviceId === '') return;
+      // The catalogue closes by stepping back in the history; a form opened before that step
+      // lands would take it for its own back action and close at once.
+      await untilHistoryStep();
+      if (mounted.current) openServiceForm(serviceId);
     },
     [openMindsScreen, openServiceForm],
   );
