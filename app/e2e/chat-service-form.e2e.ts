@@ -78,3 +78,22 @@ it('a service picked in the minds catalogue opens its form; closing it leaves th
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it("a judgment's call to action opens its service form", async () => {
+  const user = await registerTestUser(world.baseUrl);
+  const { page, context, errors } = await openPhone(world.browser);
+  await page.goto(world.baseUrl + '/');
+  await page.locator('#login-email').fill(user.email);
+  await page.locator('#login-password').fill(user.password);
+  await page.locator('#login-password').press('Enter');
+  await page.getByTestId('composer').waitFor();
+
+  await page.getByTestId('composer').getByRole('textbox').fill('Should I invest in new shares?');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  const bar = page.getByTestId('judgment-bar');
+  await bar.waitFor({ timeout: 30000 });
+  await bar.getByRole('button').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Send to the advisor' }).waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
