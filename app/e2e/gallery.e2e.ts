@@ -17,6 +17,7 @@ const families = [
   'surfaces',
   'judgment',
   'outputs',
+  'messages',
   'thinking',
   'composer',
 ];

@@ -27,6 +27,7 @@ const families = [
   'surfaces',
   'judgment',
   'outputs',
+  'messages',
   'thinking',
   'composer',
 ];

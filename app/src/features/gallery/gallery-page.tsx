@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
+import { SnackBarHost } from '../../app/snack-bar';
 import { appLanguageProvider, appStringsProvider } from '../../core/i18n';
 import { useSlot, useSlotValue } from '../../core/state';
 import { themeModeProvider, varnelThemeProvider } from '../../core/theme';
@@ -9,6 +10,7 @@ import { GalleryToolbar } from './gallery-toolbar';
 import { BlocksSection } from './sections/blocks-section';
 import { ComposerSection } from './sections/composer-section';
 import { JudgmentSection } from './sections/judgment-section';
+import { MessagesSection } from './sections/messages-section';
 import { OutputsSection } from './sections/outputs-section';
 import { ReplySection } from './sections/reply-section';
 import { SurfacesSection } from './sections/surfaces-section';
@@ -30,30 +32,33 @@ export function GalleryPage() {
   const ctx: GalleryContext = { theme, strings, labels, lang: language, midStream };
 
   return (
-    <Box
-      data-testid="gallery"
-      data-mid-stream={midStream}
-      sx={{ minHeight: '100vh', backgroundColor: theme.bg, color: theme.fg }}
-    >
-      <GalleryToolbar
-        theme={theme}
-        labels={labels}
-        language={language}
-        onLanguage={(next) => void languages.setLanguage(next)}
-        onMode={(mode) => void modes.setMode(mode)}
-        midStream={midStream}
-        onMidStream={setMidStream}
-      />
-      <Box component="main" sx={{ paddingInline: '16px', paddingBlockEnd: '40px' }}>
-        <BlocksSection ctx={ctx} />
-        <ReplySection ctx={ctx} />
-        <VisualsSection ctx={ctx} />
-        <SurfacesSection ctx={ctx} />
-        <JudgmentSection ctx={ctx} />
-        <OutputsSection ctx={ctx} />
-        <ThinkingSection ctx={ctx} />
-        <ComposerSection ctx={ctx} />
+    <SnackBarHost>
+      <Box
+        data-testid="gallery"
+        data-mid-stream={midStream}
+        sx={{ minHeight: '100vh', backgroundColor: theme.bg, color: theme.fg }}
+      >
+        <GalleryToolbar
+          theme={theme}
+          labels={labels}
+          language={language}
+          onLanguage={(next) => void languages.setLanguage(next)}
+          onMode={(mode) => void modes.setMode(mode)}
+          midStream={midStream}
+          onMidStream={setMidStream}
+        />
+        <Box component="main" sx={{ paddingInline: '16px', paddingBlockEnd: '40px' }}>
+          <BlocksSection ctx={ctx} />
+          <ReplySection ctx={ctx} />
+          <VisualsSection ctx={ctx} />
+          <SurfacesSection ctx={ctx} />
+          <JudgmentSection ctx={ctx} />
+          <OutputsSection ctx={ctx} />
+          <MessagesSection ctx={ctx} />
+          <ThinkingSection ctx={ctx} />
+          <ComposerSection ctx={ctx} />
+        </Box>
       </Box>
-    </Box>
+    </SnackBarHost>
   );
 }
