@@ -94,3 +94,13 @@ it('keeps at most five files, rejects one over 50 MB and sends the rest with the
   await page.getByTestId('assistant-block').getByText('COPY').waitFor({ timeout: 30000 });
   await context.close();
 });
+
+it('a new conversation whose id has not arrived offers copying but no link', async () => {
+  const { page, context } = await openPhone(world.browser);
+  await signIn(page);
+  await page.getByTestId('composer').getByRole('textbox').fill('::test stall::\nHello?');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByTestId('user-bubble').waitFor();
+  expect(await menuEntries(page)).toEqual(['Copy conversation', 'Sign Out']);
+  await context.close();
+});
