@@ -1,7 +1,35 @@
 import type { Page } from 'playwright-core';
 
-/** The signed-in root's app bar carries this subtitle; the sign-in screen never shows it. */
-export const signedInRoot = 'Strategic advisory intelligence for critical decisions';
+export type Language = 'en' | 'ar';
+
+/** What the screens say, in the words a user reads them by. */
+export const screenTexts = {
+  en: {
+    // The signed-in root's app bar carries this subtitle; the sign-in screen never shows it.
+    signedInRoot: 'Strategic advisory intelligence for critical decisions',
+    openRegister: /Create a new account/,
+    registerHeading: 'Create a new account',
+    createAccount: 'Create account',
+    signIn: 'Sign In',
+    composer: 'Write anything…',
+    send: 'Send',
+    copy: 'COPY',
+    minds: 'Minds of VARNEL',
+  },
+  ar: {
+    signedInRoot: 'عقل استشاري للقرارات الحاسمة',
+    openRegister: /إنشاء حساب جديد/,
+    registerHeading: 'إنشاء حساب جديد',
+    createAccount: 'إنشاء الحساب',
+    signIn: 'تسجيل الدخول',
+    composer: 'اكتب ما تريد…',
+    send: 'إرسال',
+    copy: 'نسخ',
+    minds: 'عقول فارنل',
+  },
+} as const;
+
+export const signedInRoot = screenTexts.en.signedInRoot;
 
 export interface Account {
   email: string;
@@ -11,21 +39,26 @@ export interface Account {
 let accounts = 0;
 
 /** Signs a new user up through the registration screen; leaves the page on the signed-in root. */
-export async function registerThroughScreen(page: Page, baseUrl: string): Promise<Account> {
+export async function registerThroughScreen(
+  page: Page,
+  baseUrl: string,
+  language: Language = 'en',
+): Promise<Account> {
+  const texts = screenTexts[language];
   const account = {
     email: `journey-${++accounts}-${Date.now().toString(36)}@varnel.test`,
     password: 'journey-secret-1',
   };
   await page.goto(baseUrl + '/');
-  await page.getByRole('button', { name: /Create a new account/ }).click();
+  await page.getByRole('button', { name: texts.openRegister }).click();
   const register = page.locator('[data-page="register"]');
-  await register.getByRole('heading', { name: 'Create a new account' }).waitFor();
+  await register.getByRole('heading', { name: texts.registerHeading }).waitFor();
   await register.getByLabel('EMAIL').fill(account.email);
   await register.getByLabel('PASSWORD', { exact: true }).fill(account.password);
   await register.getByLabel('CONFIRM PASSWORD').fill(account.password);
-  await register.getByText('I have read and agree to the').click();
-  await register.getByRole('button', { name: 'Create account' }).click();
-  await page.getByText(signedInRoot).waitFor();
+  await register.getByRole('checkbox').check();
+  await register.getByRole('button', { name: texts.createAccount }).click();
+  await page.getByText(texts.signedInRoot).waitFor();
   return account;
 }
 
@@ -39,9 +72,10 @@ export async function signInThroughScreen(page: Page, baseUrl: string, account: 
 }
 
 /** The composer's text field and send button. */
-export async function send(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Write anything…' }).fill(text);
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+export async function send(page: Page, text: string, language: Language = 'en'): Promise<void> {
+  const texts = screenTexts[language];
+  await page.getByRole('textbox', { name: texts.composer }).fill(text);
+  await page.getByRole('button', { name: texts.send, exact: true }).click();
 }
 
 /** The last reply once it is the saved copy: the streaming one carries a marker attribute. */
@@ -52,9 +86,9 @@ export const streamingReply = (page: Page) =>
   page.locator('[data-testid="assistant-block"][data-streaming]');
 
 /** Waits for the last reply to be saved (its copy action appears only then). */
-export async function waitForSavedReply(page: Page) {
+export async function waitForSavedReply(page: Page, language: Language = 'en') {
   const reply = savedReply(page);
-  await reply.getByRole('button', { name: 'COPY' }).waitFor({ timeout: 30000 });
+  await reply.getByRole('button', { name: screenTexts[language].copy }).waitFor({ timeout: 30000 });
   return reply;
 }
 
