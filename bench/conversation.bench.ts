@@ -1,0 +1,283 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser } from '../app/e2e/harness';
+import { chunkText } from '../service/src/conversations/stream-lines';
+import { registerTestUser, startTestService, type TestUser } from '../service/src/testing';
+import { questionText, replyText, startMark, stopMark, streamedReply } from './conversation/turns';
+
+const LONG_TURNS = 150; // 300 messages
+const SHORT_TURNS = 5; // 10 messages
+const OPENS = 5;
+const STREAMS = 3;
+const STREAM_LINES = 150; // keeps the message under the composer's 8,000 characters
+const SLOW_MS = 30;
+// Every so often a turn is answered by a scripted advisor, with sources, judgment and outputs.
+const SCRIPTED_EVERY = 25;
+
+const appDir = fileURLToPath(new URL('../app/', import.meta.url));
+const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const round = (n: number) => Math.round(n * 1000) / 1000;
+
+async function streamTurn(
+  baseUrl: string,
+  user: TestUser,
+  message: string,
+  conversationId?: string,
+): Promise<string> {
+  const response = await fetch(`${baseUrl}/api/varnel/stream`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      authorization: `Bearer ${user.accessToken}`,
+    },
+    body: JSON.stringify({ message, lang: 'en', protocolVersion: 2, conversationId }),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`A turn was refused with ${response.status}: ${text}`);
+  const first = JSON.parse(text.split('\n')[0] ?? '{}') as { t?: string; v?: string };
+  if (first.t !== 'cid' || first.v === undefined) throw new Error('A turn named no conversation');
+  return first.v;
+}
+
+/** Writes a conversation of `turns` question-and-reply pairs through the stream endpoint. */
+async function makeConversation(baseUrl: string, user: TestUser, turns: number) {
+  let id: string | undefined;
+  for (let turn = 0; turn < turns; turn++) {
+    const scripted = turn % SCRIPTED_EVERY === SCRIPTED_EVERY - 1;
+    const message = scripted
+      ? 'Should I invest in new shares?'
+      : `::test reply=${b64url(replyText(turn))}::\n${questionText(turn)}`;
+    id = await streamTurn(baseUrl, user, message, id);
+  }
+  if (id === undefined) throw new Error('No conversation was made');
+  return id;
+}
+
+/** Milliseconds from the start of the navigation until the last message of `turns` is drawn. */
+async function openConversation(page: Page, baseUrl: string, turns: number): Promise<number> {
+  await page.goto(baseUrl + '/');
+  const handle = await page.waitForFunction(
+    (expected) => {
+      const replies = document.querySelectorAll('[data-testid="assistant-block"]');
+      const questions = document.querySelectorAll('[data-testid="user-bubble"]');
+      const last = replies[replies.length - 1];
+      if (replies.length < expected || questions.length < expected || last === undefined) {
+        return false;
+      }
+      return last.getBoundingClientRect().height > 0 ? performance.now() : false;
+    },
+    turns,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface Metrics {
+  TaskDuration: number;
+  ScriptDuration: number;
+  LayoutDuration: number;
+  RecalcStyleDuration: number;
+  Timestamp: number;
+}
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+async function metrics(cdp: Cdp): Promise<Metrics> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  const read = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+  return {
+    TaskDuration: read('TaskDuration'),
+    ScriptDuration: read('ScriptDuration'),
+    LayoutDuration: read('LayoutDuration'),
+    RecalcStyleDuration: read('RecalcStyleDuration'),
+    Timestamp: read('Timestamp'),
+  };
+}
+
+interface ChunkCost {
+  taskMs: number;
+  netTaskMs: number;
+  scriptMs: number;
+  layoutMs: number;
+  styleMs: number;
+}
+
+/**
+ * Main-thread work per streamed chunk at the end of the open conversation: the page's task time
+ * between two marks of a slowly streamed reply, divided by the chunks between them; the net figure
+ * takes off what the same page spends idle over as long a time.
+ */
+async function chunkCost(page: Page, cdp: Cdp, chunks: number): Promise<ChunkCost> {
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  const idle0 = await metrics(cdp);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+  const idle1 = await metrics(cdp);
+  const idlePerSecond =
+    (idle1.TaskDuration - idle0.TaskDuration) / Math.max(idle1.Timestamp - idle0.Timestamp, 1e-3);
+
+  const message = `::test slow=${SLOW_MS} reply=${b64url(streamedReply(STREAM_LINES))}::\nStream`;
+  await page.getByRole('textbox', { name: 'Write anything…' }).fill(message);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  const seen = (wanted: string) =>
+    page.waitForFunction(
+      (text) => {
+        const block = document.querySelector('[data-testid="assistant-block"][data-streaming]');
+        // textContent, unlike innerText, forces no layout, so the watching adds little work.
+        return block?.textContent?.includes(text) === true;
+      },
+      wanted,
+      { polling: 50, timeout: 60_000 },
+    );
+  await seen(startMark);
+  const m0 = await metrics(cdp);
+  await seen(stopMark);
+  const m1 = await metrics(cdp);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="assistant-block"][data-streaming]') === null,
+    undefined,
+    { polling: 50, timeout: 60_000 },
+  );
+  const perChunk = (a: number, b: number) => ((b - a) * 1000) / chunks;
+  const idleMs = idlePerSecond * (m1.Timestamp - m0.Timestamp) * 1000;
+  return {
+    taskMs: perChunk(m0.TaskDuration, m1.TaskDuration),
+    netTaskMs: ((m1.TaskDuration - m0.TaskDuration) * 1000 - idleMs) / chunks,
+    scriptMs: perChunk(m0.ScriptDuration, m1.ScriptDuration),
+    layoutMs: perChunk(m0.LayoutDuration, m1.LayoutDuration),
+    styleMs: perChunk(m0.RecalcStyleDuration, m1.RecalcStyleDuration),
+  };
+}
+
+interface ConversationFigures {
+  openMs: number;
+  chunk: ChunkCost;
+}
+
+async function measure(
+  browser: Browser,
+  baseUrl: string,
+  user: TestUser,
+  conversationId: string,
+  turns: number,
+  chunks: number,
+): Promise<ConversationFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  // Signed in with the conversation restored, as after a restart; later loads keep what the app
+  // itself stored (its tokens rotate).
+  await context.addInitScript(
+    ({ access, refresh, id }) => {
+      if (localStorage.getItem('varnel_refresh_token') !== null) return;
+      localStorage.setItem('varnel_token', access);
+      localStorage.setItem('varnel_refresh_token', refresh);
+      localStorage.setItem('varnel_conversation_id', id);
+    },
+    { access: user.accessToken, refresh: user.refreshToken, id: conversationId },
+  );
+  const page = await context.newPage();
+  try {
+    const opens: number[] = [];
+    // The first load fills the cache; the rest are the figure.
+    for (let i = 0; i <= OPENS; i++) {
+      const ms = await openConversation(page, baseUrl, turns);
+      if (i > 0) opens.push(ms);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const costs: ChunkCost[] = [];
+    for (let i = 0; i < STREAMS; i++) costs.push(await chunkCost(page, cdp, chunks));
+    const pick = (key: keyof ChunkCost) => median(costs.map((c) => c[key]));
+    return {
+      openMs: median(opens),
+      chunk: {
+        taskMs: pick('taskMs'),
+        netTaskMs: pick('netTaskMs'),
+        scriptMs: pick('scriptMs'),
+        layoutMs: pick('layoutMs'),
+        styleMs: pick('styleMs'),
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function chunksBetweenMarks(): number {
+  const pieces = chunkText(streamedReply(STREAM_LINES));
+  const start = pieces.findIndex((p) => p.includes(startMark));
+  const stop = pieces.findIndex((p) => p.includes(stopMark));
+  if (start < 0 || stop <= start) throw new Error('The marks are not in the streamed reply');
+  return stop - start;
+}
+
+/**
+ * Opening a conversation of 300 messages against one of 10 in the built app, and the main-thread
+ * cost of one streamed chunk at the end of each; the ratios are the figures that hold on a noisy
+ * machine.
+ */
+export async function run(): Promise<Record<string, number>> {
+  const outDir = mkdtempSync(join(tmpdir(), 'varnel-bench-app-'));
+  try {
+    await build({
+      root: appDir,
+      configFile: join(appDir, 'vite.config.ts'),
+      build: { outDir, emptyOutDir: true },
+      logLevel: 'warn',
+    });
+    const service = await startTestService({ VARNEL_APP_DIST: outDir });
+    const browser = await launchBrowser();
+    try {
+      // One account per conversation: each browser profile rotates its own session's tokens.
+      const longUser = await registerTestUser(service.baseUrl);
+      const shortUser = await registerTestUser(service.baseUrl);
+      const longId = await makeConversation(service.baseUrl, longUser, LONG_TURNS);
+      const shortId = await makeConversation(service.baseUrl, shortUser, SHORT_TURNS);
+      const chunks = chunksBetweenMarks();
+      const { baseUrl } = service;
+      const short = await measure(browser, baseUrl, shortUser, shortId, SHORT_TURNS, chunks);
+      const long = await measure(browser, baseUrl, longUser, longId, LONG_TURNS, chunks);
+      const out: Record<string, number> = {
+        longMessages: LONG_TURNS * 2,
+        shortMessages: SHORT_TURNS * 2,
+        chunksMeasured: chunks,
+        'open10.ms': short.openMs,
+        'open300.ms': long.openMs,
+        openRatio: long.openMs / Math.max(short.openMs, 1e-3),
+      };
+      for (const [name, figures] of [
+        ['chunk10', short.chunk],
+        ['chunk300', long.chunk],
+      ] as const) {
+        out[`${name}.taskMs`] = figures.taskMs;
+        out[`${name}.netTaskMs`] = figures.netTaskMs;
+        out[`${name}.scriptMs`] = figures.scriptMs;
+        out[`${name}.layoutMs`] = figures.layoutMs;
+        out[`${name}.styleMs`] = figures.styleMs;
+      }
+      out.chunkTaskRatio = long.chunk.taskMs / Math.max(short.chunk.taskMs, 1e-3);
+      out.chunkNetTaskRatio = long.chunk.netTaskMs / Math.max(short.chunk.netTaskMs, 1e-3);
+      return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));
+    } finally {
+      await browser.close();
+      await service.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
