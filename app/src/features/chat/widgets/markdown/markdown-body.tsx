@@ -1,13 +1,17 @@
-import { memo, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { splitBlocks } from './markdown-blocks';
-import { renderMarkdownHtml } from './markdown-html';
+import { renderMarkdownNodes } from './markdown-html';
 import { preprocess } from './markdown-repairs';
 
 /** One top-level Markdown block; drawn again only when its own source changes. */
 const MarkdownBlock = memo(function MarkdownBlock({ source }: { source: string }) {
-  const html = useMemo(() => renderMarkdownHtml(source), [source]);
-  // The HTML is produced without raw markup, without addresses, and sanitised.
-  return <div className="md-block" dangerouslySetInnerHTML={{ __html: html }} />;
+  const frame = useRef<HTMLDivElement>(null);
+  // The nodes come from Markdown without raw markup or addresses, sanitised; the element has no
+  // children of its own, so nothing else writes into it.
+  useLayoutEffect(() => {
+    frame.current?.replaceChildren(renderMarkdownNodes(source));
+  }, [source]);
+  return <div ref={frame} className="md-block" />;
 });
 
 /**

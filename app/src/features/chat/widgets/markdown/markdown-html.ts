@@ -35,7 +35,7 @@ const ALIGN = /text-align:\s*(left|right|center)/;
 for (const rule of ['th_open', 'td_open'] as const) {
   const tag = rule === 'th_open' ? 'th' : 'td';
   md.renderer.rules[rule] = (tokens, idx) => {
-    const align = ALIGN.exec(tokens[idx]?.attrGet('style') ?? '')?.[1];
+    const align = ALIGN.exec(String(tokens[idx]?.attrGet('style') ?? ''))?.[1];
     return align ? `<${tag} class="md-al-${align}">` : `<${tag}>`;
   };
 }
@@ -48,6 +48,29 @@ const PURIFY_CONFIG = {
 
 const CACHE_SIZE = 512;
 const cache = new Map<string, string>();
+const nodeCache = new Map<string, DocumentFragment>();
+
+function remember<V>(map: Map<string, V>, key: string, value: V): V {
+  if (map.size >= CACHE_SIZE) map.delete(map.keys().next().value ?? '');
+  map.set(key, value);
+  return value;
+}
+
+/**
+ * The same as `renderMarkdownHtml`, as nodes ready to be inserted: the sanitiser's own parse is
+ * the only one, with no HTML text made and parsed again. Each call gives fresh nodes.
+ */
+export function renderMarkdownNodes(markdown: string): DocumentFragment {
+  const nodes =
+    nodeCache.get(markdown) ??
+    remember(
+      nodeCache,
+      markdown,
+      DOMPurify.sanitize(md.render(markdown), { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true }) ??
+        document.createDocumentFragment(),
+    );
+  return nodes.cloneNode(true) as DocumentFragment;
+}
 
 /**
  * Markdown to HTML that holds no live link, no fetched image and nothing that runs. Recent
@@ -58,8 +81,5 @@ export function renderMarkdownHtml(markdown: string, options: { cache?: boolean 
   if (options.cache === false) return DOMPurify.sanitize(md.render(markdown), PURIFY_CONFIG);
   const cached = cache.get(markdown);
   if (cached !== undefined) return cached;
-  const html = DOMPurify.sanitize(md.render(markdown), PURIFY_CONFIG);
-  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value ?? '');
-  cache.set(markdown, html);
-  return html;
+  return remember(cache, markdown, DOMPurify.sanitize(md.render(markdown), PURIFY_CONFIG));
 }

@@ -56,6 +56,16 @@ describe('VarnelMarkdown while a reply streams', () => {
     expect(screen.getByText('Second paragraph.')).toBe(second);
   });
 
+  it('keeps the drawing of the open end when it settles', async () => {
+    const chart = '<svg viewBox="0 0 4 2"><rect width="1" height="1"/></svg>';
+    const { container, redraw } = draw(`Intro.\n\n${chart}\n\nMo`, true);
+    const image = container.querySelector('img');
+    expect(image).not.toBeNull();
+    redraw(`Intro.\n\n${chart}\n\nMore text after it.\n\nAnd more.`);
+    await screen.findByText('And more.');
+    expect(container.querySelector('img')).toBe(image);
+  });
+
   it('takes over a burst of changes in one later frame', async () => {
     const { redraw } = draw('a', true);
     redraw('a b');

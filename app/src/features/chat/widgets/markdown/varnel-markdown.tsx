@@ -88,12 +88,13 @@ const UnitGroup = memo(function UnitGroup(props: {
   ctx: ReplyDrawContext;
 }) {
   const { units, tail, ctx } = props;
+  // One flat list, so the open rest and the unit it becomes share a key among the same siblings.
+  const texts = tail === undefined ? units : [...units, tail];
   return (
     <>
-      {units.map((unit, i) => (
+      {texts.map((unit, i) => (
         <StreamUnit key={i} text={unit} ctx={ctx} />
       ))}
-      {tail !== undefined && <StreamUnit key={units.length} text={tail} ctx={ctx} />}
     </>
   );
 });
