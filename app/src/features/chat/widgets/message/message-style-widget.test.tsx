@@ -161,3 +161,36 @@ describe('long press', () => {
     expect(written).toEqual(['Selected answer']);
   });
 });
+
+describe('redrawing', () => {
+  it('draws a message again only when its value changes', () => {
+    const drawnFor: string[] = [];
+    let current = '';
+    // Each user bubble reads its label while it draws; counting the reads counts the draws.
+    const counting = new Proxy(strings, {
+      get(target, key, receiver) {
+        if (key === 'you') drawnFor.push(current);
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const list = (messages: readonly ChatMessage[]) => (
+      <SnackBarHost>
+        {messages.map((m) => (
+          <Probe key={m.key} id={m.content} message={m} />
+        ))}
+      </SnackBarHost>
+    );
+    function Probe({ id, message }: { id: string; message: ChatMessage }) {
+      current = id;
+      return <MessageStyleWidget message={message} theme={theme} strings={counting} />;
+    }
+    const messages = ['one', 'two', 'three'].map((text) => ChatMessage.user(text));
+    const { rerender } = render(list(messages));
+    expect(drawnFor).toEqual(['one', 'two', 'three']);
+
+    drawnFor.length = 0;
+    const changed = [messages[0]!, messages[1]!.copyWith({ content: 'two!' }), messages[2]!];
+    rerender(list(changed));
+    expect(drawnFor).toEqual(['two!']);
+  });
+});
