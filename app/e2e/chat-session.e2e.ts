@@ -42,3 +42,29 @@ it('a session ended elsewhere signs the user out at the next message', async () 
   expect(errors.filter((e) => !/40[013]/.test(e))).toEqual([]);
   await context.close();
 });
+
+it('the next account to sign in does not see the last one’s conversation', async () => {
+  const first = await registerTestUser(world.baseUrl);
+  const second = await registerTestUser(world.baseUrl);
+  const { page, context } = await openPhone(world.browser);
+  await page.goto(world.baseUrl + '/');
+  const signIn = async (email: string, password: string) => {
+    await page.locator('#login-email').fill(email);
+    await page.locator('#login-password').fill(password);
+    await page.locator('#login-password').press('Enter');
+    await page.getByTestId('composer').waitFor();
+  };
+  await signIn(first.email, first.password);
+  await page.getByTestId('composer').getByRole('textbox').fill('A private question');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByTestId('assistant-block').getByText('COPY').waitFor({ timeout: 30000 });
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Sign Out' }).click();
+  await page.locator('#login-email').waitFor();
+  await signIn(second.email, second.password);
+  await page.getByText('Good', { exact: false }).first().waitFor();
+  expect(await page.getByText('A private question').count()).toBe(0);
+  expect(await page.getByTestId('user-bubble').count()).toBe(0);
+  await context.close();
+});

@@ -126,6 +126,11 @@ function ChatScreenBody() {
       void (async () => {
         try {
           const id = await AuthStorage.getConversationId();
+          if (!mounted.current) return;
+          // The controller outlives a session: what the last account saw must not greet the next.
+          if (chat.state.messages.length > 0 || chat.state.conversationId !== undefined) {
+            await chat.newConversation();
+          }
           if (id === null || id === '' || !mounted.current) return;
           await chat.openConversation(id);
           if (mounted.current) repin(false);
