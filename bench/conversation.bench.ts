@@ -12,7 +12,7 @@ import { questionText, replyText, startMark, stopMark, streamedReply } from './c
 const LONG_TURNS = 150; // 300 messages
 const SHORT_TURNS = 5; // 10 messages
 const OPENS = 5;
-const STREAMS = 3;
+const STREAMS = 5;
 const STREAM_LINES = 150; // keeps the message under the composer's 8,000 characters
 const SLOW_MS = 30;
 // Every so often a turn is answered by a scripted advisor, with sources, judgment and outputs.
@@ -159,19 +159,21 @@ async function chunkCost(page: Page, cdp: Cdp, chunks: number): Promise<ChunkCos
   };
 }
 
-interface ConversationFigures {
-  openMs: number;
-  chunk: ChunkCost;
+/** One browser profile signed in as the owner of a few identical conversations of one length. */
+interface Side {
+  page: Page;
+  cdp: Cdp;
+  turns: number;
+  conversations: string[];
+  opens: number[];
+  costs: ChunkCost[];
 }
 
-async function measure(
-  browser: Browser,
-  baseUrl: string,
-  user: TestUser,
-  conversationId: string,
-  turns: number,
-  chunks: number,
-): Promise<ConversationFigures> {
+async function openSide(browser: Browser, baseUrl: string, turns: number): Promise<Side> {
+  const user = await registerTestUser(baseUrl);
+  const conversations: string[] = [];
+  for (let i = 0; i < STREAMS; i++)
+    conversations.push(await makeConversation(baseUrl, user, turns));
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -188,35 +190,16 @@ async function measure(
       localStorage.setItem('varnel_refresh_token', refresh);
       localStorage.setItem('varnel_conversation_id', id);
     },
-    { access: user.accessToken, refresh: user.refreshToken, id: conversationId },
+    { access: user.accessToken, refresh: user.refreshToken, id: conversations[0]! },
   );
   const page = await context.newPage();
-  try {
-    const opens: number[] = [];
-    // The first load fills the cache; the rest are the figure.
-    for (let i = 0; i <= OPENS; i++) {
-      const ms = await openConversation(page, baseUrl, turns);
-      if (i > 0) opens.push(ms);
-    }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    const costs: ChunkCost[] = [];
-    for (let i = 0; i < STREAMS; i++) costs.push(await chunkCost(page, cdp, chunks));
-    const pick = (key: keyof ChunkCost) => median(costs.map((c) => c[key]));
-    return {
-      openMs: median(opens),
-      chunk: {
-        taskMs: pick('taskMs'),
-        netTaskMs: pick('netTaskMs'),
-        scriptMs: pick('scriptMs'),
-        layoutMs: pick('layoutMs'),
-        styleMs: pick('styleMs'),
-      },
-    };
-  } finally {
-    await context.close();
-  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { page, cdp, turns, conversations, opens: [], costs: [] };
 }
+
+const pick = (costs: readonly ChunkCost[], key: keyof ChunkCost) =>
+  median(costs.map((c) => c[key]));
 
 function chunksBetweenMarks(): number {
   const pieces = chunkText(streamedReply(STREAM_LINES));
@@ -243,35 +226,51 @@ export async function run(): Promise<Record<string, number>> {
     const service = await startTestService({ VARNEL_APP_DIST: outDir });
     const browser = await launchBrowser();
     try {
-      // One account per conversation: each browser profile rotates its own session's tokens.
-      const longUser = await registerTestUser(service.baseUrl);
-      const shortUser = await registerTestUser(service.baseUrl);
-      const longId = await makeConversation(service.baseUrl, longUser, LONG_TURNS);
-      const shortId = await makeConversation(service.baseUrl, shortUser, SHORT_TURNS);
-      const chunks = chunksBetweenMarks();
       const { baseUrl } = service;
-      const short = await measure(browser, baseUrl, shortUser, shortId, SHORT_TURNS, chunks);
-      const long = await measure(browser, baseUrl, longUser, longId, LONG_TURNS, chunks);
+      const chunks = chunksBetweenMarks();
+      // One account per length: each browser profile rotates its own session's tokens. The two
+      // lengths take turns throughout, so a change in the machine's load touches both alike.
+      const short = await openSide(browser, baseUrl, SHORT_TURNS);
+      const long = await openSide(browser, baseUrl, LONG_TURNS);
+      const sides = [short, long];
+      // The first load of each fills the cache; the rest are the figure.
+      for (let i = 0; i <= OPENS; i++) {
+        for (const side of sides) {
+          const ms = await openConversation(side.page, baseUrl, side.turns);
+          if (i > 0) side.opens.push(ms);
+        }
+      }
+      // Each stream ends a conversation of exactly its length, opened afresh.
+      for (let i = 0; i < STREAMS; i++) {
+        for (const side of sides) {
+          await side.page.evaluate(
+            (id) => localStorage.setItem('varnel_conversation_id', id),
+            side.conversations[i]!,
+          );
+          await openConversation(side.page, baseUrl, side.turns);
+          side.costs.push(await chunkCost(side.page, side.cdp, chunks));
+        }
+      }
       const out: Record<string, number> = {
         longMessages: LONG_TURNS * 2,
         shortMessages: SHORT_TURNS * 2,
         chunksMeasured: chunks,
-        'open10.ms': short.openMs,
-        'open300.ms': long.openMs,
-        openRatio: long.openMs / Math.max(short.openMs, 1e-3),
+        'open10.ms': median(short.opens),
+        'open300.ms': median(long.opens),
+        openRatio: median(long.opens) / Math.max(median(short.opens), 1e-3),
       };
-      for (const [name, figures] of [
-        ['chunk10', short.chunk],
-        ['chunk300', long.chunk],
+      const keys = ['taskMs', 'netTaskMs', 'scriptMs', 'layoutMs', 'styleMs'] as const;
+      for (const [name, side] of [
+        ['chunk10', short],
+        ['chunk300', long],
       ] as const) {
-        out[`${name}.taskMs`] = figures.taskMs;
-        out[`${name}.netTaskMs`] = figures.netTaskMs;
-        out[`${name}.scriptMs`] = figures.scriptMs;
-        out[`${name}.layoutMs`] = figures.layoutMs;
-        out[`${name}.styleMs`] = figures.styleMs;
+        for (const key of keys) out[`${name}.${key}`] = pick(side.costs, key);
       }
-      out.chunkTaskRatio = long.chunk.taskMs / Math.max(short.chunk.taskMs, 1e-3);
-      out.chunkNetTaskRatio = long.chunk.netTaskMs / Math.max(short.chunk.netTaskMs, 1e-3);
+      const ratio = (key: keyof ChunkCost) =>
+        pick(long.costs, key) / Math.max(pick(short.costs, key), 1e-3);
+      out.chunkTaskRatio = ratio('taskMs');
+      out.chunkNetTaskRatio = ratio('netTaskMs');
+      out.chunkScriptRatio = ratio('scriptMs');
       return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));
     } finally {
       await browser.close();
