@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openPhone, startWorld, type TestWorld } from './harness';
 import {
   registerThroughScreen,
+  savedReply,
   send,
   slowStreams,
   streamingReply,
@@ -82,31 +83,48 @@ it('a new user fills a mind’s service form and reads the streamed, then saved,
   await context.close();
 });
 
-it('the user adopts the judgment, then flags the reply and takes the flag back', async () => {
+it('the user adopts the judgment, flags the reply and takes the flag back; both outlive a reload', async () => {
   const { page, context, errors } = await openPhone(world.browser);
   await registerThroughScreen(page, world.baseUrl);
   await send(page, 'Should I invest in new shares?');
-  const reply = await waitForSavedReply(page);
+  let reply = await waitForSavedReply(page);
 
   await reply.getByText('Your decision on this judgment?').waitFor();
   await reply
     .getByText('Not decided yet. It stays awaiting your decision in “My decisions”.')
     .waitFor();
+  const adopt = () => savedReply(page).getByRole('button', { name: 'I adopt this judgment' });
+  expect(await adopt().getAttribute('aria-pressed')).toBe('false');
   const decided = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && r.url().includes('/decision'),
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/decision'),
   );
-  await reply.getByRole('button', { name: 'I adopt this judgment' }).click();
+  await adopt().click();
   expect((await decided).ok()).toBe(true);
-  await reply.getByText(/^You adopted this judgment on .+\. You can change it\.$/).waitFor();
+  const adoptedLine = /^You adopted this judgment on \d{4}-\d{2}-\d{2}\. You can change it\.$/;
+  await reply.getByText(adoptedLine).waitFor();
+  expect(await adopt().getAttribute('aria-pressed')).toBe('true');
+  expect(
+    await reply.getByRole('button', { name: "I don't adopt it" }).getAttribute('aria-pressed'),
+  ).toBe('false');
 
-  await reply.getByRole('button', { name: 'Not helpful' }).click();
-  await page.getByRole('status').getByText('Recorded.').waitFor();
-  const retract = reply.getByRole('button', { name: 'Retract' });
-  await retract.click();
+  await reply.getByRole('button', { name: 'Not helpful', pressed: false }).click();
+  const recorded = page.getByRole('status').filter({ hasText: 'Recorded.' });
+  await recorded.waitFor();
+  await recorded.getByText('Formal report with a reference').waitFor();
+  await reply.getByRole('button', { name: 'Retract', pressed: true }).click();
   await page.getByRole('status').getByText('Withdrawn.').waitFor();
-  await reply.getByRole('button', { name: 'Not helpful' }).waitFor();
-  // The decision stands whatever becomes of the flag.
-  await reply.getByText(/^You adopted this judgment on /).waitFor();
+  // One notice at a time: the withdrawal replaces the recorded one.
+  expect(await page.getByText('Recorded.', { exact: true }).count()).toBe(0);
+  await reply.getByRole('button', { name: 'Not helpful', pressed: false }).waitFor();
+
+  // Flag it again and reload: the service hands back the decision and the flag.
+  await reply.getByRole('button', { name: 'Not helpful', pressed: false }).click();
+  await reply.getByRole('button', { name: 'Retract', pressed: true }).waitFor();
+  await page.reload();
+  reply = await waitForSavedReply(page);
+  await reply.getByText(adoptedLine).waitFor();
+  expect(await adopt().getAttribute('aria-pressed')).toBe('true');
+  await reply.getByRole('button', { name: 'Retract', pressed: true }).waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -129,8 +147,8 @@ it('the user copies one reply, then the whole conversation, to the clipboard', a
   await page.getByRole('menuitem', { name: 'Copy conversation' }).click();
   await page.getByText('Conversation copied').waitFor();
   const transcript = await clipboard();
-  expect(transcript.startsWith('YOU\nShould I invest in new shares?\n\n')).toBe(true);
-  expect(transcript).toContain(copiedReply.trim());
+  // Each entry is its label and its text; the reply is labelled with its advisor.
+  expect(transcript).toBe(`YOU\nShould I invest in new shares?\n\nInvestor\n${copiedReply.trim()}`);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -30,6 +30,7 @@ it('in Arabic the chat runs right to left and an Arabic reply streams in', async
   await streaming.getByTestId('streaming-bar').waitFor();
   const partial = await streaming.innerText();
   expect(partial).toMatch(/[\u0600-\u06FF]/);
+  expect(await streaming.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
   const reply = await waitForSavedReply(page, 'ar');
   expect((await reply.innerText()).length).toBeGreaterThan(partial.length);
   expect(await reply.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');

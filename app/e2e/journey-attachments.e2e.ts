@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openPhone, startWorld, type TestWorld } from './harness';
-import { registerThroughScreen } from './journey-kit';
+import { registerThroughScreen, send, waitForSavedReply } from './journey-kit';
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -16,7 +16,7 @@ const sixFiles = Array.from({ length: 6 }, (_, i) => ({
   buffer: Buffer.from(`note ${i + 1}\n`),
 }));
 
-it('six picked files: the first five are added and the limit is told', async () => {
+it('six picked files: five are added, the limit is told, and the five go with the next message', async () => {
   const { page, context, errors } = await openPhone(world.browser);
   await registerThroughScreen(page, world.baseUrl);
 
@@ -34,6 +34,24 @@ it('six picked files: the first five are added and the limit is told', async () 
 
   // A full list takes no more: the picker cannot be opened again.
   expect(await page.getByRole('button', { name: 'Attach files' }).isDisabled()).toBe(true);
+
+  // The service form lists the files waiting and tells the limit when asked for more.
+  await page.getByRole('button', { name: 'Investor' }).click();
+  await page.getByRole('button', { name: 'Evaluate an investment' }).click();
+  const form = page.getByRole('dialog', { name: 'Evaluate an investment' });
+  const files = form.getByRole('region', { name: 'Supporting files' });
+  for (const file of sixFiles.slice(0, 5)) await files.getByText(file.name).waitFor();
+  await files.getByRole('button', { name: 'Attach files' }).click();
+  await page.getByText('Maximum of 5 files reached.').waitFor();
+  await form.getByRole('banner').getByRole('button', { name: 'Cancel' }).click();
+  await form.waitFor({ state: 'detached' });
+
+  // The five go with the next message.
+  await send(page, 'What do these notes say?');
+  await waitForSavedReply(page);
+  const bubble = page.getByTestId('user-bubble').last();
+  for (const file of sixFiles.slice(0, 5)) await bubble.getByText(file.name).waitFor();
+  expect(await page.getByRole('button', { name: /^Remove / }).count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });
