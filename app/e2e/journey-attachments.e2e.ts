@@ -32,8 +32,18 @@ it('six picked files: five are added, the limit is told, and the five go with th
   }
   expect(await page.getByRole('button', { name: 'Remove note-6.txt' }).count()).toBe(0);
 
-  // A full list takes no more: the picker cannot be opened again.
-  expect(await page.getByRole('button', { name: 'Attach files' }).isDisabled()).toBe(true);
+  await page.getByText('5 / 5', { exact: true }).waitFor();
+  // A full list takes no more: the picker cannot be opened again until one file goes.
+  const attach = page.getByRole('button', { name: 'Attach files' });
+  expect(await attach.isDisabled()).toBe(true);
+  await page.getByRole('button', { name: 'Remove note-5.txt' }).click();
+  await page.getByText('4 / 5', { exact: true }).waitFor();
+  expect(await attach.isEnabled()).toBe(true);
+  const again = page.waitForEvent('filechooser');
+  await attach.click();
+  await (await again).setFiles([sixFiles[4]!]);
+  await page.getByText('5 / 5', { exact: true }).waitFor();
+  expect(await attach.isDisabled()).toBe(true);
 
   // The service form lists the files waiting and tells the limit when asked for more.
   await page.getByRole('button', { name: 'Investor' }).click();
