@@ -5,6 +5,22 @@ const px = (n: number) => `${n}px`;
 
 const sheets = new WeakMap<VarnelThemeData, SerializedStyles>();
 
+const outsideProse = new Set(['& .md-block, & .md-unit', '& .md-mermaid-web']);
+
+/**
+ * Element rules apply only inside Markdown prose, so composed blocks and other views drawn in a
+ * reply keep their own lists, paragraphs and fonts.
+ */
+function scopedToProse(rules: CSSObject): CSSObject {
+  const top: CSSObject = {};
+  const prose: CSSObject = {};
+  for (const [key, value] of Object.entries(rules)) {
+    if (key.startsWith('&') && !outsideProse.has(key)) prose[key] = value;
+    else top[key] = value;
+  }
+  return { ...top, '& .md-body': prose };
+}
+
 /**
  * The reply style sheet for one palette, as nested rules under the reply's root element. The
  * Markdown HTML carries only plain elements and a few classes; every look comes from here. It is
@@ -114,7 +130,7 @@ export function markdownSheet(theme: VarnelThemeData): SerializedStyles {
       marginBlockEnd: px(8),
     },
   };
-  const sheet = css(rules);
+  const sheet = css(scopedToProse(rules));
   sheets.set(theme, sheet);
   return sheet;
 }
