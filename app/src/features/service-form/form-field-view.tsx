@@ -114,7 +114,9 @@ function FieldInput(props: FormFieldViewProps & { labelId: string }) {
             htmlInput: { 'aria-labelledby': props.labelId },
             select: {
               displayEmpty: true,
-              'aria-labelledby': props.labelId,
+              // The visible combobox takes its name from the field's label; the native input
+              // underneath is hidden from assistive technology.
+              SelectDisplayProps: { 'aria-labelledby': props.labelId },
               renderValue: (selected: unknown) => {
                 const option = field.options.find((o) => o.id === selected);
                 if (option !== undefined) return option.label;

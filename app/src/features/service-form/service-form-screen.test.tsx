@@ -90,6 +90,8 @@ describe('ServiceFormScreen', () => {
     await loaded();
     const select = within(fieldBox('stage')).getByRole('combobox');
     expect(select.textContent).toBe('Choose…');
+    // The combobox is named by its field's label, for screen readers and for finding it.
+    expect(screen.getByRole('combobox', { name: /Stage/ })).toBe(select);
     await ui.click(select);
     await ui.click(await screen.findByRole('option', { name: 'Seed round' }));
     expect(within(fieldBox('stage')).getByRole('combobox').textContent).toBe('Seed round');
