@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { registerTestUser } from '../../service/src/testing';
-import { openPhone, startWorld, type TestWorld } from './harness';
+import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -11,13 +10,8 @@ afterAll(async () => {
 });
 
 it('a mind that did not answer is asked the same question from its chip', async () => {
-  const user = await registerTestUser(world.baseUrl);
   const { page, context, errors } = await openPhone(world.browser);
-  await page.goto(world.baseUrl + '/');
-  await page.locator('#login-email').fill(user.email);
-  await page.locator('#login-password').fill(user.password);
-  await page.locator('#login-password').press('Enter');
-  await page.getByTestId('composer').waitFor();
+  await signInNewUser(page, world.baseUrl);
 
   const question = 'Investor and jurist: should I invest in these shares?';
   await page.getByTestId('composer').getByRole('textbox').fill(question);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { registerTestUser } from '../../service/src/testing';
-import { openPhone, startWorld, type TestWorld } from './harness';
+import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -14,12 +14,7 @@ afterAll(async () => {
 const signedInRoot = 'Strategic advisory intelligence for critical decisions';
 
 async function signIn(page: Page): Promise<void> {
-  const user = await registerTestUser(world.baseUrl);
-  await page.goto(world.baseUrl + '/');
-  await page.getByLabel('EMAIL').fill(user.email);
-  await page.getByLabel('PASSWORD', { exact: true }).fill(user.password);
-  await page.getByLabel('PASSWORD', { exact: true }).press('Enter');
-  await page.getByText(signedInRoot).waitFor();
+  await signInNewUser(page, world.baseUrl);
 }
 
 async function send(page: Page, text: string): Promise<void> {

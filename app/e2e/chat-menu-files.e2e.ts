@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { FileChooser, Page } from 'playwright-core';
-import { registerTestUser } from '../../service/src/testing';
-import { openPhone, startWorld, type TestWorld } from './harness';
+import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 
 let world: TestWorld;
 const dir = join(tmpdir(), `varnel-e2e-files-${process.pid}`);
@@ -22,12 +21,7 @@ afterAll(async () => {
 });
 
 async function signIn(page: Page): Promise<void> {
-  const user = await registerTestUser(world.baseUrl);
-  await page.goto(world.baseUrl + '/');
-  await page.locator('#login-email').fill(user.email);
-  await page.locator('#login-password').fill(user.password);
-  await page.locator('#login-password').press('Enter');
-  await page.getByTestId('composer').waitFor();
+  await signInNewUser(page, world.baseUrl);
 }
 
 async function menuEntries(page: Page): Promise<string[]> {

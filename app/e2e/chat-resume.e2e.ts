@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { registerTestUser } from '../../service/src/testing';
-import { openPhone, startWorld, type TestWorld } from './harness';
+import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -22,13 +21,8 @@ async function backgroundAndBack(page: Page): Promise<void> {
 }
 
 it('coming back from the background recovers a reply the service finished meanwhile', async () => {
-  const user = await registerTestUser(world.baseUrl);
   const { page, context } = await openPhone(world.browser);
-  await page.goto(world.baseUrl + '/');
-  await page.locator('#login-email').fill(user.email);
-  await page.locator('#login-password').fill(user.password);
-  await page.locator('#login-password').press('Enter');
-  await page.getByTestId('composer').waitFor();
+  await signInNewUser(page, world.baseUrl);
 
   // The stream goes silent after a few lines, though the service has saved the whole reply.
   await page

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { registerTestUser } from '../../service/src/testing';
-import { openPhone, startWorld, type TestWorld } from './harness';
+import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -11,13 +10,8 @@ afterAll(async () => {
 });
 
 it('a service chosen in the hall opens its form, whose answers and files go to that mind', async () => {
-  const user = await registerTestUser(world.baseUrl);
   const { page, context, errors } = await openPhone(world.browser);
-  await page.goto(world.baseUrl + '/');
-  await page.locator('#login-email').fill(user.email);
-  await page.locator('#login-password').fill(user.password);
-  await page.locator('#login-password').press('Enter');
-  await page.getByTestId('composer').waitFor();
+  await signInNewUser(page, world.baseUrl);
 
   await page.getByText('Investor', { exact: true }).click();
   await page.getByRole('button', { name: 'Evaluate an investment' }).click();
@@ -53,13 +47,8 @@ it('a service chosen in the hall opens its form, whose answers and files go to t
 });
 
 it('a service picked in the minds catalogue opens its form; closing it leaves the chat as it was', async () => {
-  const user = await registerTestUser(world.baseUrl);
   const { page, context, errors } = await openPhone(world.browser);
-  await page.goto(world.baseUrl + '/');
-  await page.locator('#login-email').fill(user.email);
-  await page.locator('#login-password').fill(user.password);
-  await page.locator('#login-password').press('Enter');
-  await page.getByTestId('composer').waitFor();
+  await signInNewUser(page, world.baseUrl);
 
   await page.getByRole('button', { name: 'All minds' }).click();
   const minds = page.locator('[data-page="minds"]');
@@ -80,13 +69,8 @@ it('a service picked in the minds catalogue opens its form; closing it leaves th
 });
 
 it("a judgment's call to action opens its service form", async () => {
-  const user = await registerTestUser(world.baseUrl);
   const { page, context, errors } = await openPhone(world.browser);
-  await page.goto(world.baseUrl + '/');
-  await page.locator('#login-email').fill(user.email);
-  await page.locator('#login-password').fill(user.password);
-  await page.locator('#login-password').press('Enter');
-  await page.getByTestId('composer').waitFor();
+  await signInNewUser(page, world.baseUrl);
 
   await page.getByTestId('composer').getByRole('textbox').fill('Should I invest in new shares?');
   await page.getByRole('button', { name: 'Send', exact: true }).click();

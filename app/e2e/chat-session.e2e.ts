@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { registerTestUser } from '../../service/src/testing';
-import { openPhone, startWorld, type TestWorld } from './harness';
+import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -12,13 +12,8 @@ afterAll(async () => {
 });
 
 it('a session ended elsewhere signs the user out at the next message', async () => {
-  const user = await registerTestUser(world.baseUrl);
   const { page, context, errors } = await openPhone(world.browser);
-  await page.goto(world.baseUrl + '/');
-  await page.locator('#login-email').fill(user.email);
-  await page.locator('#login-password').fill(user.password);
-  await page.locator('#login-password').press('Enter');
-  await page.getByTestId('composer').waitFor();
+  await signInNewUser(page, world.baseUrl);
 
   // Another device signs this session out: the refresh token stops working.
   const status = await page.evaluate(async () => {

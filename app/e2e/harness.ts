@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startTestService } from '../../service/src/testing';
+import { registerTestUser, startTestService, type TestUser } from '../../service/src/testing';
 
 /** Chromium from VARNEL_CHROMIUM, else the first `chromium` on PATH, else Debian's. */
 export function chromiumPath(): string {
@@ -83,4 +83,15 @@ export async function startWorld(env: Record<string, string> = {}): Promise<Test
       await service.close();
     },
   };
+}
+
+/** Signs a new user up through the service, then in through the sign-in screen, up to the chat. */
+export async function signInNewUser(page: Page, baseUrl: string): Promise<TestUser> {
+  const user = await registerTestUser(baseUrl);
+  await page.goto(baseUrl + '/');
+  await page.locator('#login-email').fill(user.email);
+  await page.locator('#login-password').fill(user.password);
+  await page.locator('#login-password').press('Enter');
+  await page.getByTestId('composer').waitFor();
+  return user;
 }

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { registerTestUser } from '../../service/src/testing';
 import { FOREIGN, hostileReplies } from './fixtures/hostile-replies';
-import { openPhone, startWorld, type TestWorld } from './harness';
+import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 
 // The same hostile corpus, this time sent by the service as a real reply and drawn by the chat.
 
@@ -30,12 +29,7 @@ const sentForm = (text: string) =>
     : `${'x'.repeat(30_000)}\n\n\`\`\`\n${'y'.repeat(30_000)}\n\`\`\`\n\n${text.slice(text.lastIndexOf('\n') + 1)}`;
 
 async function signIn(page: Page): Promise<void> {
-  const user = await registerTestUser(world.baseUrl);
-  await page.goto(world.baseUrl + '/');
-  await page.getByLabel('EMAIL').fill(user.email);
-  await page.getByLabel('PASSWORD', { exact: true }).fill(user.password);
-  await page.getByLabel('PASSWORD', { exact: true }).press('Enter');
-  await page.getByTestId('composer').waitFor();
+  await signInNewUser(page, world.baseUrl);
 }
 
 describe.each([
