@@ -1,6 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import { useTheme } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { LayoutDirection } from '../core/i18n';
 
@@ -18,6 +19,36 @@ function cacheFor(direction: LayoutDirection): EmotionCache {
   return ltrCache;
 }
 
+/**
+ * The `dir` of the nearest element that set one, published so views can follow it without asking
+ * the layout (a computed-style read forces a style recalculation on every streamed chunk).
+ */
+const DirectionContext = createContext<LayoutDirection | undefined>(undefined);
+
+/**
+ * The writing direction around the caller: the nearest `DirectionScope` or `DirectionBoundary`,
+ * else the toolkit theme's direction.
+ */
+export function useLayoutDirection(): LayoutDirection {
+  const published = useContext(DirectionContext);
+  const themed: LayoutDirection = useTheme().direction === 'rtl' ? 'rtl' : 'ltr';
+  return published ?? themed;
+}
+
+/**
+ * Publishes the direction of an element that sets its own `dir` to the views inside it; place it
+ * directly inside that element, given the same direction.
+ */
+export function DirectionBoundary({
+  direction,
+  children,
+}: {
+  direction: LayoutDirection;
+  children: ReactNode;
+}) {
+  return <DirectionContext.Provider value={direction}>{children}</DirectionContext.Provider>;
+}
+
 /** Styles flip with the language: right to left in Arabic, through the emotion cache. */
 export function DirectionScope({
   direction,
@@ -30,7 +61,7 @@ export function DirectionScope({
   return (
     <CacheProvider value={cache}>
       <div dir={direction} className="varnel-direction">
-        {children}
+        <DirectionBoundary direction={direction}>{children}</DirectionBoundary>
       </div>
     </CacheProvider>
   );

@@ -1,26 +1,4 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
-import { useTheme } from '@mui/material/styles';
-import type { LayoutDirection } from '../../../core/i18n';
-
-/**
- * The writing direction around an element, as the layout resolved it. Until the element is laid out
- * the toolkit theme's direction stands in, so the first paint already speaks the right language.
- * It is read again when the theme's direction or `revision` (what the view draws) changes.
- */
-export function useWritingDirection(
-  ref: RefObject<HTMLElement | null>,
-  revision: unknown,
-): LayoutDirection {
-  const themed: LayoutDirection = useTheme().direction === 'rtl' ? 'rtl' : 'ltr';
-  const [resolved, setResolved] = useState<LayoutDirection | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const next: LayoutDirection = getComputedStyle(el).direction === 'rtl' ? 'rtl' : 'ltr';
-    setResolved((current) => (current === next ? current : next));
-  }, [ref, themed, revision]);
-  return resolved ?? themed;
-}
 
 /** The width of an element's box in px, following resizes; absent until laid out with a width. */
 export function useMeasuredWidth(

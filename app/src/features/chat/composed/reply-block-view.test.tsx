@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { VarnelThemeData } from '../../../core/theme';
+import { ThemeProvider } from '@mui/material';
+import { DirectionBoundary, DirectionScope } from '../../../app/direction';
+import { buildMaterialTheme, VarnelThemeData } from '../../../core/theme';
 import type { ReplyBlock } from './block-types';
 import { ReplyBlockView, type ReplyBlockViewProps } from './reply-block-view';
 import {
@@ -22,9 +24,9 @@ const live = streamPieceFixtures('en');
 
 function draw(props: Omit<ReplyBlockViewProps, 'theme' | 'markdown'>, dir: 'ltr' | 'rtl' = 'ltr') {
   return render(
-    <div dir={dir}>
+    <DirectionScope direction={dir}>
       <ReplyBlockView theme={VarnelThemeData.light} markdown={plainMarkdown} {...props} />
-    </div>,
+    </DirectionScope>,
   );
 }
 
@@ -192,6 +194,48 @@ describe('ReplyBlockView built-in texts', () => {
     draw({ block: blocks.compareTwo, width: 500 }, dir);
     expect(screen.getAllByRole('list', { name: pros })).toHaveLength(2);
     expect(screen.getAllByRole('list', { name: cons })).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: 'an Arabic reply inside an English page',
+      page: 'ltr' as const,
+      reply: 'rtl' as const,
+      summary: 'الخلاصة',
+    },
+    {
+      name: 'an English reply inside an Arabic page',
+      page: 'rtl' as const,
+      reply: 'ltr' as const,
+      summary: 'Summary',
+    },
+  ])('follow the nearest direction boundary: $name', ({ page, reply, summary }) => {
+    render(
+      <DirectionScope direction={page}>
+        <div dir={reply}>
+          <DirectionBoundary direction={reply}>
+            <ReplyBlockView
+              block={(reply === 'rtl' ? ar : en).summary}
+              theme={VarnelThemeData.light}
+              markdown={plainMarkdown}
+            />
+          </DirectionBoundary>
+        </div>
+      </DirectionScope>,
+    );
+    expect(screen.getByRole('group', { name: summary })).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'right to left', direction: 'rtl' as const, summary: 'الخلاصة' },
+    { name: 'left to right', direction: 'ltr' as const, summary: 'Summary' },
+  ])('fall back to the theme direction outside any boundary: $name', ({ direction, summary }) => {
+    render(
+      <ThemeProvider theme={buildMaterialTheme(VarnelThemeData.light, { direction })}>
+        <ReplyBlockView block={ar.summary} theme={VarnelThemeData.light} markdown={plainMarkdown} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('group', { name: summary })).toBeTruthy();
   });
 
   it('leads the verdict with its word in each language', () => {

@@ -1,10 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { useLayoutDirection } from '../../../app/direction';
 import type { VarnelThemeData } from '../../../core/theme';
 import { alertBox } from './block-alert';
 import { compareView } from './block-compare';
 import { BlockErrorBoundary } from './block-error-boundary';
-import { useMeasuredWidth, useWritingDirection } from './block-hooks';
+import { useMeasuredWidth } from './block-hooks';
 import { mindMapView } from './block-mind-map';
 import { px, type BlockContext } from './block-parts';
 import { _Pending } from './block-pending';
@@ -134,7 +135,8 @@ export function ReplyBlockView({ block, piece, theme, markdown, width }: ReplyBl
   const frame = useRef<HTMLDivElement>(null);
   const form = chooseForm(block, piece);
   const needsWidth = form.kind === 'compare' || form.kind === 'mindMap';
-  const direction = useWritingDirection(frame, piece ?? block);
+  // The texts follow the writing direction around the view, as its nearest direction boundary says.
+  const direction = useLayoutDirection();
   const measured = useMeasuredWidth(frame, needsWidth && width === undefined);
 
   if (form.kind === 'none') return null;

@@ -2,6 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ApartmentRoundedIcon from '@mui/icons-material/ApartmentRounded';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
+import { DirectionBoundary } from '../../../../app/direction';
 import type { AppStrings } from '../../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../../models';
@@ -109,7 +110,7 @@ export function AssistantBlock(props: AssistantBlockProps) {
         </Box>
       )}
       {gap(10)}
-      {content}
+      <DirectionBoundary direction={direction}>{content}</DirectionBoundary>
       {!streaming && message.outputs.length > 0 && (
         <ReplyOutputsView
           outputs={message.outputs}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { DirectionScope } from '../../../../app/direction';
 import { VarnelThemeData } from '../../../../core/theme';
 import { ReplySection } from '../../../../models';
 import type { ReplyPiece } from '../../composed/block-types';
@@ -22,14 +23,14 @@ function drawSections(sections: readonly ReplySection[], dir: 'ltr' | 'rtl' = 'l
     </div>
   );
   return render(
-    <div dir={dir}>
+    <DirectionScope direction={dir}>
       <SectionsView
         sections={sections}
         theme={theme}
         renderBody={renderBody}
         markdown={plainMarkdown}
       />
-    </div>,
+    </DirectionScope>,
   );
 }
 
