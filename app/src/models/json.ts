@@ -1,9 +1,9 @@
+import { isJsonObject } from '../core/network/json';
+
 /** A decoded JSON object; members are read only through the helpers below. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject } from '../core/network/json';
 
 /** Runs a reader on a JSON object; anything else, or any failure while reading, is absent. */
 export function readObject<T>(

@@ -1,3 +1,5 @@
+import { jsonText, tryParseObject } from '../network/json';
+import { withTimeLimit } from '../network/time-limit';
 import { ClientInfo } from './app-version';
 
 export const AppGateVerdict = { ok: 'ok', updateRequired: 'updateRequired' } as const;
@@ -36,8 +38,7 @@ function versionNumbers(text: string): number[] {
 }
 
 function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return (typeof value === 'string' ? value : JSON.stringify(value)).trim();
+  return value === undefined || value === null ? '' : jsonText(value).trim();
 }
 
 export const AppGate = {
@@ -57,14 +58,8 @@ export const AppGate = {
     try {
       const current = await (options.version ?? ClientInfo.version)();
       if (!current) return openGateState;
-      const body = await fetchWithin(
-        options.baseUrl + '/api/mobile/app-config',
-        options.timeoutMs ?? 6000,
-      );
-      if (body === null) return openGateState;
-      const json: unknown = JSON.parse(body);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return openGateState;
-      const map = json as Record<string, unknown>;
+      const map = await withTimeLimit(readConfig(options.baseUrl), options.timeoutMs ?? 6000);
+      if (map === null) return openGateState;
       const minVersion = asText(map.minSupportedVersion);
       if (!minVersion) return openGateState;
       const storeUrl = asText(map.storeUrlAndroid);
@@ -79,21 +74,9 @@ export const AppGate = {
   },
 };
 
-/** The body of a 200 answer, or null; the time limit abandons the wait only. */
-async function fetchWithin(url: string, timeoutMs: number): Promise<string | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), timeoutMs);
-  });
-  const request = (async () => {
-    const response = await fetch(url, { method: 'GET' });
-    if (response.status !== 200) return null;
-    return await response.text();
-  })();
-  try {
-    return await Promise.race([request, timeout]);
-  } finally {
-    clearTimeout(timer);
-    request.catch(() => {});
-  }
+/** The configuration object of a 200 answer, or null for any other status or body. */
+async function readConfig(baseUrl: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(baseUrl + '/api/mobile/app-config', { method: 'GET' });
+  if (response.status !== 200) return null;
+  return tryParseObject(await response.text());
 }
