@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { renderMarkdownHtml } from './markdown-html';
+import { _sanitizeRendered, renderMarkdownHtml } from './markdown-html';
 
 /** Every attribute value in the element's tree. */
 function attributeValues(el: Element): string[] {
@@ -61,5 +61,53 @@ describe('Markdown to HTML', () => {
     expect(el.querySelectorAll('.md-table td')).toHaveLength(2);
     expect(dom('| a |\n|--:|\n| 1 |').querySelector('td')?.className).toBe('md-al-right');
     expect(el.querySelector('s, del')?.textContent).toBe('old');
+  });
+});
+
+describe('the last check on rendered HTML', () => {
+  const clean = (html: string) => {
+    const box = document.createElement('div');
+    box.append(_sanitizeRendered(html));
+    return box.innerHTML;
+  };
+
+  it.each([
+    { html: '<p>a<script>window.x=1</script>b</p>', out: '<p>ab</p>' },
+    { html: '<p><img src="x" onerror="alert(1)">t</p>', out: '<p>t</p>' },
+    { html: '<p onclick="y()" style="color:red" id="i">t</p>', out: '<p>t</p>' },
+    {
+      html: '<a href="javascript:alert(1)" class="md-link" role="link" tabindex="-1">l</a>',
+      out: '<a class="md-link" role="link" tabindex="-1">l</a>',
+    },
+    { html: '<a role="button" tabindex="0">l</a>', out: '<a>l</a>' },
+    {
+      html: '<pre dir="rtl"><code class="language-js evil x-y">c</code></pre>',
+      out: '<pre><code class="language-js">c</code></pre>',
+    },
+    { html: '<td class="other">1</td>', out: '<td>1</td>' },
+    {
+      html: '<table><tbody><tr><td class="md-al-right bad">1</td></tr></tbody></table>',
+      out: '<table><tbody><tr><td class="md-al-right">1</td></tr></tbody></table>',
+    },
+    {
+      html: '<ol start="3"><li>x</li></ol><ol start="3;x"><li>y</li></ol>',
+      out: '<ol start="3"><li>x</li></ol><ol><li>y</li></ol>',
+    },
+    { html: '<svg><a xlink:href="#x"><text>t</text></a></svg><p>ok</p>', out: '<p>ok</p>' },
+    { html: '<p>a<!-- c -->b</p>', out: '<p>ab</p>' },
+    {
+      html: '<div class="md-table"><iframe src="//x"></iframe><math><mi>x</mi></math></div>',
+      out: '<div class="md-table"></div>',
+    },
+    { html: '<template><p>t</p></template><style>p{}</style><p>kept</p>', out: '<p>kept</p>' },
+  ])('keeps only what the renderer writes: $html', ({ html, out }) => {
+    expect(clean(html)).toBe(out);
+  });
+
+  it('runs nothing and loads nothing while cleaning', () => {
+    const w = window as unknown as { __hit?: number };
+    delete w.__hit;
+    clean('<img src="x" onerror="window.__hit=1"><svg onload="window.__hit=1"></svg>');
+    expect(w.__hit).toBeUndefined();
   });
 });

@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import MarkdownIt from 'markdown-it';
 import type { Renderer, Token } from 'markdown-it';
 
@@ -40,11 +39,102 @@ for (const rule of ['th_open', 'td_open'] as const) {
   };
 }
 
-const PURIFY_CONFIG = {
-  FORBID_TAGS: ['img', 'svg', 'math', 'style', 'form', 'input', 'iframe', 'object', 'embed'],
-  FORBID_ATTR: ['href', 'src', 'srcset', 'style', 'action', 'formaction', 'xlink:href'],
-  ALLOW_DATA_ATTR: false,
+/**
+ * What the renderer above can write, and the attributes each element may keep. Anything else
+ * is removed with its content: with raw markup off nothing else can appear, so the list is the
+ * last line of defence rather than a filter that shapes the output.
+ */
+const ALLOWED: Record<string, readonly string[]> = {
+  p: [],
+  h1: [],
+  h2: [],
+  h3: [],
+  h4: [],
+  h5: [],
+  h6: [],
+  ul: [],
+  ol: ['start'],
+  li: [],
+  blockquote: [],
+  hr: [],
+  br: [],
+  em: [],
+  strong: [],
+  s: [],
+  table: [],
+  thead: [],
+  tbody: [],
+  tr: [],
+  th: ['class'],
+  td: ['class'],
+  div: ['class'],
+  span: ['class'],
+  pre: ['dir'],
+  code: ['class'],
+  a: ['class', 'role', 'tabindex'],
 };
+
+const CLASS_TOKEN = /^(?:md-[a-z-]+|language-[\w+#.-]+)$/;
+const FIXED_VALUES: Record<string, RegExp> = {
+  start: /^\d{1,9}$/,
+  dir: /^ltr$/,
+  role: /^link$/,
+  tabindex: /^-1$/,
+};
+
+function cleanAttributes(el: Element, allowed: readonly string[]): void {
+  for (const name of el.getAttributeNames()) {
+    const value = el.getAttribute(name) ?? '';
+    if (!allowed.includes(name)) {
+      el.removeAttribute(name);
+    } else if (name === 'class') {
+      const kept = value.split(/\s+/).filter((t) => CLASS_TOKEN.test(t));
+      if (kept.length === 0) el.removeAttribute(name);
+      else el.setAttribute(name, kept.join(' '));
+    } else if (!FIXED_VALUES[name]?.test(value)) {
+      el.removeAttribute(name);
+    }
+  }
+}
+
+/**
+ * Parses the renderer's HTML into inert nodes (a template's content: nothing loads or runs) and
+ * keeps only the listed elements and attributes. The nodes are inserted as they are, never
+ * turned back into markup and parsed again, so no serialisation round trip can change them.
+ */
+export function _sanitizeRendered(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const root = template.content;
+  const stack: Node[] = [root];
+  while (stack.length > 0) {
+    const parent = stack.pop() as Node;
+    let node = parent.firstChild;
+    while (node) {
+      const next = node.nextSibling;
+      if (node.nodeType === Node.ELEMENT_NODE) {
+        const el = node as Element;
+        const allowed = ALLOWED[el.localName];
+        if (allowed === undefined || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
+          el.remove();
+        } else {
+          cleanAttributes(el, allowed);
+          stack.push(el);
+        }
+      } else if (node.nodeType !== Node.TEXT_NODE) {
+        parent.removeChild(node);
+      }
+      node = next;
+    }
+  }
+  return root;
+}
+
+function htmlOf(fragment: DocumentFragment): string {
+  const box = document.createElement('div');
+  box.append(fragment);
+  return box.innerHTML;
+}
 
 const CACHE_SIZE = 512;
 const cache = new Map<string, string>();
@@ -57,18 +147,13 @@ function remember<V>(map: Map<string, V>, key: string, value: V): V {
 }
 
 /**
- * The same as `renderMarkdownHtml`, as nodes ready to be inserted: the sanitiser's own parse is
- * the only one, with no HTML text made and parsed again. Each call gives fresh nodes.
+ * The same as `renderMarkdownHtml`, as nodes ready to be inserted: the text is parsed once, and
+ * each call gives fresh nodes.
  */
 export function renderMarkdownNodes(markdown: string): DocumentFragment {
   const nodes =
     nodeCache.get(markdown) ??
-    remember(
-      nodeCache,
-      markdown,
-      DOMPurify.sanitize(md.render(markdown), { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true }) ??
-        document.createDocumentFragment(),
-    );
+    remember(nodeCache, markdown, _sanitizeRendered(md.render(markdown)));
   return nodes.cloneNode(true) as DocumentFragment;
 }
 
@@ -78,8 +163,8 @@ export function renderMarkdownNodes(markdown: string): DocumentFragment {
  * `cache: false` works it out afresh.
  */
 export function renderMarkdownHtml(markdown: string, options: { cache?: boolean } = {}): string {
-  if (options.cache === false) return DOMPurify.sanitize(md.render(markdown), PURIFY_CONFIG);
+  if (options.cache === false) return htmlOf(_sanitizeRendered(md.render(markdown)));
   const cached = cache.get(markdown);
   if (cached !== undefined) return cached;
-  return remember(cache, markdown, DOMPurify.sanitize(md.render(markdown), PURIFY_CONFIG));
+  return remember(cache, markdown, htmlOf(_sanitizeRendered(md.render(markdown))));
 }
