@@ -20,23 +20,22 @@ const subscribe = (fn: () => void) => {
   return () => listeners.delete(fn);
 };
 
-function Page() {
+/** Only the reply follows the text, so a change costs what the reply view costs and no more. */
+function Reply() {
   const shown = useSyncExternalStore(subscribe, () => text);
+  return naive ? (
+    <NaiveMarkdown text={shown} theme={theme} strings={strings} />
+  ) : (
+    <VarnelMarkdown text={shown} streaming theme={theme} strings={strings} batchFrames={false} />
+  );
+}
+
+function Page() {
   return (
     <ThemeProvider theme={material}>
       <CssBaseline />
       <div id="reply" style={{ padding: '12px 16px' }}>
-        {naive ? (
-          <NaiveMarkdown text={shown} theme={theme} strings={strings} />
-        ) : (
-          <VarnelMarkdown
-            text={shown}
-            streaming
-            theme={theme}
-            strings={strings}
-            batchFrames={false}
-          />
-        )}
+        <Reply />
       </div>
     </ThemeProvider>
   );
