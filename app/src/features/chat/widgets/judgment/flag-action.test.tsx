@@ -96,7 +96,7 @@ describe('_FlagAction', () => {
 
   it('flags, shows the lasting notice with the formal report, and reports the flag', async () => {
     const message = makeJudgmentMessage({ messageId: 'r-1' });
-    const { reported, opener } = drawAction(
+    const { reported, opener, container } = drawAction(
       message,
       answers({ code: 'recorded', flagged: true }).toggle,
     );
@@ -110,6 +110,8 @@ describe('_FlagAction', () => {
     expect(shown.textContent).toContain('Recorded.');
     expect(getComputedStyle(shown).backgroundColor).toBe(cssColor(theme.accent));
     expect(flagNoticeDuration('recorded')).toBeNull();
+    // Fixed to the screen from the page root, not held and clipped by the message's box.
+    expect(container.contains(shown)).toBe(false);
     await tap(within(shown).getByText('Formal report with a reference'));
     expect(opener.opened).toEqual([ApiConfig.complaintsUrl]);
     expect(ApiConfig.complaintsUrl).toMatch(/\/policies#complaints$/);

@@ -305,13 +305,17 @@ describe('file cards', () => {
   });
 
   it('shows the red bar when the download fails, returns to idle and tries again on a new tap', async () => {
-    const { sheet } = draw([makeFileOutput({ title: 'lost.pdf', url: '/api/files/missing.pdf' })]);
+    const { sheet, container } = draw([
+      makeFileOutput({ title: 'lost.pdf', url: '/api/files/missing.pdf' }),
+    ]);
     fireEvent.click(card('lost.pdf'));
     expect(card('lost.pdf').dataset['opening']).toBe('true');
     // A second tap while it opens is ignored.
     fireEvent.click(card('lost.pdf'));
     const bar = await screen.findByRole('alert');
     expect(bar.textContent).toBe('Could not open the file — try again.');
+    // A bar fixed to the screen is drawn at the page root, not inside the message it belongs to.
+    expect(container.contains(bar)).toBe(false);
     await waitFor(() => expect(card('lost.pdf').dataset['opening']).toBeUndefined());
     fireEvent.click(card('lost.pdf'));
     await waitFor(() => expect(server.requests).toHaveLength(2));

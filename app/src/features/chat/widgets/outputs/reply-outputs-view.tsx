@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import type { AppStrings } from '../../../../core/i18n';
 import { VarnelApi } from '../../../../core/network';
 import { platform, shareSheet, type ShareSheet, type UrlOpener } from '../../../../core/platform';
@@ -146,25 +146,29 @@ export function ReplyOutputsView({
         </Box>
       ))}
       <_ImageViewer output={viewed} cache={cache} onClose={() => setViewed(null)} />
-      <Snackbar
-        key={failureKey}
-        open={failureShown}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setFailureShown(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-      >
-        <SnackbarContent
-          role="alert"
-          message={strings.fileOpenFailed}
-          sx={{
-            ...VarnelFonts.body({ size: 13.5, color: theme.dangerFg }),
-            backgroundColor: theme.danger,
+      {/* Drawn at the page root: a message row is a layout container, which would hold a fixed
+          bar inside its own box and clip it. */}
+      <Portal>
+        <Snackbar
+          key={failureKey}
+          open={failureShown}
+          autoHideDuration={4000}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setFailureShown(false);
           }}
-        />
-      </Snackbar>
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+        >
+          <SnackbarContent
+            role="alert"
+            message={strings.fileOpenFailed}
+            sx={{
+              ...VarnelFonts.body({ size: 13.5, color: theme.dangerFg }),
+              backgroundColor: theme.danger,
+            }}
+          />
+        </Snackbar>
+      </Portal>
     </Box>
   );
 }
