@@ -56,6 +56,16 @@ it('sends a message, shows the stage, streams the reply and settles on the saved
   await reply.getByText('Answered by').waitFor();
   await reply.getByText('Next steps').waitFor();
   expect(await reply.locator('text=/^\\+\\d+$/').count()).toBe(1);
+  // The saved copy is taller than the streamed one; the list still keeps to its end.
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="message-list"]');
+      return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight <= 80;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  expect(await page.getByRole('button', { name: 'Back to latest' }).count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

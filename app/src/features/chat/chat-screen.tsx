@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import { SnackBarHost, useSnackBar, type SnackBarOptions } from '../../app/snack-bar';
 import { AuthStorage } from '../../core/auth';
@@ -352,7 +352,15 @@ function ChatScreenBody() {
         <Box
           ref={listRef}
           data-testid="message-list"
-          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            // While following, the end is the place to keep: the browser's own anchoring would
+            // hold an earlier line in view as the reply grows and count as scrolling away.
+            overflowAnchor: pinned ? 'none' : 'auto',
+          }}
         >
           <Box
             ref={contentRef}
@@ -369,17 +377,13 @@ function ChatScreenBody() {
           >
             {hasMessages ? (
               <>
-                {messages.map((message) => (
-                  <MessageRow
-                    key={message.key}
-                    message={message}
+                {rowGroups(messages).map((group, g) => (
+                  <RowGroup
+                    key={g}
+                    messages={group}
                     theme={theme}
                     strings={strings}
-                    personaName={
-                      message.isUser
-                        ? undefined
-                        : (message.personaDisplayName ?? state.activePersona)
-                    }
+                    activePersona={state.activePersona}
                     conversationId={state.conversationId}
                     actionsEnabled={!sending}
                     onAskMind={askMind}
@@ -502,3 +506,61 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     />
   );
 });
+
+/** Rows per group: the list lays out and checks a few groups, not every message, each frame. */
+const ROW_GROUP = 12;
+
+function rowGroups(messages: readonly ChatMessage[]): (readonly ChatMessage[])[] {
+  const groups: ChatMessage[][] = [];
+  for (let i = 0; i < messages.length; i += ROW_GROUP) {
+    groups.push(messages.slice(i, i + ROW_GROUP));
+  }
+  return groups;
+}
+
+/**
+ * A settled group off screen is skipped by style, layout, paint and hit testing, so the cost of
+ * every frame of a streamed reply does not grow with the length of the conversation. A group
+ * never yet drawn counts as this tall; once drawn, its own last height is kept. The group of the
+ * reply still arriving is drawn as it is: it changes size every frame.
+ */
+const settledGroupStyle: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${ROW_GROUP * 160}px`,
+};
+
+interface RowGroupProps extends Omit<MessageRowProps, 'message' | 'personaName'> {
+  messages: readonly ChatMessage[];
+  activePersona: string | undefined;
+}
+
+const sameGroup = (a: RowGroupProps, b: RowGroupProps) =>
+  a.messages.length === b.messages.length &&
+  a.messages.every((m, i) => m === b.messages[i]) &&
+  a.theme === b.theme &&
+  a.strings === b.strings &&
+  a.activePersona === b.activePersona &&
+  a.conversationId === b.conversationId &&
+  a.actionsEnabled === b.actionsEnabled &&
+  a.onAskMind === b.onAskMind &&
+  a.onCta === b.onCta &&
+  a.onDecided === b.onDecided &&
+  a.onFlagged === b.onFlagged;
+
+/** A run of consecutive rows; it redraws only when one of its messages changes. */
+const RowGroup = memo(function RowGroup(props: RowGroupProps) {
+  const { messages, activePersona, ...shared } = props;
+  const settled = !messages.some((m) => m.isStreaming);
+  return (
+    <div data-testid="message-group" style={settled ? settledGroupStyle : undefined}>
+      {messages.map((message) => (
+        <MessageRow
+          key={message.key}
+          message={message}
+          personaName={message.isUser ? undefined : (message.personaDisplayName ?? activePersona)}
+          {...shared}
+        />
+      ))}
+    </div>
+  );
+}, sameGroup);
