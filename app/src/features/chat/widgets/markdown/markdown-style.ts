@@ -5,7 +5,12 @@ const px = (n: number) => `${n}px`;
 
 const sheets = new WeakMap<VarnelThemeData, SerializedStyles>();
 
-const outsideProse = new Set(['& .md-block, & .md-unit', '& .md-mermaid-web']);
+const outsideProse = new Set([
+  '& .md-block, & .md-unit',
+  '& .md-sealed',
+  '& .md-sealed .md-unit',
+  '& .md-mermaid-web',
+]);
 
 /**
  * Element rules apply only inside Markdown prose, so composed blocks and other views drawn in a
@@ -43,6 +48,9 @@ export function markdownSheet(theme: VarnelThemeData): SerializedStyles {
     WebkitUserSelect: 'text',
     overflowWrap: 'anywhere',
     '& .md-block, & .md-unit': { contentVisibility: 'auto', containIntrinsicSize: 'auto 60px' },
+    // A sealed group is skipped as a whole; its units need no check of their own.
+    '& .md-sealed': { contentVisibility: 'auto', containIntrinsicSize: 'auto 1200px' },
+    '& .md-sealed .md-unit': { contentVisibility: 'visible' },
     '& .md-block > :first-of-type': { marginBlockStart: 0 },
     '& .md-block > :last-of-type': { marginBlockEnd: 0 },
     '& .md-block + .md-block': { marginBlockStart: px(12) },

@@ -7,6 +7,7 @@ import { VarnelThemeData } from '../../../../core/theme';
 import { blockPiece, textPiece } from '../../composed/block-types';
 import { ReplyBlockParser } from '../../composed/reply-block-parser';
 import { VarnelMarkdown } from './varnel-markdown';
+import { UNIT_GROUP } from './stream-units';
 
 afterEach(() => {
   cleanup();
@@ -64,6 +65,27 @@ describe('VarnelMarkdown while a reply streams', () => {
     redraw(`Intro.\n\n${chart}\n\nMore text after it.\n\nAnd more.`);
     await screen.findByText('And more.');
     expect(container.querySelector('img')).toBe(image);
+  });
+
+  it('seals a full group of settled text and keeps it while the reply grows', async () => {
+    const paragraphs = (n: number) =>
+      Array.from({ length: n }, (_, i) => `Paragraph ${i + 1}.`).join('\n\n') + '\n\n';
+    const { container, redraw } = draw('', true);
+    // Each chunk, drawn in its own frame, settles one more paragraph, as a stream does.
+    for (let n = 1; n <= UNIT_GROUP + 3; n += 1) {
+      redraw(paragraphs(n) + 'Ope');
+      await screen.findByText(`Paragraph ${n}.`);
+    }
+    const groups = () => [...container.querySelectorAll('.md-group')];
+    const sealed = groups()[0];
+    expect(sealed?.classList.contains('md-sealed')).toBe(true);
+    expect(sealed?.querySelectorAll('.md-unit')).toHaveLength(UNIT_GROUP);
+    // The group with the open end is not sealed: it still changes.
+    expect(groups().at(-1)?.classList.contains('md-sealed')).toBe(false);
+    redraw(paragraphs(UNIT_GROUP + 6) + 'Ope');
+    await screen.findByText(`Paragraph ${UNIT_GROUP + 6}.`);
+    expect(groups()[0]).toBe(sealed);
+    expect(container.textContent).toContain('Paragraph 1.');
   });
 
   it('takes over a burst of changes in one later frame', async () => {

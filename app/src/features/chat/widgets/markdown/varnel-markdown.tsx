@@ -90,12 +90,15 @@ const UnitGroup = memo(function UnitGroup(props: {
   const { units, tail, ctx } = props;
   // One flat list, so the open rest and the unit it becomes share a key among the same siblings.
   const texts = tail === undefined ? units : [...units, tail];
+  // A full group never changes again: the layout steps over it as one box, and skips it off
+  // screen, however long the reply grows.
+  const sealed = tail === undefined && units.length >= UNIT_GROUP;
   return (
-    <>
+    <div className={sealed ? 'md-group md-sealed' : 'md-group'}>
       {texts.map((unit, i) => (
         <StreamUnit key={i} text={unit} ctx={ctx} />
       ))}
-    </>
+    </div>
   );
 });
 
