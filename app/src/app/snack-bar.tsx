@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { Snackbar } from '@mui/material';
+import { Portal, Snackbar, type SnackbarProps } from '@mui/material';
 
 /** How one bar looks and how long it stays. */
 export interface SnackBarOptions {
@@ -31,6 +31,31 @@ function barColors(options: SnackBarOptions): { background: string; text: string
   return options.colors;
 }
 
+export interface ScreenBarProps extends Omit<SnackbarProps, 'onClose' | 'anchorOrigin'> {
+  /** Called when the bar times out or is dismissed; a tap elsewhere does not close it. */
+  onClose: () => void;
+}
+
+/**
+ * A bar fixed to the bottom of the screen, above the safe area. It is drawn at the page root: a
+ * view it belongs to may be a layout container, which would hold a fixed bar inside its own box
+ * and clip it.
+ */
+export function ScreenBar({ onClose, ...props }: ScreenBarProps) {
+  return (
+    <Portal>
+      <Snackbar
+        {...props}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') onClose();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      />
+    </Portal>
+  );
+}
+
 /** Shows one short transient message at a time for everything inside it; a newer one replaces it. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
@@ -44,16 +69,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={show}>
       {children}
-      <Snackbar
+      <ScreenBar
         key={shown?.key}
         open={open}
         message={shown?.message}
         autoHideDuration={options.durationMs ?? 4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+        onClose={() => setOpen(false)}
         slotProps={{
           content: {
             sx: {

@@ -1,5 +1,6 @@
-import { Box, ButtonBase, IconButton, Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, ButtonBase, IconButton, SnackbarContent } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import { ScreenBar } from '../../../../app/snack-bar';
 import type { AppStrings } from '../../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
 
@@ -27,56 +28,44 @@ export function FlagNotice({ code, open, theme, strings, onClose, onEscalate }: 
   const foreground = accent ? theme.accentFg : '#FFFFFF';
   const duration = flagNoticeDuration(code);
   return (
-    // Drawn at the page root: a message row is a layout container, which would hold a fixed bar
-    // inside its own box and clip it.
-    <Portal>
-      <Snackbar
-        open={open}
-        autoHideDuration={duration}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') onClose();
+    <ScreenBar open={open} autoHideDuration={duration} onClose={onClose}>
+      <SnackbarContent
+        role="status"
+        data-testid="flag-notice"
+        data-code={code}
+        message={strings.flagNotice(code)}
+        action={
+          code === 'recorded' ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+              <ButtonBase
+                onClick={onEscalate}
+                sx={{
+                  minHeight: '36px',
+                  paddingInline: '10px',
+                  borderRadius: '6px',
+                  textDecoration: 'underline',
+                  ...VarnelFonts.body({ size: 13, weight: 600, color: foreground }),
+                }}
+              >
+                {strings.flagEscalate}
+              </ButtonBase>
+              <IconButton
+                aria-label={strings.cancel}
+                onClick={onClose}
+                size="small"
+                sx={{ color: foreground }}
+              >
+                <CloseRoundedIcon fontSize="small" />
+              </IconButton>
+            </Box>
+          ) : undefined
+        }
+        sx={{
+          ...VarnelFonts.body({ size: 13.5, color: foreground }),
+          backgroundColor: background,
+          flexWrap: 'nowrap',
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-      >
-        <SnackbarContent
-          role="status"
-          data-testid="flag-notice"
-          data-code={code}
-          message={strings.flagNotice(code)}
-          action={
-            code === 'recorded' ? (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-                <ButtonBase
-                  onClick={onEscalate}
-                  sx={{
-                    minHeight: '36px',
-                    paddingInline: '10px',
-                    borderRadius: '6px',
-                    textDecoration: 'underline',
-                    ...VarnelFonts.body({ size: 13, weight: 600, color: foreground }),
-                  }}
-                >
-                  {strings.flagEscalate}
-                </ButtonBase>
-                <IconButton
-                  aria-label={strings.cancel}
-                  onClick={onClose}
-                  size="small"
-                  sx={{ color: foreground }}
-                >
-                  <CloseRoundedIcon fontSize="small" />
-                </IconButton>
-              </Box>
-            ) : undefined
-          }
-          sx={{
-            ...VarnelFonts.body({ size: 13.5, color: foreground }),
-            backgroundColor: background,
-            flexWrap: 'nowrap',
-          }}
-        />
-      </Snackbar>
-    </Portal>
+      />
+    </ScreenBar>
   );
 }

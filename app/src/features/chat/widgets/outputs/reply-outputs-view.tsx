@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, SnackbarContent } from '@mui/material';
+import { ScreenBar } from '../../../../app/snack-bar';
 import type { AppStrings } from '../../../../core/i18n';
 import { VarnelApi } from '../../../../core/network';
 import { platform, shareSheet, type ShareSheet, type UrlOpener } from '../../../../core/platform';
@@ -146,29 +147,21 @@ export function ReplyOutputsView({
         </Box>
       ))}
       <_ImageViewer output={viewed} cache={cache} onClose={() => setViewed(null)} />
-      {/* Drawn at the page root: a message row is a layout container, which would hold a fixed
-          bar inside its own box and clip it. */}
-      <Portal>
-        <Snackbar
-          key={failureKey}
-          open={failureShown}
-          autoHideDuration={4000}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setFailureShown(false);
+      <ScreenBar
+        key={failureKey}
+        open={failureShown}
+        autoHideDuration={4000}
+        onClose={() => setFailureShown(false)}
+      >
+        <SnackbarContent
+          role="alert"
+          message={strings.fileOpenFailed}
+          sx={{
+            ...VarnelFonts.body({ size: 13.5, color: theme.dangerFg }),
+            backgroundColor: theme.danger,
           }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-        >
-          <SnackbarContent
-            role="alert"
-            message={strings.fileOpenFailed}
-            sx={{
-              ...VarnelFonts.body({ size: 13.5, color: theme.dangerFg }),
-              backgroundColor: theme.danger,
-            }}
-          />
-        </Snackbar>
-      </Portal>
+        />
+      </ScreenBar>
     </Box>
   );
 }
