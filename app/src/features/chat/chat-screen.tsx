@@ -537,15 +537,7 @@ interface RowGroupProps extends Omit<MessageRowProps, 'message' | 'personaName'>
 const sameGroup = (a: RowGroupProps, b: RowGroupProps) =>
   a.messages.length === b.messages.length &&
   a.messages.every((m, i) => m === b.messages[i]) &&
-  a.theme === b.theme &&
-  a.strings === b.strings &&
-  a.activePersona === b.activePersona &&
-  a.conversationId === b.conversationId &&
-  a.actionsEnabled === b.actionsEnabled &&
-  a.onAskMind === b.onAskMind &&
-  a.onCta === b.onCta &&
-  a.onDecided === b.onDecided &&
-  a.onFlagged === b.onFlagged;
+  (Object.keys(a) as (keyof RowGroupProps)[]).every((k) => k === 'messages' || a[k] === b[k]);
 
 /** A run of consecutive rows; it redraws only when one of its messages changes. */
 const RowGroup = memo(function RowGroup(props: RowGroupProps) {
