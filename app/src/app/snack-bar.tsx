@@ -36,22 +36,28 @@ export interface ScreenBarProps extends Omit<SnackbarProps, 'onClose' | 'anchorO
   onClose: () => void;
 }
 
+/** A bar fixed to the bottom of the screen, above the safe area. */
+function BottomBar({ onClose, ...props }: ScreenBarProps) {
+  return (
+    <Snackbar
+      {...props}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+    />
+  );
+}
+
 /**
- * A bar fixed to the bottom of the screen, above the safe area. It is drawn at the page root: a
- * view it belongs to may be a layout container, which would hold a fixed bar inside its own box
- * and clip it.
+ * The bottom bar for a view inside the page, drawn at the page root: the view may be a layout
+ * container, which would hold a fixed bar inside its own box and clip it.
  */
-export function ScreenBar({ onClose, ...props }: ScreenBarProps) {
+export function ScreenBar(props: ScreenBarProps) {
   return (
     <Portal>
-      <Snackbar
-        {...props}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') onClose();
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-      />
+      <BottomBar {...props} />
     </Portal>
   );
 }
@@ -69,7 +75,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={show}>
       {children}
-      <ScreenBar
+      <BottomBar
         key={shown?.key}
         open={open}
         message={shown?.message}
