@@ -46,6 +46,8 @@ beforeEach(async () => {
     if (req.url === '/api/auth/refresh') return renewal(req, res);
     if (req.url === '/api/forbidden') return sendJson(res, 403, { error: 'not yours' });
     if (req.url.startsWith('/api/data')) {
+      // Checked only after a while, as by a service slow to answer.
+      if (req.url.includes('late')) await delay(150);
       if (req.headers.authorization !== `Bearer ${validToken}`) {
         res.writeHead(401, { 'WWW-Authenticate': 'Bearer error="invalid_token"' });
         return void res.end('expired');
@@ -118,6 +120,18 @@ describe('renewal on 401', () => {
     expect(renewals()).toHaveLength(1);
     const repeats = dataCalls().filter((r) => r.headers.authorization === 'Bearer a1');
     expect(repeats.map((r) => r.url).sort()).toEqual(['/api/data/1', '/api/data/2', '/api/data/3']);
+  });
+
+  it('repeats a request refused after another one renewed, with the new token and no renewal', async () => {
+    const late = VarnelApi._getMap('/api/data/late');
+    await expect(VarnelApi._getMap('/api/data/1')).resolves.toMatchObject({ ok: true });
+    await expect(late).resolves.toMatchObject({ ok: true });
+    expect(renewals()).toHaveLength(1);
+    const lateCalls = dataCalls().filter((r) => r.url === '/api/data/late');
+    expect(lateCalls.map((r) => r.headers.authorization)).toEqual([
+      'Bearer a-expired',
+      'Bearer a1',
+    ]);
   });
 });
 

@@ -1,7 +1,13 @@
 import { AuthApi } from '../auth/auth-api';
 import { AuthStorage } from '../auth/auth-storage';
 import { AppError } from '../i18n/app-error';
-import { discardBody, withHeader, type HttpClient, type HttpRequest } from './http-client';
+import {
+  discardBody,
+  headerValue,
+  withHeader,
+  type HttpClient,
+  type HttpRequest,
+} from './http-client';
 
 const madeUp = new WeakMap<Response, AppError>();
 
@@ -9,6 +15,11 @@ const madeUp = new WeakMap<Response, AppError>();
 export function renewalFailureOf(response: Response): AppError | undefined {
   return madeUp.get(response);
 }
+
+const withToken = (request: HttpRequest, token: string): HttpRequest => ({
+  ...request,
+  headers: withHeader(request.headers, 'Authorization', `Bearer ${token}`),
+});
 
 /** Renews an expired access token once and repeats the request with the new one. */
 export class _RenewingClient implements HttpClient {
@@ -29,13 +40,18 @@ export class _RenewingClient implements HttpClient {
     const refreshToken = await AuthStorage.getRefreshToken();
     if (!refreshToken) return response;
     await discardBody(response);
+    // A renewal that ended while this request was under way already gave a newer token: renewing
+    // again would only rotate the session once more.
+    const current = await AuthStorage.getToken();
+    if (current && headerValue(copy.headers, 'Authorization') !== `Bearer ${current}`) {
+      const fresh = await this.#inner.send(withToken(copy, current));
+      if (fresh.status !== 401) return fresh;
+      await discardBody(fresh);
+    }
     const renewal = await AuthApi.refresh();
     if (renewal.success) {
       const token = await AuthStorage.getToken();
-      const repeat = token
-        ? { ...copy, headers: withHeader(copy.headers, 'Authorization', `Bearer ${token}`) }
-        : copy;
-      const again = await this.#inner.send(repeat);
+      const again = await this.#inner.send(token ? withToken(copy, token) : copy);
       if (again.status === 401) this.#runHook();
       return again;
     }
