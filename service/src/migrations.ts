@@ -125,4 +125,74 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'account settings and monthly usage',
+    sql: `
+      CREATE TABLE account_settings (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        projects_locked INTEGER,
+        council_access TEXT,
+        trial_ends_at INTEGER,
+        plan TEXT,
+        replies_used INTEGER,
+        decision_store_down INTEGER,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE usage_replies (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        cycle TEXT NOT NULL,
+        replies INTEGER NOT NULL,
+        PRIMARY KEY (user_id, cycle)
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: 'projects and sections',
+    sql: `
+      CREATE TABLE projects (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX projects_user ON projects(user_id, created_at);
+      CREATE TABLE project_sections (
+        id TEXT PRIMARY KEY,
+        project_id TEXT NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX project_sections_project ON project_sections(project_id, created_at);
+      CREATE INDEX conversations_section ON conversations(section_id);
+    `,
+  },
+  {
+    version: 5,
+    name: 'council sessions and verdicts',
+    sql: `
+      CREATE TABLE council_sessions (
+        conversation_id TEXT PRIMARY KEY REFERENCES conversations(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX council_sessions_user ON council_sessions(user_id);
+      CREATE TABLE council_verdicts (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        conversation_id TEXT NOT NULL REFERENCES council_sessions(conversation_id) ON DELETE CASCADE,
+        message_id TEXT REFERENCES messages(id) ON DELETE SET NULL,
+        kind TEXT NOT NULL,
+        lang TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        convened_at INTEGER NOT NULL,
+        decision TEXT,
+        decided_at INTEGER,
+        deferral_replaced INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX council_verdicts_conversation ON council_verdicts(conversation_id, seq);
+    `,
+  },
 ];

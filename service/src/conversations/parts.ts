@@ -2,12 +2,14 @@ import type { ServiceContext } from '../context.js';
 import { BlobFolder } from './blob-folder.js';
 import { ConversationStore } from './conversation-store.js';
 import { FileStore } from './file-store.js';
+import { UsageLedger } from '../usage/usage-ledger.js';
 
 /** The data access of conversations, shared by the route modules of one server. */
 export interface ConversationParts {
   conversations: ConversationStore;
   files: FileStore;
   blobs: BlobFolder;
+  usage: UsageLedger;
 }
 
 const built = new WeakMap<ServiceContext, ConversationParts>();
@@ -19,6 +21,7 @@ export function conversationParts(ctx: ServiceContext): ConversationParts {
       conversations: new ConversationStore(ctx.db, ctx.now),
       files: new FileStore(ctx.db, ctx.now),
       blobs: new BlobFolder(ctx.config.dataDir),
+      usage: new UsageLedger(ctx.db, ctx.now),
     };
     built.set(ctx, parts);
   }

@@ -72,6 +72,7 @@ export function saveTurn(db: Db, parts: ConversationParts, turn: Turn): SavedTur
         adoptable: turn.reply.adoptable,
         flagged: turn.reply.flagged,
       });
+      parts.usage.countReply(userId);
       const fileId = (entry: { name: string; file: GeneratedFile } | undefined) =>
         entry === undefined
           ? null
