@@ -129,14 +129,25 @@ describe('reply stream requests', () => {
   });
 
   it('keeps the section of a new conversation and marks voice turns', async () => {
+    const project = await call(service.baseUrl, 'POST', '/api/varnel/projects', {
+      token: user.accessToken,
+      body: { title: 'Contracts' },
+    });
+    const section = await call(
+      service.baseUrl,
+      'POST',
+      `/api/varnel/projects/${String(project.body.projectId)}/sections`,
+      { token: user.accessToken, body: { title: 'Suppliers' } },
+    );
+    const sectionId = String(section.body.sectionId);
     const result = await stream({
       message: 'A contract question',
-      sectionId: 'sec-1',
+      sectionId,
       voice: true,
       lang: 'en',
     });
     const entry = (await list()).find((item) => item.conversationId === result.conversationId);
-    expect(entry?.sectionId).toBe('sec-1');
+    expect(entry?.sectionId).toBe(sectionId);
     expect(entry?.mode).toBe('voice');
     expect(result.text).not.toContain('|');
   });

@@ -3,6 +3,7 @@ import type { RouteOptions } from '../context.js';
 import { sendNotFound } from '../auth/bearer.js';
 import { conversationAnswer, messageAnswer } from '../conversations/answers.js';
 import { conversationParts } from '../conversations/parts.js';
+import { projectsOf } from '../projects/projects.js';
 
 interface IdParams {
   id: string;
@@ -48,11 +49,8 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       preHandler: app.authenticate,
     },
     async (request, reply) => {
-      const sectionId = request.body?.sectionId?.trim();
-      const row = conversations.create(
-        request.userId,
-        sectionId === undefined || sectionId === '' ? undefined : sectionId,
-      );
+      const row = conversations.create(request.userId);
+      projectsOf(ctx).fileStarted(request.userId, row.id, request.body?.sectionId);
       return reply.code(201).send({ conversationId: row.id });
     },
   );
