@@ -14,7 +14,11 @@ import { catalogRoutes } from './routes/catalog.js';
 import { consentRoutes } from './routes/consent.js';
 import { conversationRoutes } from './routes/conversations.js';
 import { enrichmentRoutes } from './routes/enrichment.js';
+import { executiveRoutes } from './routes/executive.js';
+import { projectRoutes } from './routes/projects.js';
 import { streamRoutes } from './routes/stream.js';
+import { testSettingsRoutes } from './routes/test-settings.js';
+import { usageRoutes } from './routes/usage.js';
 import { installNotFound, webRoutes } from './routes/web.js';
 import { serviceFormRoutes } from './routes/service-forms.js';
 import { installSecurityHeaders } from './security.js';
@@ -105,6 +109,10 @@ async function assemble(
   await app.register(enrichmentRoutes, routeOptions);
   await app.register(catalogRoutes, routeOptions);
   await app.register(serviceFormRoutes, routeOptions);
+  await app.register(projectRoutes, routeOptions);
+  await app.register(usageRoutes, routeOptions);
+  await app.register(executiveRoutes, routeOptions);
+  await app.register(testSettingsRoutes, routeOptions);
   await app.register(webRoutes, routeOptions);
 
   runMaintenance(app);

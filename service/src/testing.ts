@@ -81,3 +81,46 @@ export async function registerTestUser(
   }
   return { email, password, accessToken, refreshToken };
 }
+
+/** What a test may choose for an account; null returns a field to its default. */
+export interface TestAccountSettings {
+  /** Projects show the lock view and refuse creation; default false. */
+  projectsLocked?: boolean;
+  /** Council access level; null: an invitation trial from sign-up, then "taste". */
+  councilAccess?: 'contract' | 'invite_trial' | 'taste' | 'none' | null;
+  /** End of an "invite_trial" (ISO 8601); null: 14 days after sign-up. */
+  trialEndsAtUtc?: string | null;
+  /** Plan shown in the usage view; null: "explorer". */
+  plan?: 'explorer' | 'professional' | 'negotiated' | null;
+  /** Replies used this month, instead of the counted ones; null counts them. */
+  repliesUsed?: number | null;
+  /** The decision log answers as unavailable; default false. */
+  decisionStoreDown?: boolean;
+}
+
+/**
+ * Chooses settings of the account that holds the access token, on a service started in test
+ * mode (`VARNEL_TEST_FAULTS=1`, as `startTestService` does); returns every setting after the
+ * change. Outside test mode the service has no such route and this fails.
+ */
+export async function setAccountSettings(
+  baseUrl: string,
+  accessToken: string,
+  settings: TestAccountSettings,
+): Promise<Required<TestAccountSettings>> {
+  const response = await fetch(`${baseUrl}/api/test/account-settings`, {
+    method: 'PUT',
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      authorization: `Bearer ${accessToken}`,
+    },
+    body: JSON.stringify(settings),
+  });
+  const body = (await response.json()) as Record<string, unknown>;
+  if (response.status !== 200) {
+    throw new Error(
+      `Choosing account settings failed with ${response.status}: ${JSON.stringify(body)}`,
+    );
+  }
+  return body as Required<TestAccountSettings>;
+}

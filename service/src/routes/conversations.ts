@@ -3,6 +3,7 @@ import type { RouteOptions } from '../context.js';
 import { sendNotFound } from '../auth/bearer.js';
 import { conversationAnswer, messageAnswer } from '../conversations/answers.js';
 import { conversationParts } from '../conversations/parts.js';
+import { councilOf } from '../council/council.js';
 import { projectsOf } from '../projects/projects.js';
 
 interface IdParams {
@@ -66,10 +67,14 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       },
       preHandler: app.authenticate,
     },
-    async (request) =>
-      conversations
+    async (request) => {
+      // Council sessions are listed by the council's own call, apart from the chat's list.
+      const council = councilOf(ctx).store.sessionIds(request.userId);
+      return conversations
         .list(request.userId, request.query.includeArchived === 'true')
-        .map(conversationAnswer),
+        .filter((row) => !council.has(row.id))
+        .map(conversationAnswer);
+    },
   );
 
   app.get<{ Params: IdParams; Querystring: { lang?: string } }>(

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
+import { AccountSettingsStore } from '../account/account-settings.js';
 import { sendNotFound } from '../auth/bearer.js';
 import {
   decisionAnswer,
@@ -39,6 +40,7 @@ export function attachmentDisposition(fileName: string): string {
 
 export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { conversations, files, blobs } = conversationParts(ctx);
+  const settings = new AccountSettingsStore(ctx.db, ctx.now);
 
   app.get<{ Params: IdParams }>(
     '/api/varnel/conversations/:id/decisions',
@@ -165,24 +167,28 @@ export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       },
       preHandler: app.authenticate,
     },
-    async (request) => ({
-      storeAvailable: true,
-      items: conversations.judgmentsOf(request.userId).map((row) => {
-        const shown = messageAnswer(row, request.query.lang);
-        return {
-          conversationId: row.conversation_id,
-          conversationTitle: row.title ?? row.domain ?? '',
-          mindName: shown.personaDisplayName ?? '',
-          judgmentAtUtc: new Date(row.created_at).toISOString(),
-          status: row.decision_status,
-          summary: judgmentSummary(shown.display),
-          messageId: row.id,
-          ...(row.decided_at === null
-            ? {}
-            : { decidedAtUtc: new Date(row.decided_at).toISOString() }),
-        };
-      }),
-    }),
+    async (request) => {
+      // With the decision log down the judgments are still listed, without their decisions.
+      const storeAvailable = !settings.get(request.userId).decisionStoreDown;
+      return {
+        storeAvailable,
+        items: conversations.judgmentsOf(request.userId).map((row) => {
+          const shown = messageAnswer(row, request.query.lang);
+          return {
+            conversationId: row.conversation_id,
+            conversationTitle: row.title ?? row.domain ?? '',
+            mindName: shown.personaDisplayName ?? '',
+            judgmentAtUtc: new Date(row.created_at).toISOString(),
+            summary: judgmentSummary(shown.display),
+            messageId: row.id,
+            ...(storeAvailable ? { status: row.decision_status } : {}),
+            ...(storeAvailable && row.decided_at !== null
+              ? { decidedAtUtc: new Date(row.decided_at).toISOString() }
+              : {}),
+          };
+        }),
+      };
+    },
   );
 
   await app.register(async (downloads) => {

@@ -9,12 +9,14 @@ import {
   type Verbosity,
 } from '../composer/compose.js';
 import { askModel, modelReply } from '../composer/model-writer.js';
+import { councilStream } from '../council/council-stream.js';
 import { replyLanguage, type Lang } from '../composer/minds.js';
 import { FILES_PER_TURN } from '../conversations/file-store.js';
 import { conversationParts, type ConversationParts } from '../conversations/parts.js';
 import { firstContentLine, streamLines } from '../conversations/stream-lines.js';
 import { writeStream } from '../conversations/stream-writer.js';
 import { saveTurn } from '../conversations/turns.js';
+import { projectsOf } from '../projects/projects.js';
 import { SECURITY_HEADERS } from '../security.js';
 import { takeDirectiveLine, type TestDirectives } from '../test-faults.js';
 
@@ -29,6 +31,7 @@ export interface StreamBody {
   declaredAbsences?: Record<string, unknown>;
   sectionId?: string;
   lang?: string;
+  councilAction?: string;
   voice?: boolean;
 }
 
@@ -157,12 +160,24 @@ async function streamReply(
   if (text.trim() === '' && directives?.reply === undefined) {
     return reply.code(400).send({ error: 'Message is empty' });
   }
+  if (nonEmpty(body.councilAction) !== undefined) {
+    return councilStream(ctx, parts, {
+      request,
+      reply,
+      action: body.councilAction ?? '',
+      conversationId: body.conversationId,
+      lang: body.lang,
+      text,
+      directives,
+    });
+  }
 
   const userId = request.userId;
   const askedId = nonEmpty(body.conversationId);
   const existing = askedId === undefined ? undefined : parts.conversations.find(userId, askedId);
   if (askedId !== undefined && existing === undefined) return sendNotFound(reply);
-  const conversation = existing ?? parts.conversations.create(userId, nonEmpty(body.sectionId));
+  const conversation = existing ?? parts.conversations.create(userId);
+  projectsOf(ctx).fileStarted(userId, conversation.id, body.sectionId);
 
   const artifacts = parts.files.artifactsFor(
     userId,
