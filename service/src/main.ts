@@ -1,4 +1,5 @@
 import { ConfigError, loadConfig } from './config.js';
+import { AccountSettingsStore, DEMO_SETTINGS } from './account/account-settings.js';
 import { ensureDemoAccount } from './auth/accounts.js';
 import { buildServer } from './server.js';
 
@@ -6,6 +7,11 @@ async function main(): Promise<void> {
   const config = loadConfig(process.env);
   const app = await buildServer(config);
   const demo = await ensureDemoAccount(app.ctx.accounts);
+  const demoUser =
+    demo?.password === undefined ? undefined : app.ctx.accounts.findByEmail(demo.email);
+  if (demoUser !== undefined) {
+    new AccountSettingsStore(app.ctx.db, app.ctx.now).update(demoUser.id, DEMO_SETTINGS);
+  }
   const address = await app.listen({ host: config.host, port: config.port });
 
   const lines = [`VARNEL service listening on ${address}`, `Data folder: ${config.dataDir}`];

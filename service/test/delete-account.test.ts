@@ -50,10 +50,17 @@ describe('account deletion', () => {
       const accept = await call(base, 'POST', '/api/consent/accept', { body: {}, token });
       expect(accept.status).toBe(401);
     }
-    const renewal = await call(base, 'POST', '/api/auth/refresh', {
-      body: { refreshToken: user.refreshToken },
-    });
-    expect(renewal.status).toBe(401);
+    for (const refreshToken of [user.refreshToken, String(second.body.refreshToken)]) {
+      const renewal = await call(base, 'POST', '/api/auth/refresh', { body: { refreshToken } });
+      expect(renewal.status).toBe(401);
+    }
+    for (const path of [
+      '/api/varnel/projects',
+      '/api/varnel/usage',
+      '/api/executive/entitlement',
+    ]) {
+      expect((await call(base, 'GET', path, { token: user.accessToken })).status).toBe(401);
+    }
     const login = await call(base, 'POST', '/api/auth/login', {
       body: { email: user.email, password: user.password },
     });

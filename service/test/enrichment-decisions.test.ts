@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   registerTestUser,
+  setAccountSettings,
   startTestService,
   type TestService,
   type TestUser,
@@ -113,6 +114,37 @@ describe('decisions and flags on replies', () => {
       flagged: false,
     });
     expect(await flags()).toEqual([]);
+  });
+
+  it('lists judgments without their decisions while the decision log is down', async () => {
+    await setAccountSettings(service.baseUrl, user.accessToken, { decisionStoreDown: true });
+    try {
+      const mine = await call(service.baseUrl, 'GET', '/api/varnel/decisions/mine?lang=en', {
+        token: user.accessToken,
+      });
+      expect(mine.body.storeAvailable).toBe(false);
+      const items = mine.body.items as Record<string, unknown>[];
+      expect(items).toHaveLength(1);
+      expect(items[0]).toMatchObject({ conversationId: cid, mindName: 'Investor' });
+      expect(items[0]).not.toHaveProperty('status');
+      expect(items[0]).not.toHaveProperty('decidedAtUtc');
+    } finally {
+      await setAccountSettings(service.baseUrl, user.accessToken, { decisionStoreDown: false });
+    }
+  });
+
+  it('never lists council rulings as judgments', async () => {
+    await streamAll({
+      baseUrl: service.baseUrl,
+      token: user.accessToken,
+      body: { message: 'Invest 500,000 in shares?', councilAction: 'convene', lang: 'en' },
+    });
+    const mine = await call(service.baseUrl, 'GET', '/api/varnel/decisions/mine', {
+      token: user.accessToken,
+    });
+    expect(
+      (mine.body.items as { conversationId: string }[]).map((item) => item.conversationId),
+    ).toEqual([cid]);
   });
 
   it.each([

@@ -96,3 +96,12 @@ export class AccountSettingsStore {
     return next;
   }
 }
+
+/**
+ * The demo account printed at first start: the professional plan (so the usage view shows its
+ * carried replies and pack) and the full council under contract, which never runs out.
+ */
+export const DEMO_SETTINGS: AccountSettingsPatch = {
+  plan: 'professional',
+  councilAccess: 'contract',
+};

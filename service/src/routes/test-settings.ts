@@ -34,7 +34,17 @@ function settingsAnswer(settings: AccountSettings): Record<string, unknown> {
 
 const bodySchema = {
   type: 'object',
-  additionalProperties: false,
+  // Refused rather than stripped, so a misspelt setting is not silently ignored.
+  propertyNames: {
+    enum: [
+      'projectsLocked',
+      'councilAccess',
+      'trialEndsAtUtc',
+      'plan',
+      'repliesUsed',
+      'decisionStoreDown',
+    ],
+  },
   properties: {
     projectsLocked: { type: 'boolean' },
     councilAccess: {
