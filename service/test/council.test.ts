@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerTestUser, setAccountSettings, type TestUser } from '../src/testing.js';
 import { call, startControlledService, type ControlledService } from './support.js';
-import { b64, postStream, streamAll } from './stream-reader.js';
+import { b64, postStream, readStream, streamAll } from './stream-reader.js';
 
 interface Voice {
   role: string;
@@ -429,5 +429,63 @@ describe('odd council streams are refused with 4xx', () => {
     const unknown = await verdict('no-such-session');
     expect(chat.status).toBe(404);
     expect(chat.text).toBe(unknown.text);
+  });
+});
+
+describe('the council stream like any reply stream', () => {
+  it('saves the ruling before the first line, so a broken stream still leaves it', async () => {
+    await setAccountSettings(service.baseUrl, user.accessToken, { councilAccess: 'contract' });
+    const response = await postStream({
+      baseUrl: service.baseUrl,
+      token: user.accessToken,
+      body: { message: 'Expand to 3 cities?', councilAction: 'convene', lang: 'en' },
+      headers: { 'x-varnel-test': 'drop-after=2' },
+    });
+    expect(response.status).toBe(200);
+    const reader = response.body?.getReader();
+    let body = '';
+    let broke = false;
+    try {
+      for (let next = await reader?.read(); next && !next.done; next = await reader?.read()) {
+        body += new TextDecoder().decode(next.value);
+      }
+    } catch {
+      broke = true;
+    }
+    expect(broke).toBe(true);
+    const cid = readStream(body).conversationId ?? '';
+    expect(cid).not.toBe('');
+    expect((await verdictOf(cid)).dissentCount).toBe(2);
+  });
+
+  it('speaks the older marker lines when the service is set to them', async () => {
+    const marker = await startControlledService({
+      VARNEL_TEST_FAULTS: '1',
+      VARNEL_STREAM_PACE_MS: '0',
+      VARNEL_STREAM_FORMAT: 'marker',
+    });
+    try {
+      const someone = await registerTestUser(marker.baseUrl);
+      const read = await streamAll({
+        baseUrl: marker.baseUrl,
+        token: someone.accessToken,
+        body: { message: 'Open a kiosk for 20,000?', councilAction: 'convene', lang: 'en' },
+      });
+      expect(read.lines[0]).toMatch(/^__CID__:/);
+      expect(read.personas).toEqual(['Executive Council']);
+      const saved = JSON.parse(
+        (
+          await call(
+            marker.baseUrl,
+            'GET',
+            `/api/varnel/conversations/${read.conversationId}/messages?lang=en`,
+            { token: someone.accessToken },
+          )
+        ).text,
+      ) as { content: string }[];
+      expect(read.text).toBe(saved[1]?.content);
+    } finally {
+      await marker.close();
+    }
   });
 });
