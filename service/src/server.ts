@@ -17,6 +17,7 @@ import { enrichmentRoutes } from './routes/enrichment.js';
 import { streamRoutes } from './routes/stream.js';
 import { installNotFound, webRoutes } from './routes/web.js';
 import { serviceFormRoutes } from './routes/service-forms.js';
+import { speechRoutes } from './routes/speech.js';
 import { installSecurityHeaders } from './security.js';
 import { installTestFaults } from './test-faults.js';
 
@@ -105,6 +106,7 @@ async function assemble(
   await app.register(enrichmentRoutes, routeOptions);
   await app.register(catalogRoutes, routeOptions);
   await app.register(serviceFormRoutes, routeOptions);
+  await app.register(speechRoutes, routeOptions);
   await app.register(webRoutes, routeOptions);
 
   runMaintenance(app);
