@@ -8,7 +8,12 @@ import { CHAIN_START, planClip, wholeSpeech, type ChainPoint } from '../speech/c
 import { ClipStore } from '../speech/clip-store.js';
 import { EngineBusy } from '../speech/engine-pool.js';
 import { prepareEngines } from '../speech/engines.js';
-import { replyOfMessage, replySoFar, type ReplySoFar } from '../speech/reply-so-far.js';
+import {
+  replyOfMessage,
+  replySoFar,
+  type LatestReply,
+  type ReplySoFar,
+} from '../speech/reply-so-far.js';
 import { ProgramError } from '../speech/run-program.js';
 import { languageOfText, speechUnits } from '../speech/speakable.js';
 import { refusal, speechFaults } from '../speech/speech-faults.js';
@@ -52,8 +57,6 @@ function sendAudio(reply: FastifyReply, wav: Buffer, next?: string): FastifyRepl
   return reply.code(200).type('audio/wav').send(wav);
 }
 
-type Found = { kind: 'reply'; reply: ReplySoFar } | { kind: 'pending' } | { kind: 'unknown' };
-
 type ClipOutcome =
   | { kind: 'clip'; text: string; next: ChainPoint; more: boolean; reply: ReplySoFar }
   | { kind: 'end' }
@@ -65,7 +68,7 @@ type ClipOutcome =
  * plans it. The reply is read again as it is saved, so speech follows a reply being written.
  */
 async function awaitClip(
-  find: () => Found,
+  find: () => LatestReply,
   point: ChainPoint,
   signal: AbortSignal,
 ): Promise<ClipOutcome> {
@@ -75,6 +78,7 @@ async function awaitClip(
     const flush = Date.now() >= deadline;
     const found = find();
     if (found.kind === 'unknown') return { kind: 'unknown' };
+    if (found.kind === 'none') return { kind: 'end' };
     if (found.kind === 'reply') {
       const { text, complete } = found.reply;
       const plan = planClip(point, speechUnits(text, complete), complete, flush);
@@ -235,7 +239,7 @@ export const speechRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         found = replySoFar(ctx, request.userId, conversationId);
       }
       if (found.kind === 'unknown') return reply.code(404).send(NOT_FOUND_BODY);
-      if (found.kind === 'pending') return reply.code(204).send();
+      if (found.kind === 'pending' || found.kind === 'none') return reply.code(204).send();
       const units = speechUnits(found.reply.text, true);
       const text = wholeSpeech(units);
       if (text === '') return reply.code(204).send();
@@ -324,7 +328,7 @@ export const speechRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       if (synthesizer === undefined) return unavailable(reply, 'Speech');
       const signal = goneSignal(reply);
       const outcome = await awaitClip(
-        (): Found => {
+        (): LatestReply => {
           const found = replyOfMessage(ctx, request.userId, entry.messageId);
           return found === undefined ? { kind: 'unknown' } : { kind: 'reply', reply: found };
         },

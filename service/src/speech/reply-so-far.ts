@@ -12,6 +12,8 @@ export type LatestReply =
   | { kind: 'reply'; reply: ReplySoFar }
   /** The conversation's latest turn has no saved reply yet. */
   | { kind: 'pending' }
+  /** The conversation has no turn at all. */
+  | { kind: 'none' }
   /** No such conversation of this user. */
   | { kind: 'unknown' };
 
@@ -76,7 +78,8 @@ export function replySoFar(
        ORDER BY seq DESC LIMIT 1`,
     )
     .get(conversationId);
-  if (last === undefined || last.role !== 'assistant') return { kind: 'pending' };
+  if (last === undefined) return { kind: 'none' };
+  if (last.role !== 'assistant') return { kind: 'pending' };
   return {
     kind: 'reply',
     reply: { messageId: last.id, text: last.content, complete: !isGrowing(ctx, last.id) },
