@@ -62,7 +62,8 @@ export function prepareEngines(
       timeoutMs,
     );
     for (const lang of remote.languages) transcribers[lang] = remote;
-    report.push(`transcription by the endpoint at ${settings.sttBaseUrl} (ar, en)`);
+    // Only the host: an address may carry a user name and password.
+    report.push(`transcription by the endpoint at ${new URL(settings.sttBaseUrl).host} (ar, en)`);
   } else {
     const stt = findProgram(settings.sttCommand, searchPath);
     if (settings.sttCommand === '') report.push('transcription is switched off');

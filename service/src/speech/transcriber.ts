@@ -125,7 +125,11 @@ export class RemoteTranscriber implements Transcriber {
   async transcribe(userId: string, pcm: Buffer, lang: Lang, signal?: AbortSignal) {
     return this.pool.run(userId, async () => {
       const form = new FormData();
-      form.append('file', new Blob([wavOf(pcm)], { type: 'audio/wav' }), 'speech.wav');
+      form.append(
+        'file',
+        new Blob([new Uint8Array(wavOf(pcm))], { type: 'audio/wav' }),
+        'speech.wav',
+      );
       form.append('model', this.settings.model);
       form.append('language', lang);
       form.append('response_format', 'json');
