@@ -62,6 +62,13 @@ describe('the spoken form of a reply', () => {
       open: '',
     },
     {
+      name: 'references keep their words, a bracket without a link stays',
+      text: 'Read [the lease][1] and [notes]. Heading ##\n\n## Costs ##',
+      complete: true,
+      settled: ['Read the lease and [notes].', 'Heading ##.', 'Costs.'],
+      open: '',
+    },
+    {
       name: 'headings, list items and table rows end like sentences',
       text: '# Plan\n\n- first step\n- second step\n\n| Site | Cost |\n|---|---:|\n| North | 40 |',
       complete: true,

@@ -38,16 +38,79 @@ function withoutUnspoken(markdown: string): string {
       kept.push('');
     }
   }
-  let text = kept.join('\n');
-  if (fence !== undefined) text += '\n';
-  text = cutOpen(text.replace(/<!--[\s\S]*?-->/g, ' '), '<!--');
-  text = cutOpen(text.replace(/<svg[\s>][\s\S]*?<\/svg\s*>/gi, ' '), '<svg');
+  // An unclosed fence ends the paragraph before it, and hides the rest.
+  let text = kept.join('\n') + (fence === undefined ? '' : '\n\n');
+  text = withoutSpans(text, /<!--/g, /-->/g);
+  text = withoutSpans(text, /<svg[\s>]/gi, /<\/svg\s*>/gi);
   return text.replace(/<\/?[A-Za-z][^<>\n]{0,300}>/g, ' ');
 }
 
-function cutOpen(text: string, opener: string): string {
-  const at = text.toLowerCase().indexOf(opener);
-  return at < 0 ? text : text.slice(0, at);
+/**
+ * Removes every span from an opener to the closer after it; an opener without a closer removes
+ * the rest. Each search goes on where the last one ended, so hostile text costs linear time.
+ */
+function withoutSpans(text: string, opener: RegExp, closer: RegExp): string {
+  let kept = '';
+  let at = 0;
+  for (;;) {
+    opener.lastIndex = at;
+    const start = opener.exec(text);
+    if (start === null) return kept + text.slice(at);
+    kept += `${text.slice(at, start.index)} `;
+    closer.lastIndex = start.index + start[0].length;
+    const end = closer.exec(text);
+    if (end === null) return kept;
+    at = end.index + end[0].length;
+  }
+}
+
+/** `indexOf` that remembers its last answer per character, for scans that only move forward. */
+function forwardFinder(text: string): (char: string, from: number) => number {
+  const last = new Map<string, number>();
+  return (char, from) => {
+    const known = last.get(char);
+    if (known !== undefined && (known === -1 || known >= from)) return known;
+    const found = text.indexOf(char, from);
+    last.set(char, found);
+    return found;
+  };
+}
+
+/** Links and references keep their words; images and addresses are not read out. */
+function linkWords(line: string): string {
+  const next = forwardFinder(line);
+  let words = '';
+  let at = 0;
+  for (;;) {
+    const close = next(']', at);
+    if (close < 0) break;
+    // Only back to where the last link ended: what lies before is already written out.
+    let open = close - 1;
+    while (open >= at && line[open] !== '[') open--;
+    const follower = line[close + 1];
+    const end =
+      follower === '(' ? next(')', close + 2) : follower === '[' ? next(']', close + 2) : -1;
+    if (open < at || end < 0) {
+      words += line.slice(at, close + 1);
+      at = close + 1;
+      continue;
+    }
+    const image = follower === '(' && line[open - 1] === '!';
+    words += image
+      ? `${line.slice(at, open - 1)} `
+      : line.slice(at, open) + line.slice(open + 1, close);
+    at = end + 1;
+  }
+  return words + line.slice(at);
+}
+
+/** A closing sequence of hashes after a heading's words. */
+function withoutClosingHashes(text: string): string {
+  const trimmed = text.trimEnd();
+  let cut = trimmed.length;
+  while (cut > 0 && trimmed[cut - 1] === '#') cut--;
+  if (cut === trimmed.length || (cut > 0 && !/\s/.test(trimmed[cut - 1] ?? ''))) return text;
+  return trimmed.slice(0, cut);
 }
 
 const ENTITIES: Record<string, string> = {
@@ -61,24 +124,19 @@ const ENTITIES: Record<string, string> = {
 
 /** The words of one line of Markdown, without its marks. */
 function lineWords(line: string): string {
-  let text = line;
-  if (/^\s*\|?\s*:?-{2,}:?\s*(\|\s*:?-{2,}:?\s*)*\|?\s*$/.test(text)) return '';
-  if (/^\s*([-*_]\s*){3,}$/.test(text)) return '';
-  if (/^\s*\|/.test(text)) {
+  let text = line.trim();
+  if (/^\|?\s*:?-{2,}:?\s*(\|\s*:?-{2,}:?\s*)*\|?$/.test(text)) return '';
+  if (/^([-*_]\s*){3,}$/.test(text)) return '';
+  if (text.startsWith('|')) {
     text = text
       .split('|')
       .map((cell) => cell.trim())
       .filter((cell) => cell !== '')
       .join(', ');
   }
-  text = text
-    .replace(/^\s{0,3}#{1,6}\s+/, '')
-    .replace(/\s+#+\s*$/, '')
-    .replace(/^\s*(>\s?)+/, '')
-    .replace(/^\s*([-*+]|\d{1,9}[.)])\s+(\[[ xX]\]\s+)?/, '')
-    .replace(/!\[[^\]\n]*\]\([^)\n]*\)/g, ' ')
-    .replace(/\[([^\]\n]*)\]\([^)\n]*\)/g, '$1')
-    .replace(/\[([^\]\n]*)\]\[[^\]\n]*\]/g, '$1')
+  if (/^#{1,6}\s/.test(text)) text = withoutClosingHashes(text.replace(/^#{1,6}\s+/, ''));
+  text = text.replace(/^(>\s?)+/, '').replace(/^([-*+]|\d{1,9}[.)])\s+(\[[ xX]\]\s+)?/, '');
+  text = linkWords(text)
     .replace(/\bhttps?:\/\/\S+/g, ' ')
     .replace(/\\([\\`*_{}[\]()#+\-.!|>~])/g, '$1')
     .replace(/[*~`]+/g, '')
@@ -174,18 +232,17 @@ function spoken(sentence: string): string | undefined {
 /** Cuts a long sentence between words into pieces of at most UNIT_MAX_CHARS, from the start. */
 function pieces(sentence: string, keepLast: boolean): { cut: string[]; rest: string } {
   const cut: string[] = [];
-  let rest = sentence;
-  while (rest.length > UNIT_MAX_CHARS) {
-    const space = rest.lastIndexOf(' ', UNIT_MAX_CHARS);
-    const at = space > UNIT_MAX_CHARS / 2 ? space : UNIT_MAX_CHARS;
-    cut.push(rest.slice(0, at).trim());
-    rest = rest.slice(at).trim();
+  let from = 0;
+  while (sentence.length - from > UNIT_MAX_CHARS) {
+    const space = sentence.lastIndexOf(' ', from + UNIT_MAX_CHARS);
+    const at = space > from + UNIT_MAX_CHARS / 2 ? space : from + UNIT_MAX_CHARS;
+    cut.push(sentence.slice(from, at).trim());
+    from = at;
+    while (sentence[from] === ' ') from++;
   }
-  if (!keepLast && rest !== '') {
-    cut.push(rest);
-    rest = '';
-  }
-  return { cut, rest };
+  const rest = sentence.slice(from).trim();
+  if (keepLast || rest === '') return { cut, rest };
+  return { cut: [...cut, rest], rest: '' };
 }
 
 /**
