@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -45,10 +46,11 @@ describe('the speech routes with the real engines', () => {
     await service.close();
   });
 
-  it('transcribes a recorded English utterance', async () => {
+  it('transcribes a recorded English utterance and leaves no file behind', async () => {
     const answer = await transcribe(service.baseUrl, user.accessToken, goforwardWav());
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ code: 'ok', text: 'go forward ten meters' });
+    expect(fs.readdirSync(path.join(service.dataDir, 'speech-tmp'))).toEqual([]);
   });
 
   it('announces its limits', async () => {
@@ -427,6 +429,47 @@ describe('speech switched off or missing', () => {
           speaks ? [200, undefined] : [503, 'unavailable'],
         );
       }
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('a transcription whose client went away', () => {
+  it('stops the recogniser and removes its file', async () => {
+    const service = await startTestService();
+    try {
+      const user = await registerTestUser(service.baseUrl);
+      const utterance = goforwardWav().subarray(44);
+      // About a minute of speech: the recogniser would need many seconds for it.
+      const long = wavOf(Buffer.concat(Array.from({ length: 20 }, () => utterance)));
+      const scratch = path.join(service.dataDir, 'speech-tmp');
+      const controller = new AbortController();
+      const sent = fetch(`${service.baseUrl}/api/speech/transcribe?lang=en`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${user.accessToken}`, 'content-type': 'audio/wav' },
+        body: long,
+        signal: controller.signal,
+      }).catch(() => 'aborted');
+      const deadline = Date.now() + 5000;
+      while (
+        (!fs.existsSync(scratch) || fs.readdirSync(scratch).length === 0) &&
+        Date.now() < deadline
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(fs.readdirSync(scratch)).toHaveLength(1);
+      controller.abort();
+      expect(await sent).toBe('aborted');
+      const stopped = Date.now() + 3000;
+      while (fs.readdirSync(scratch).length > 0 && Date.now() < stopped) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(fs.readdirSync(scratch)).toEqual([]);
+      const after = await transcribe(service.baseUrl, user.accessToken, goforwardWav(), {
+        query: '?lang=en',
+      });
+      expect(after.json).toEqual({ code: 'ok', text: 'go forward ten meters' });
     } finally {
       await service.close();
     }

@@ -90,11 +90,23 @@ async function awaitClip(
   }
 }
 
-function engineFailure(request: FastifyRequest, reply: FastifyReply, error: unknown) {
+/** Nobody is left to answer: the client went away. */
+function abandon(reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  reply.raw.destroy();
+  return reply;
+}
+
+function engineFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  error: unknown,
+  signal: AbortSignal,
+) {
+  if (signal.aborted) return abandon(reply);
   if (error instanceof EngineBusy || error instanceof RemoteRateLimited) {
     return reply.code(429).send(refusal(429, 'Speech is busy; try again in a moment'));
   }
-  if (error instanceof ProgramError && error.reason === 'aborted') return reply;
   request.log.warn(
     {
       reason: error instanceof ProgramError ? error.reason : 'engine',
@@ -195,16 +207,12 @@ export const speechRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
             .send(refusal(413, `The recording is longer than ${settings.maxSeconds} seconds`));
         }
         if (wav.pcm.length === 0) return { code: 'empty', text: '' };
+        const signal = goneSignal(reply);
         try {
-          const text = await transcriber.transcribe(
-            request.userId,
-            wav.pcm,
-            lang,
-            goneSignal(reply),
-          );
+          const text = await transcriber.transcribe(request.userId, wav.pcm, lang, signal);
           return { code: 'ok', text };
         } catch (error) {
-          return engineFailure(request, reply, error);
+          return engineFailure(request, reply, error, signal);
         }
       },
     );
@@ -252,7 +260,7 @@ export const speechRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         );
         return sendAudio(reply, wav);
       } catch (error) {
-        return engineFailure(request, reply, error);
+        return engineFailure(request, reply, error, signal);
       }
     },
   );
@@ -265,7 +273,7 @@ export const speechRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     lang: Lang,
     signal: AbortSignal,
   ) {
-    if (outcome.kind === 'gone') return reply;
+    if (outcome.kind === 'gone') return abandon(reply);
     if (outcome.kind === 'unknown') return reply.code(404).send(NOT_FOUND_BODY);
     if (outcome.kind === 'end' || synthesizer === undefined) return reply.code(204).send();
     try {
@@ -280,7 +288,7 @@ export const speechRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         : undefined;
       return sendAudio(reply, wav, next);
     } catch (error) {
-      return engineFailure(request, reply, error);
+      return engineFailure(request, reply, error, signal);
     }
   }
 
@@ -352,10 +360,11 @@ export const speechRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const lang: Lang = request.query.lang === 'en' ? 'en' : 'ar';
       let cue = cues.get(lang);
       if (cue === undefined) {
+        const signal = goneSignal(reply);
         try {
-          cue = await synthesizer.speak(request.userId, CUE_WORDS[lang], lang, goneSignal(reply));
+          cue = await synthesizer.speak(request.userId, CUE_WORDS[lang], lang, signal);
         } catch (error) {
-          return engineFailure(request, reply, error);
+          return engineFailure(request, reply, error, signal);
         }
         cues.set(lang, cue);
       }
