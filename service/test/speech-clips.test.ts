@@ -175,6 +175,24 @@ describe('a reply spoken clip by clip', () => {
     expect([answer.status, answer.bytes.length]).toEqual([204, 0]);
   });
 
+  it('speaks a reply still being written once it is finished, whole', async () => {
+    const cid = await voiceTurn(service.baseUrl, user.accessToken, 'Hello', 'en');
+    const turn = startTurn(cid);
+    turn.write('The rent is fixed. ');
+    const spoken = later(
+      speechCall(service.baseUrl, 'POST', '/api/speech/speak', {
+        token: user.accessToken,
+        json: { conversationId: cid },
+      }),
+    );
+    await pause(300);
+    expect(spoken.settledAt(), 'waits for the end of the reply').toBeUndefined();
+    turn.write('The rent is fixed. Ask for a cap.');
+    turn.finish();
+    const answer = await spoken.promise;
+    expect(answer.bytes.equals(await sound('The rent is fixed. Ask for a cap.', 'en'))).toBe(true);
+  });
+
   it('answers a clip of another user, or of a deleted conversation, as unknown', async () => {
     const cid = await voiceTurn(service.baseUrl, user.accessToken, 'Should I invest?', 'en');
     const opening = await early(cid);

@@ -236,14 +236,13 @@ export const speechRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const signal = goneSignal(reply);
       const { conversationId } = request.body;
       const deadline = Date.now() + SPEAK_WAIT_MS;
+      const unfinished = (found: LatestReply) =>
+        found.kind === 'pending' || (found.kind === 'reply' && !found.reply.complete);
       let found = replySoFar(ctx, request.userId, conversationId);
       // Spoken once it is finished, or as far as it got when the wait is over.
-      while (
-        found.kind === 'pending' ||
-        (found.kind === 'reply' && !found.reply.complete && Date.now() < deadline)
-      ) {
-        if (signal.aborted || Date.now() >= deadline) break;
+      while (unfinished(found) && Date.now() < deadline) {
         await pause(POLL_MS);
+        if (signal.aborted) return abandon(reply);
         found = replySoFar(ctx, request.userId, conversationId);
       }
       if (found.kind === 'unknown') return reply.code(404).send(NOT_FOUND_BODY);
