@@ -45,6 +45,32 @@ export interface ServiceConfig {
   llmApiKey: string;
   /** Model asked for; default gpt-4o-mini. */
   llmModel: string;
+  /** Speech engines and their bounds. */
+  speech: SpeechSettings;
+}
+
+/** Speech synthesis and transcription: which engines run, and how far they may go. */
+export interface SpeechSettings {
+  /** False switches every speech route to "unavailable"; default true. */
+  enabled: boolean;
+  /** Synthesis program, a name looked up on PATH or a path; empty when switched off. */
+  ttsCommand: string;
+  /** Transcription program (English), a name looked up on PATH or a path; empty when off. */
+  sttCommand: string;
+  /** Folder of the English acoustic model, language model and dictionary. */
+  sttModelDir: string;
+  /** OpenAI-compatible endpoint (up to /v1) that transcribes every language; empty for none. */
+  sttBaseUrl: string;
+  /** Bearer key for that endpoint; never logged. */
+  sttApiKey: string;
+  /** Transcription model asked for; default whisper-1. */
+  sttModel: string;
+  /** Longest utterance in seconds, announced by the limits route; default 120. */
+  maxSeconds: number;
+  /** Engine runs at once, per engine; default 2. */
+  concurrency: number;
+  /** Longest single engine run in seconds; default 60. */
+  runTimeoutS: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -69,6 +95,38 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
   }
   return value;
+}
+
+function command(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  return value === 'off' ? '' : value;
+}
+
+function httpAddress(env: Env, name: string): string {
+  const value = text(env, name, '').replace(/\/+$/, '');
+  if (value !== '' && !/^https?:\/\/[^/\s]+/.test(value)) {
+    throw new ConfigError(`${name} must be an http or https address`);
+  }
+  return value;
+}
+
+function speechSettings(env: Env): SpeechSettings {
+  const enabled = text(env, 'VARNEL_SPEECH', 'on') || 'on';
+  if (enabled !== 'on' && enabled !== 'off') {
+    throw new ConfigError(`VARNEL_SPEECH must be on or off, got "${enabled}"`);
+  }
+  return {
+    enabled: enabled === 'on',
+    ttsCommand: command(env, 'VARNEL_TTS_COMMAND', 'espeak-ng'),
+    sttCommand: command(env, 'VARNEL_STT_COMMAND', 'pocketsphinx_continuous'),
+    sttModelDir: text(env, 'VARNEL_STT_MODEL_DIR', '') || '/usr/share/pocketsphinx/model/en-us',
+    sttBaseUrl: httpAddress(env, 'VARNEL_STT_BASE_URL'),
+    sttApiKey: text(env, 'VARNEL_STT_API_KEY', ''),
+    sttModel: text(env, 'VARNEL_STT_MODEL', '') || 'whisper-1',
+    maxSeconds: integer(env, 'VARNEL_SPEECH_MAX_SECONDS', 120, 5, 600),
+    concurrency: integer(env, 'VARNEL_SPEECH_CONCURRENCY', 2, 1, 64),
+    runTimeoutS: integer(env, 'VARNEL_SPEECH_TIMEOUT_S', 60, 1, 600),
+  };
 }
 
 /** Builds the settings from an environment map; it never reads process.env itself. */
@@ -110,5 +168,6 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): ServiceConfig
     llmBaseUrl,
     llmApiKey: text(env, 'VARNEL_LLM_API_KEY', ''),
     llmModel: text(env, 'VARNEL_LLM_MODEL', '') || 'gpt-4o-mini',
+    speech: speechSettings(env),
   };
 }

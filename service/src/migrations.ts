@@ -195,4 +195,25 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX council_verdicts_conversation ON council_verdicts(conversation_id, seq);
     `,
   },
+  {
+    version: 6,
+    name: 'voice timing reports',
+    sql: `
+      CREATE TABLE voice_timings (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        received_at INTEGER NOT NULL,
+        transcribe_ms INTEGER,
+        first_word_ms INTEGER,
+        summary_ms INTEGER,
+        tts_ms INTEGER,
+        total_to_voice_ms INTEGER,
+        reply_done_ms INTEGER,
+        cue INTEGER NOT NULL,
+        early INTEGER NOT NULL,
+        stages TEXT NOT NULL
+      );
+      CREATE INDEX voice_timings_user ON voice_timings(user_id, id);
+    `,
+  },
 ];

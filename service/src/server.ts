@@ -21,6 +21,7 @@ import { testSettingsRoutes } from './routes/test-settings.js';
 import { usageRoutes } from './routes/usage.js';
 import { installNotFound, webRoutes } from './routes/web.js';
 import { serviceFormRoutes } from './routes/service-forms.js';
+import { speechRoutes } from './routes/speech.js';
 import { installSecurityHeaders } from './security.js';
 import { installTestFaults } from './test-faults.js';
 
@@ -113,6 +114,7 @@ async function assemble(
   await app.register(usageRoutes, routeOptions);
   await app.register(executiveRoutes, routeOptions);
   await app.register(testSettingsRoutes, routeOptions);
+  await app.register(speechRoutes, routeOptions);
   await app.register(webRoutes, routeOptions);
 
   runMaintenance(app);
