@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import {
   b64url,
   percentile,
@@ -44,29 +45,60 @@ function gapsIn(streams: readonly TimedStream[], from: number, to: number): numb
   return gaps;
 }
 
+/**
+ * Sends the burst from a process of its own, so the client work of the new requests does not
+ * delay the reading of the running streams here; it tells each new turn's wait for its first line.
+ */
+function burstFrom(baseUrl: string, account: Account): Promise<number[]> {
+  const code = `
+    const messages = ${JSON.stringify(MESSAGES)};
+    const one = async (i) => {
+      const sent = performance.now();
+      const response = await fetch(${JSON.stringify(`${baseUrl}/api/varnel/stream`)}, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: ${JSON.stringify(`Bearer ${account.accessToken}`)},
+        },
+        body: JSON.stringify({ protocolVersion: 2, lang: 'en', message: messages[i % messages.length] }),
+      });
+      if (response.status !== 200) throw new Error('A new turn answered ' + response.status);
+      const reader = response.body.getReader();
+      const first = await reader.read();
+      const wait = performance.now() - sent;
+      while (!(await reader.read()).done);
+      return first.done ? Infinity : wait;
+    };
+    const waits = await Promise.all(Array.from({ length: ${BURST} }, (_, i) => one(i)));
+    process.stdout.write(JSON.stringify(waits));`;
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', code], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    child.once('exit', (status) =>
+      status === 0 ? resolve(JSON.parse(out) as number[]) : reject(new Error('The burst failed')),
+    );
+  });
+}
+
 async function phase(baseUrl: string, account: Account, burst: boolean) {
   const message = `::test reply=${b64url(runningReply())}::\nA long one`;
   const running = Array.from({ length: RUNNING }, () => timedStream(baseUrl, account, { message }));
   await new Promise((resolve) => setTimeout(resolve, LEAD_MS));
   const from = performance.now();
-  const newTurns = burst
-    ? Array.from({ length: BURST }, (_, i) =>
-        timedStream(baseUrl, account, { message: MESSAGES[i % MESSAGES.length]! }),
-      )
-    : [];
+  const firstLines = burst ? burstFrom(baseUrl, account) : Promise.resolve([]);
   const streams = await Promise.all(running);
-  const turns = await Promise.all(newTurns);
-  for (const stream of [...streams, ...turns]) {
+  for (const stream of streams) {
     if (stream.status !== 200) throw new Error(`A stream answered ${stream.status}`);
   }
-  const gaps = gapsIn(streams, from, from + WINDOW_MS);
-  const firstLines = turns.map((turn) => (turn.arrivals[0] ?? Infinity) - turn.sentAt);
-  return { gaps, firstLines };
+  return { gaps: gapsIn(streams, from, from + WINDOW_MS), firstLines: await firstLines };
 }
 
 /**
  * Lines of running streams while a burst of new turns starts, against the same streams with no
- * burst in the same run: a new turn must not hold the event loop.
+ * burst in the same run: a new turn must not hold the service's event loop.
  */
 export async function run(): Promise<Record<string, number>> {
   const service = await startServiceProcess({

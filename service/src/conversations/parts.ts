@@ -2,12 +2,15 @@ import type { ServiceContext } from '../context.js';
 import { BlobFolder } from './blob-folder.js';
 import { ConversationStore } from './conversation-store.js';
 import { FileStore } from './file-store.js';
+import { TurnSlices } from './turn-slices.js';
 
 /** The data access of conversations, shared by the route modules of one server. */
 export interface ConversationParts {
   conversations: ConversationStore;
   files: FileStore;
   blobs: BlobFolder;
+  /** Where the synchronous work of new turns waits its turn. */
+  slices: TurnSlices;
 }
 
 const built = new WeakMap<ServiceContext, ConversationParts>();
@@ -19,6 +22,7 @@ export function conversationParts(ctx: ServiceContext): ConversationParts {
       conversations: new ConversationStore(ctx.db, ctx.now),
       files: new FileStore(ctx.db, ctx.now),
       blobs: new BlobFolder(ctx.config.dataDir),
+      slices: new TurnSlices(),
     };
     built.set(ctx, parts);
   }
