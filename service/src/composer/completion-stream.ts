@@ -144,14 +144,17 @@ class Watchdog {
   readonly controller = new AbortController();
   #timer: NodeJS.Timeout | undefined;
   #failure: ModelFailure = 'first-delta';
+  readonly #outer: AbortSignal | undefined;
+  readonly #onOuterAbort = () => this.abort('connection');
 
   constructor(
     private readonly limits: CompletionLimits,
     outer: AbortSignal | undefined,
   ) {
+    this.#outer = outer;
     this.#arm(limits.firstDeltaMs);
     if (outer?.aborted === true) this.abort('connection');
-    else outer?.addEventListener('abort', () => this.abort('connection'), { once: true });
+    else outer?.addEventListener('abort', this.#onOuterAbort, { once: true });
   }
 
   get failure(): ModelFailure {
@@ -172,6 +175,8 @@ class Watchdog {
 
   stop(): void {
     clearTimeout(this.#timer);
+    // The outer signal lives as long as the service: a listener left on it would pile up.
+    this.#outer?.removeEventListener('abort', this.#onOuterAbort);
   }
 
   #arm(ms: number): void {

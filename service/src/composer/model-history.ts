@@ -11,6 +11,7 @@ export interface EarlierMessage {
 
 // A message cut to fit is kept only when this much of it fits; less says nothing useful.
 const MIN_CUT = 200;
+const LEFT_OUT = '(Earlier turns of this conversation are left out.)';
 
 function names(raw: string | null): string[] {
   if (raw === null) return [];
@@ -39,7 +40,7 @@ function textOf(message: EarlierMessage): string {
 /**
  * The earlier turns as chat messages, oldest first, within `chars` characters: the newest are
  * kept whole, the one that crosses the limit is cut at its end, older ones are left out. Turns
- * of one role in a row are joined, and the history starts with a question, since many chat
+ * of one role in a row are joined and the history starts with a question, since many chat
  * templates want the roles to alternate.
  */
 export function historyTurns(newestFirst: readonly EarlierMessage[], chars: number): ChatTurn[] {
@@ -57,7 +58,9 @@ export function historyTurns(newestFirst: readonly EarlierMessage[], chars: numb
     break;
   }
   kept.reverse();
-  while (kept[0]?.role === 'assistant') kept.shift();
+  // The oldest turn kept is a reply only when older ones were left out; many chat templates
+  // want a question first, so a short one says so.
+  if (kept[0]?.role === 'assistant') kept.unshift({ role: 'user', content: LEFT_OUT });
   const joined: ChatTurn[] = [];
   for (const turn of kept) {
     const last = joined.at(-1);

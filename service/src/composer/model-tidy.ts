@@ -174,12 +174,10 @@ function jsonValues(body: string): string[] {
   return values;
 }
 
-/** The plain Markdown a block stands for when it cannot be drawn. */
-function blockMarkdown(kind: string, body: string): string {
-  if (kind === 'summary')
-    return textLines(body)
-      .map((line) => `- ${line}`)
-      .join('\n');
+/** The plain Markdown a block stands for when it cannot be drawn; plain lines when spoken. */
+function blockMarkdown(kind: string, body: string, spoken: boolean): string {
+  const item = (line: string) => (spoken ? line : `- ${line}`);
+  if (kind === 'summary') return textLines(body).map(item).join('\n');
   if (kind === 'alert') {
     return body
       .replace(/^\s*!\s*/, '')
@@ -190,9 +188,7 @@ function blockMarkdown(kind: string, body: string): string {
   }
   const trimmed = body.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    return jsonValues(trimmed)
-      .map((value) => `- ${value}`)
-      .join('\n');
+    return jsonValues(trimmed).map(item).join('\n');
   }
   return trimmed;
 }
@@ -289,7 +285,7 @@ function tidyFence(fence: Fence, spoken: boolean): string {
   let body = fence.body;
   if (!fence.closed) body = body.replace(/[\s`]+$/, '');
   if (!spoken && fence.closed && blockSound(kind, body)) return fence.raw;
-  return blockMarkdown(kind, body);
+  return blockMarkdown(kind, body, spoken);
 }
 
 /**

@@ -191,27 +191,43 @@ export async function modelTurn(
     },
     (error) => turn.request.log.error({ err: error }, 'a growing reply could not be saved'),
   );
-  const { text, ending } = await writeReply(turn, model, messages, live, growing, signal);
-  if (text.trim() === '') {
-    await scriptedInstead(turn, live, sent);
+  let written = '';
+  try {
+    const { text, ending } = await writeReply(turn, model, messages, live, growing, signal);
+    written = text;
+    if (text.trim() === '') {
+      await scriptedInstead(turn, live, sent);
+      return;
+    }
+    let content = tidyReply(text, { spoken: input.voice });
+    if (content.trim() === '' || ending !== 'complete') {
+      const note = failurePiece(input.lang, ending === 'cut' ? 'cut' : 'stopped');
+      content = `${content.trimEnd()}${note}`.trimStart();
+    }
+    if (content !== text) live.replace(content);
+    let record: ModelRecord | undefined;
+    if (ending === 'complete' && !input.voice && !signal.aborted) {
+      stage(voice.labels.stageReviewing);
+      record = await askRecord(turn, model, voice, questionText(input, files), content, signal);
+    }
+    growing.finish({
+      content,
+      display: modelDisplay(input, voice, record),
+      adoptable: record?.judgment !== undefined,
+    });
+  } catch (error) {
+    // Whatever went wrong here, what the model wrote is kept and the client's wait ends.
+    turn.request.log.error({ err: error }, 'a model turn failed');
+    if (written.trim() !== '') {
+      const content = `${written.trimEnd()}${failurePiece(input.lang, 'stopped')}`;
+      live.replace(content);
+      try {
+        growing.finish({ content });
+      } catch (saving) {
+        turn.request.log.error({ err: saving }, 'a model reply could not be saved');
+      }
+    }
+  } finally {
     live.end();
-    return;
   }
-
-  let content = tidyReply(text, { spoken: input.voice });
-  if (content.trim() === '' || ending !== 'complete') {
-    content = `${content.trimEnd()}${failurePiece(input.lang, ending === 'cut' ? 'cut' : 'stopped')}`;
-  }
-  if (content !== text) live.replace(content);
-  let record: ModelRecord | undefined;
-  if (ending === 'complete' && !input.voice && !signal.aborted) {
-    stage(voice.labels.stageReviewing);
-    record = await askRecord(turn, model, voice, questionText(input, files), content, signal);
-  }
-  growing.finish({
-    content,
-    display: modelDisplay(input, voice, record),
-    adoptable: record?.judgment !== undefined,
-  });
-  live.end();
 }
