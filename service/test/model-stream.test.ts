@@ -3,6 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { failurePiece } from '../src/composer/model-tidy.js';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig } from '../src/config.js';
+import { openDatabase } from '../src/db.js';
+import { buildServer } from '../src/server.js';
 import { registerTestUser, type TestUser } from '../src/testing.js';
 import {
   startFakeModel,
@@ -21,7 +27,7 @@ const isRecordCall = (request: FakeModelRequest) =>
 
 const replyCalls = (model: FakeModel) => model.requests.filter((r) => !isRecordCall(r));
 
-/** A promise a test opens by hand; the fake model waits on it, sending keep-alive comments. */
+/** A promise a test opens by hand; the fake model waits on it, sending empty deltas meanwhile. */
 function gate() {
   let open = () => {};
   const opened = new Promise<void>((resolve) => (open = resolve));
@@ -31,7 +37,7 @@ function gate() {
       let done = false;
       void opened.then(() => (done = true));
       while (!done) {
-        answer.raw(': waiting\n\n');
+        answer.raw('data: {"choices":[{"delta":{}}]}\n\n');
         await answer.wait(50);
       }
     },
@@ -251,6 +257,17 @@ describe('replies written by a configured model', () => {
       script: async (answer: FakeModelAnswer) => {
         answer.delta('Part one of the answer. ');
         await answer.wait(60_000);
+      },
+      note: failurePiece('en', 'stopped'),
+    },
+    {
+      name: 'only keeps the connection open',
+      script: async (answer: FakeModelAnswer) => {
+        answer.delta('Part one of the answer. ');
+        for (let i = 0; i < 100; i++) {
+          answer.raw(': still here\n\n');
+          await answer.wait(50);
+        }
       },
       note: failurePiece('en', 'stopped'),
     },
@@ -482,5 +499,91 @@ describe('a model endpoint that redirects', () => {
     expect(stream.personas).toEqual(['Jurist']);
     expect(stream.text).toContain('contract');
     expect(elsewhere).toEqual([]);
+  });
+});
+
+describe('model replies in the marker format', () => {
+  let model: FakeModel;
+  let service: ControlledService;
+  let user: TestUser;
+  beforeAll(async () => {
+    model = await startFakeModel((_request, answer) => answer.status(500));
+    service = await startControlledService({
+      VARNEL_STREAM_PACE_MS: '0',
+      VARNEL_STREAM_FORMAT: 'marker',
+      VARNEL_LLM_BASE_URL: model.baseUrl,
+    });
+    user = await registerTestUser(service.baseUrl);
+  });
+  afterAll(async () => {
+    await service.close();
+    await model.close();
+  });
+
+  it('reads back exactly what the model wrote, however its pieces fall', async () => {
+    const pieces = [
+      'Hello',
+      ' ',
+      'world',
+      '.\n\n',
+      '- a',
+      '\n',
+      '  - b ',
+      ' ',
+      '__PERSONA__:x',
+      '\n\n{"t":"c"}',
+    ];
+    model.script((request, answer) =>
+      isRecordCall(request) ? answer.status(500) : streamPieces(answer, pieces),
+    );
+    const response = await postStream({
+      baseUrl: service.baseUrl,
+      token: user.accessToken,
+      body: { message: 'Hi', lang: 'en' },
+    });
+    const stream = readStream(await response.text());
+    expect(stream.text).toBe(pieces.join(''));
+    expect(stream.personas).toEqual(['VARNEL']);
+  });
+});
+
+describe('closing the service while a model writes', () => {
+  it('keeps what was written, with its note, before the database closes', async () => {
+    const model = await startFakeModel(async (_request, answer) => {
+      answer.delta('Written before closing.');
+      await answer.wait(60_000);
+    });
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'varnel-closing-'));
+    try {
+      const app = await buildServer(
+        loadConfig({
+          VARNEL_LOG_LEVEL: 'silent',
+          VARNEL_DATA_DIR: dataDir,
+          VARNEL_LLM_BASE_URL: model.baseUrl,
+        }),
+      );
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      const user = await registerTestUser(baseUrl);
+      const reader = pieceReader(
+        await postStream({ baseUrl, token: user.accessToken, body: { message: 'Hi', lang: 'en' } }),
+      );
+      await reader.until('content');
+      await app.close();
+      const db = openDatabase(dataDir);
+      try {
+        const rows = db.prepare("SELECT content FROM messages WHERE role = 'assistant'").all() as {
+          content: string;
+        }[];
+        expect(rows.map((row) => row.content)).toEqual([
+          `Written before closing.${failurePiece('en', 'stopped')}`,
+        ]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await model.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
   });
 });

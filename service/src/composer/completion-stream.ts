@@ -12,7 +12,7 @@ export interface ChatTurn {
 }
 
 export interface CompletionLimits {
-  /** Longest wait from the request to the first event of the answer. */
+  /** Longest wait from the request to the first event of the answer (any delta). */
   firstDeltaMs: number;
   /** Longest silence between two events once the answer has begun. */
   silenceMs: number;
@@ -23,7 +23,8 @@ export interface CompletionLimits {
 /** How a completion that was read to its end ended. */
 export type CompletionEnd = 'complete' | 'cut';
 
-export type ModelFailure = 'status' | 'first-delta' | 'silence' | 'connection' | 'broken' | 'error';
+export type ModelFailure =
+  'status' | 'first-delta' | 'silence' | 'connection' | 'broken' | 'error' | 'closing';
 
 /**
  * Why a completion could not be read. The message names only the kind and the status: an
@@ -145,7 +146,7 @@ class Watchdog {
   #timer: NodeJS.Timeout | undefined;
   #failure: ModelFailure = 'first-delta';
   readonly #outer: AbortSignal | undefined;
-  readonly #onOuterAbort = () => this.abort('connection');
+  readonly #onOuterAbort = () => this.abort('closing');
 
   constructor(
     private readonly limits: CompletionLimits,
@@ -153,7 +154,7 @@ class Watchdog {
   ) {
     this.#outer = outer;
     this.#arm(limits.firstDeltaMs);
-    if (outer?.aborted === true) this.abort('connection');
+    if (outer?.aborted === true) this.abort('closing');
     else outer?.addEventListener('abort', this.#onOuterAbort, { once: true });
   }
 
@@ -248,7 +249,9 @@ export async function* streamCompletion(
         const events = next.done
           ? splitter.end()
           : splitter.push(decoder.decode(next.value, { stream: true }));
-        if (!next.done) watchdog.heard();
+        // Events count as signs of life, comments do not: a server that only keeps the
+        // connection open is not answering.
+        if (events.length > 0) watchdog.heard();
         for (const data of events) {
           const event = parseEventData(data);
           if (event.kind === 'error') throw new ModelError('error');

@@ -70,7 +70,11 @@ export function relaxJson(src: string): string {
       const close = src.indexOf('*/', i + 2);
       i = close < 0 ? src.length : close + 1;
       continue;
-    } else if (c === ',' && /^\s*[}\]]/.test(src.slice(i + 1, i + 200))) continue;
+    } else if (c === ',') {
+      let j = i + 1;
+      while (src[j] === ' ' || src[j] === '\t' || src[j] === '\n' || src[j] === '\r') j++;
+      if (src[j] === '}' || src[j] === ']') continue;
+    }
     out += c;
   }
   return out;
@@ -258,13 +262,28 @@ function tidyMarkup(text: string, spoken: boolean): string {
   return out + tidyLoose(text.slice(p), spoken);
 }
 
+/** The text without every complete `open`…`close` run; one pass, so linear. */
+function withoutRuns(text: string, open: string, close: string): string {
+  const lower = text.toLowerCase();
+  let out = '';
+  let p = 0;
+  for (let start = lower.indexOf(open, p); start >= 0; start = lower.indexOf(open, p)) {
+    const end = lower.indexOf(close, start + open.length);
+    if (end < 0) break;
+    out += text.slice(p, start);
+    const after = text.indexOf('>', end + close.length - 1);
+    p = after < 0 ? text.length : after + 1;
+  }
+  return out + text.slice(p);
+}
+
 function tidyLoose(text: string, spoken: boolean): string {
-  let out = spoken ? text.replace(/<!--[\s\S]*?-->/g, '') : text;
+  let out = spoken ? withoutRuns(text, '<!--', '-->') : text;
   const lastOpen = out.lastIndexOf('<!--');
   if (lastOpen >= 0 && !out.includes('-->', lastOpen)) {
     out = out.slice(0, lastOpen) + out.slice(lastOpen + 4);
   }
-  if (spoken) out = out.replace(/<svg\b[\s\S]*?<\/svg\s*>/gi, '');
+  if (spoken) out = withoutRuns(out, '<svg', '</svg');
   const lower = out.toLowerCase();
   const svg = lower.lastIndexOf('<svg');
   if (svg >= 0 && !lower.includes('</svg', svg)) {

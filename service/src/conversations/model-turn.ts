@@ -208,7 +208,8 @@ export async function modelTurn(
     let record: ModelRecord | undefined;
     if (ending === 'complete' && !input.voice && !signal.aborted) {
       stage(voice.labels.stageReviewing);
-      record = await askRecord(turn, model, voice, questionText(input, files), content, signal);
+      // The record needs the question, not the files' contents again.
+      record = await askRecord(turn, model, voice, questionText(input, []), content, signal);
     }
     growing.finish({
       content,
