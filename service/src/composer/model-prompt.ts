@@ -26,8 +26,8 @@ function role(mind: Mind): string {
   }
   const field = mindText(mind.id, 'en').domain;
   return (
-    `You are the ${mind.names.en}, an advisor of the VARNEL advisory service. Your field is ` +
-    `${field}: answer as an experienced practitioner of it would.`
+    `You are the ${mind.names.en}, an advisor of the VARNEL advisory service. Your field: ` +
+    `${field}. Answer as an experienced practitioner of that field would.`
   );
 }
 
@@ -77,7 +77,8 @@ const BLOCKS = `The app draws the following fenced blocks as cards. Use them onl
 
 \`\`\`vb:quote
 {"text": "a passage worth quoting word for word"}
-\`\`\``;
+\`\`\`
+(shown as a quoted paragraph, not a card)`;
 
 const VISUALS = `When the user asks for a chart, a board or an organisation chart, or figures are far clearer drawn, write one visual block: an HTML fragment outside any code block, exactly in this shape.
 
