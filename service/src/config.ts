@@ -45,6 +45,16 @@ export interface ServiceConfig {
   llmApiKey: string;
   /** Model asked for; default gpt-4o-mini. */
   llmModel: string;
+  /** Model asked for the display record of a reply; default the reply's model. */
+  llmRecordModel: string;
+  /** Longest wait for the model's first delta, in milliseconds; default 30000. */
+  llmFirstDeltaMs: number;
+  /** Longest silence between two deltas of the model, in milliseconds; default 30000. */
+  llmSilenceMs: number;
+  /** Characters of earlier turns sent to the model, newest kept; default 24000 (0: none). */
+  llmHistoryChars: number;
+  /** Bytes of each text attachment sent to the model; default 32768 (0: names only). */
+  llmAttachmentBytes: number;
   /** Speech engines and their bounds. */
   speech: SpeechSettings;
 }
@@ -144,6 +154,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): ServiceConfig
   if (llmBaseUrl !== '' && !/^https?:\/\/[^/\s]+/.test(llmBaseUrl)) {
     throw new ConfigError('VARNEL_LLM_BASE_URL must be an http or https address');
   }
+  const llmModel = text(env, 'VARNEL_LLM_MODEL', '') || 'gpt-4o-mini';
   return {
     host: text(env, 'VARNEL_HOST', '127.0.0.1') || '127.0.0.1',
     port: integer(env, 'VARNEL_PORT', 8787, 0, 65535),
@@ -167,7 +178,12 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): ServiceConfig
     logLevel,
     llmBaseUrl,
     llmApiKey: text(env, 'VARNEL_LLM_API_KEY', ''),
-    llmModel: text(env, 'VARNEL_LLM_MODEL', '') || 'gpt-4o-mini',
+    llmModel,
+    llmRecordModel: text(env, 'VARNEL_LLM_RECORD_MODEL', '') || llmModel,
+    llmFirstDeltaMs: integer(env, 'VARNEL_LLM_FIRST_DELTA_MS', 30_000, 100, 600_000),
+    llmSilenceMs: integer(env, 'VARNEL_LLM_SILENCE_MS', 30_000, 100, 600_000),
+    llmHistoryChars: integer(env, 'VARNEL_LLM_HISTORY_CHARS', 24_000, 0, 2_000_000),
+    llmAttachmentBytes: integer(env, 'VARNEL_LLM_ATTACHMENT_BYTES', 32_768, 0, 1024 * 1024),
     speech: speechSettings(env),
   };
 }

@@ -1,11 +1,39 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { checkpointElsewhere } from './db-checkpoints.js';
 import { migrations as defaultMigrations, type Migration } from './migrations.js';
 
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'varnel.sqlite';
+
+export type Prepare = <P extends unknown[] | object = unknown[], R = unknown>(
+  sql: string,
+) => Database.Statement<P, R>;
+
+const caches = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * Prepares a statement once per connection and hands out the same one after: preparing the
+ * statements of a turn again each time took a good part of its work.
+ */
+export function preparedOn(db: Db): Prepare {
+  let cache = caches.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  const statements = cache;
+  return <P extends unknown[] | object = unknown[], R = unknown>(sql: string) => {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement as unknown as Database.Statement<P, R>;
+  };
+}
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */
 export function openDatabase(
@@ -13,13 +41,20 @@ export function openDatabase(
   migrations: readonly Migration[] = defaultMigrations,
 ): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const file = path.join(dataDir, DATABASE_FILE);
+  const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     applyMigrations(db, migrations);
+    const checkpoints = checkpointElsewhere(db, file);
+    const close = db.close.bind(db);
+    db.close = () => {
+      checkpoints.stop();
+      return close();
+    };
     return db;
   } catch (error) {
     db.close();

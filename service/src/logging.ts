@@ -6,6 +6,9 @@ const REDACTED = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
+  // The upload parser logs the request's headers at trace level.
+  'busboyOptions.headers.authorization',
+  'busboyOptions.headers.cookie',
   'password',
   'confirmPassword',
   'accessToken',

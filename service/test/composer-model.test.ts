@@ -125,6 +125,25 @@ describe('model settings', () => {
     expect(config.llmModel).toBe('gpt-4o-mini');
   });
 
+  it('has the documented defaults for streaming, history and attachments', () => {
+    expect(loadConfig({ VARNEL_LLM_MODEL: 'big' })).toMatchObject({
+      llmModel: 'big',
+      llmRecordModel: 'big',
+      llmFirstDeltaMs: 30_000,
+      llmSilenceMs: 30_000,
+      llmHistoryChars: 24_000,
+      llmAttachmentBytes: 32_768,
+    });
+    expect(loadConfig({ VARNEL_LLM_RECORD_MODEL: 'small' }).llmRecordModel).toBe('small');
+  });
+
+  it.each([
+    { name: 'a first-delta wait under 100 ms', env: { VARNEL_LLM_FIRST_DELTA_MS: '5' } },
+    { name: 'a negative history', env: { VARNEL_LLM_HISTORY_CHARS: '-1' } },
+  ])('refuses $name', ({ env }) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
   it('refuses an address that is not http or https', () => {
     expect(() => loadConfig({ VARNEL_LLM_BASE_URL: 'file:///etc/passwd' })).toThrow(ConfigError);
   });

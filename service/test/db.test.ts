@@ -59,6 +59,27 @@ describe('database', () => {
     }
   });
 
+  it('has the write-ahead log copied into the database by a thread of its own', async () => {
+    const db = openDatabase(dir, steps);
+    try {
+      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+      const file = path.join(dir, 'varnel.sqlite');
+      const before = (await fs.stat(file)).size;
+      const insert = db.prepare('INSERT INTO t (a, b) VALUES (?, ?)');
+      db.transaction(() => {
+        for (let i = 0; i < 200; i++) insert.run('x'.repeat(2000), String(i));
+      })();
+      let after = before;
+      for (let tries = 0; tries < 100 && after <= before; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        after = (await fs.stat(file)).size;
+      }
+      expect(after).toBeGreaterThan(before + 200 * 2000);
+    } finally {
+      db.close();
+    }
+  });
+
   it('refuses a database written by a newer schema', () => {
     openDatabase(dir, steps).close();
     expect(() => openDatabase(dir, steps.slice(1))).toThrow(/newer/);

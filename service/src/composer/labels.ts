@@ -31,6 +31,10 @@ export interface Labels {
   varnelClose: string;
   varnelVoice: (topic: string) => string;
   mindVoice: (topic: string, mind: string) => string;
+  /** Ends a reply whose model stopped answering before it was finished. */
+  modelStopped: string;
+  /** Ends a reply that reached the model's length limit. */
+  modelCut: string;
 }
 
 const EN: Labels = {
@@ -74,6 +78,9 @@ const EN: Labels = {
   varnelVoice: (topic) =>
     `I heard your question about ${topic}. Tell me a little more, or name an advisor, and I will bring them in.`,
   mindVoice: (topic, mind) => `Here is the ${mind}’s short answer on ${topic}.`,
+  modelStopped:
+    'The reply stopped before it was finished: the model stopped answering. What it wrote is above; ask again for the rest.',
+  modelCut: 'The reply reached its length limit and ends here; ask for the rest if you need it.',
 };
 
 const AR: Labels = {
@@ -116,6 +123,9 @@ const AR: Labels = {
   varnelClose: 'بماذا تودّ أن نبدأ؟',
   varnelVoice: (topic) => `سمعتُ سؤالك عن ${topic}. أخبرني المزيد قليلاً، أو سمِّ مستشاراً، وسأستدعيه.`,
   mindVoice: (topic, mind) => `هذه إجابة ${mind} المختصرة عن ${topic}.`,
+  modelStopped:
+    'توقّف الردّ قبل أن يكتمل، إذ كفّ النموذج عن الإجابة. ما كتبه أعلاه؛ اسأل مجدداً لتحصل على البقية.',
+  modelCut: 'بلغ الردّ أقصى طول له وينتهي هنا؛ اطلب البقية إن احتجت إليها.',
 };
 
 export function labels(lang: Lang): Labels {

@@ -1,130 +1,109 @@
+import type { ServiceConfig } from '../config.js';
+import type { ChatTurn, ModelEndpoint } from './completion-stream.js';
+import { asksForFlag, topicOf, type ComposeInput } from './compose.js';
 import { buildDisplay } from './display.js';
-import {
-  asksForFlag,
-  contentSteps,
-  topicOf,
-  type ComposedReply,
-  type ComposeInput,
-} from './compose.js';
-import { labels as labelsOf } from './labels.js';
+import { labels as labelsOf, type Labels } from './labels.js';
 import { mindText } from './mind-texts.js';
-import { chooseMind } from './minds.js';
+import { chooseMind, type Mind } from './minds.js';
+import { questionText, systemPrompt, type TextAttachment } from './model-prompt.js';
+import type { ModelRecord } from './model-record.js';
 
-export interface ModelSettings {
-  baseUrl: string;
-  apiKey: string;
+export { completionText } from './completion-stream.js';
+
+/** Everything about the configured model; absent when replies are scripted. */
+export interface ModelSettings extends ModelEndpoint {
   model: string;
-  /** How long to wait for the model; default 12 s, inside the client's wait for the first answer. */
-  timeoutMs?: number;
+  recordModel: string;
+  firstDeltaMs: number;
+  silenceMs: number;
+  historyChars: number;
+  attachmentBytes: number;
 }
 
-const MAX_REPLY_CHARS = 60_000;
-
-function instructions(input: ComposeInput, persona: string, domain: string): string {
-  const language = input.lang === 'ar' ? 'Arabic' : 'English';
-  const length =
-    input.verbosity === 'brief'
-      ? 'Keep it short: one paragraph and a few bullet points.'
-      : input.verbosity === 'detailed'
-        ? 'Be thorough: several paragraphs, lists and a table.'
-        : 'Write a few paragraphs, with a list or a table where it helps.';
-  const spoken = input.voice
-    ? ' The answer will be spoken: plain sentences, no tables or lists.'
-    : '';
-  return (
-    `You are ${persona}, an advisor of the VARNEL advisory service` +
-    `${domain === '' ? '' : ` (field: ${domain})`}. Answer in ${language}, in Markdown. ${length}${spoken} ` +
-    'Say plainly what you do not know.'
-  );
+export function modelSettings(config: ServiceConfig): ModelSettings | undefined {
+  if (config.llmBaseUrl === '') return undefined;
+  return {
+    baseUrl: config.llmBaseUrl,
+    apiKey: config.llmApiKey,
+    model: config.llmModel,
+    recordModel: config.llmRecordModel,
+    firstDeltaMs: config.llmFirstDeltaMs,
+    silenceMs: config.llmSilenceMs,
+    historyChars: config.llmHistoryChars,
+    attachmentBytes: config.llmAttachmentBytes,
+  };
 }
 
-function question(input: ComposeInput): string {
-  const extra: string[] = [];
-  if (input.attachments.length > 0) {
-    extra.push(`Attached files: ${input.attachments.map((file) => file.name).join(', ')}.`);
-  }
-  const answers = Object.entries(input.structuredInputs ?? {});
-  if (answers.length > 0) {
-    extra.push(
-      `Form answers: ${answers.map(([k, v]) => `${k}: ${JSON.stringify(v)}`).join('; ')}.`,
-    );
-  }
-  const absent = Object.keys(input.declaredAbsences ?? {});
-  if (absent.length > 0) extra.push(`Not available: ${absent.join(', ')}.`);
-  return [input.message, ...extra].join('\n\n');
+/** Who answers a turn the model writes, and what the service itself says about it. */
+export interface ModelVoice {
+  mind: Mind;
+  requested: Mind[];
+  persona: string;
+  /** Field of the conversation, for the conversation list; empty for the service itself. */
+  domain: string;
+  labels: Labels;
+  flagged: boolean;
 }
 
-/** The text of the first choice of a chat-completions answer, if it has one. */
-export function completionText(body: unknown): string | undefined {
-  if (body === null || typeof body !== 'object') return undefined;
-  const choices = (body as { choices?: unknown }).choices;
-  if (!Array.isArray(choices)) return undefined;
-  const message = (choices[0] as { message?: { content?: unknown } } | undefined)?.message;
-  const content = message?.content;
-  return typeof content === 'string' && content.trim() !== '' ? content : undefined;
-}
-
-/**
- * Asks the configured model for the reply text; undefined when it cannot be had, so the scripted
- * composer answers instead. The key is only ever sent to the configured endpoint.
- */
-export async function askModel(
-  settings: ModelSettings,
-  input: ComposeInput,
-): Promise<string | undefined> {
-  const { mind } = chooseMind(input.message, input.pinnedServiceId);
-  const persona = mind.names[input.lang];
-  const domain = mind.id === 'varnel' ? '' : mindText(mind.id, input.lang).domain;
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (settings.apiKey !== '') headers.authorization = `Bearer ${settings.apiKey}`;
-  const response = await fetch(`${settings.baseUrl}/chat/completions`, {
-    method: 'POST',
-    headers,
-    redirect: 'error',
-    signal: AbortSignal.timeout(settings.timeoutMs ?? 12_000),
-    body: JSON.stringify({
-      model: settings.model,
-      messages: [
-        { role: 'system', content: instructions(input, persona, domain) },
-        { role: 'user', content: question(input) },
-      ],
-    }),
-  });
-  if (!response.ok) throw new Error(`The model answered ${response.status}`);
-  const text = completionText(await response.json());
-  return text === undefined ? undefined : [...text].slice(0, MAX_REPLY_CHARS).join('');
-}
-
-/** A reply whose text the model wrote; its record holds only what the service itself knows. */
-export function modelReply(input: ComposeInput, text: string): ComposedReply {
-  const labels = labelsOf(input.lang);
+export function modelVoice(input: ComposeInput): ModelVoice {
   const { mind, requested } = chooseMind(input.message, input.pinnedServiceId);
-  const persona = mind.names[input.lang];
-  const recall =
-    input.earlierQuestion === undefined ? undefined : labels.recall(topicOf(input.earlierQuestion));
   return {
     mind,
-    persona,
+    requested,
+    persona: mind.names[input.lang],
     domain: mind.id === 'varnel' ? '' : mindText(mind.id, input.lang).domain,
-    steps: [
-      { kind: 'stage', text: labels.stageReading },
-      { kind: 'persona', text: persona },
-      ...contentSteps(text),
-    ],
-    content: text,
-    display: buildDisplay({
-      lang: input.lang,
-      mind,
-      requested,
-      labels,
-      text: undefined,
-      sections: [],
-      recall,
-      declaredAbsent: Object.keys(input.declaredAbsences ?? {}),
-      attachmentCount: input.attachments.length,
-    }),
-    adoptable: false,
+    labels: labelsOf(input.lang),
     flagged: asksForFlag(input.message),
-    outputs: [],
   };
+}
+
+/** The messages of the reply's request: the mind's instructions, the earlier turns, the question. */
+export function replyMessages(
+  input: ComposeInput,
+  mind: Mind,
+  history: readonly ChatTurn[],
+  files: readonly TextAttachment[],
+): ChatTurn[] {
+  const messages: ChatTurn[] = [
+    { role: 'system', content: systemPrompt(input, mind) },
+    ...history.map((turn) => ({ ...turn })),
+  ];
+  const question = questionText(input, files);
+  const last = messages.at(-1);
+  // A question left without a reply is asked again together with this one.
+  if (last?.role === 'user') last.content += `\n\n${question}`;
+  else messages.push({ role: 'user', content: question });
+  return messages;
+}
+
+/** The display record of a reply the model wrote: the service's own facts and the model's. */
+export function modelDisplay(
+  input: ComposeInput,
+  voice: ModelVoice,
+  record: ModelRecord | undefined,
+): Record<string, unknown> {
+  const declaredAbsent = Object.keys(input.declaredAbsences ?? {});
+  const display = buildDisplay({
+    lang: input.lang,
+    mind: voice.mind,
+    requested: voice.requested,
+    labels: voice.labels,
+    text: undefined,
+    sections: [],
+    recall:
+      input.earlierQuestion === undefined
+        ? undefined
+        : voice.labels.recall(topicOf(input.earlierQuestion)),
+    declaredAbsent,
+    attachmentCount: input.attachments.length,
+  });
+  if (record === undefined) return display;
+  if (record.sources.length > 0) display.sources = record.sources;
+  const unknown = [...record.unknown, ...declaredAbsent];
+  if (unknown.length > 0) display.unknown = unknown;
+  if (record.judgment !== undefined) display.judgment = record.judgment;
+  display.basis = voice.labels.basis(record.sources.length, input.attachments.length);
+  // The basis stays the last member, as in every other record.
+  const { basis, ...rest } = display;
+  return { ...rest, basis };
 }

@@ -1,6 +1,6 @@
 import type { MindText } from './mind-texts.js';
 import type { Mind } from './minds.js';
-import { barChart } from './png.js';
+import { barChart, type Rgb } from './png.js';
 
 export type OutputKind = 'image' | 'file' | 'video' | 'live_page';
 
@@ -33,6 +33,22 @@ export function tableCsv(text: MindText): string {
   return `${lines.join('\r\n')}\r\n`;
 }
 
+// The charts depend only on an advisor's figures, so each is drawn once and shared: drawing one
+// took most of a turn's work on the event loop.
+const CHART_CACHE_MAX = 64;
+const charts = new Map<string, Buffer>();
+
+function chart(width: number, height: number, values: readonly number[], colour: Rgb): Buffer {
+  const key = `${width}x${height}|${values.join(',')}|${colour.join(',')}`;
+  let bytes = charts.get(key);
+  if (bytes === undefined) {
+    bytes = barChart(width, height, values, colour);
+    if (charts.size >= CHART_CACHE_MAX) charts.clear();
+    charts.set(key, bytes);
+  }
+  return bytes;
+}
+
 /** A chart of the table's second column, its figures as a CSV file, a video and a live page. */
 export function mindOutputs(mind: Mind, text: MindText): PlannedOutput[] {
   const values = text.table.rows.map((row) => cellNumber(row[1]));
@@ -44,12 +60,12 @@ export function mindOutputs(mind: Mind, text: MindText): PlannedOutput[] {
       file: {
         fileName: `${mind.id}-chart.png`,
         contentType: 'image/png',
-        bytes: barChart(480, 300, values, mind.colour),
+        bytes: chart(480, 300, values, mind.colour),
       },
       thumb: {
         fileName: `${mind.id}-chart-thumb.png`,
         contentType: 'image/png',
-        bytes: barChart(96, 96, values, mind.colour),
+        bytes: chart(96, 96, values, mind.colour),
       },
     },
     {

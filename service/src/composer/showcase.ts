@@ -1,7 +1,7 @@
 import type { SectionPart } from './display.js';
 import type { Lang } from './minds.js';
-import { showcaseBlocks } from './showcase-blocks.js';
-import { showcaseText } from './showcase-texts.js';
+import { showcaseBlocks, type ShowcaseBlocks } from './showcase-blocks.js';
+import { showcaseText, type ShowcaseText } from './showcase-texts.js';
 import type { ShowcaseKind } from './showcase-triggers.js';
 import {
   candleChart,
@@ -19,6 +19,38 @@ export interface ShowcaseReply {
   sections: SectionPart[];
 }
 
+interface Parts {
+  text: ShowcaseText;
+  blocks: ShowcaseBlocks;
+  revenue: string;
+  candle: string;
+  gauge: string;
+  board: string;
+  org: string;
+}
+
+// The drawings and blocks depend only on the language; built once, they keep a worked reply's
+// turn short on the event loop.
+const built = new Map<Lang, Parts>();
+
+function partsOf(lang: Lang): Parts {
+  let parts = built.get(lang);
+  if (parts === undefined) {
+    const text = showcaseText(lang);
+    parts = {
+      text,
+      blocks: showcaseBlocks(text),
+      revenue: revenueChart(text),
+      candle: candleChart(text),
+      gauge: readinessGauge(text),
+      board: riskBoard(text),
+      org: orgChart(text),
+    };
+    built.set(lang, parts);
+  }
+  return parts;
+}
+
 function joined(parts: readonly string[]): string {
   return parts.filter((part) => part !== '').join('\n\n');
 }
@@ -33,8 +65,7 @@ export function showcaseReply(
   topic: string,
   context: readonly string[],
 ): ShowcaseReply {
-  const text = showcaseText(lang);
-  const blocks = showcaseBlocks(text);
+  const { text, blocks, ...drawn } = partsOf(lang);
   const intro = [text.intro[kind].replace('{topic}', topic), ...context];
   const notes = text.comments;
   const plain = (parts: readonly string[]): ShowcaseReply => ({
@@ -45,17 +76,17 @@ export function showcaseReply(
     case 'chart':
       return plain([
         comment(notes.figures),
-        revenueChart(text),
+        drawn.revenue,
         text.revenue.after,
-        candleChart(text),
+        drawn.candle,
         text.candle.after,
-        readinessGauge(text),
+        drawn.gauge,
         blocks.summary,
       ]);
     case 'board':
-      return plain([comment(notes.review), riskBoard(text), text.board.after, blocks.alert]);
+      return plain([comment(notes.review), drawn.board, text.board.after, blocks.alert]);
     case 'org':
-      return plain([comment(notes.layout), orgChart(text), mermaid(text.org.mermaid)]);
+      return plain([comment(notes.layout), drawn.org, mermaid(text.org.mermaid)]);
     case 'timeline':
       return plain([
         comment(notes.figures),
@@ -91,14 +122,14 @@ export function showcaseReply(
       return plain([
         comment(notes.figures),
         blocks.summary,
-        revenueChart(text),
+        drawn.revenue,
         text.revenue.after,
-        candleChart(text),
+        drawn.candle,
         text.candle.after,
-        readinessGauge(text),
-        riskBoard(text),
+        drawn.gauge,
+        drawn.board,
         text.board.after,
-        orgChart(text),
+        drawn.org,
         comment(notes.layout),
         blocks.compare,
         blocks.timeline,
@@ -134,7 +165,7 @@ export function showcaseReply(
         {
           id: 'figures',
           title: figures,
-          body: joined([s.figures, blocks.summary, revenueChart(text)]),
+          body: joined([s.figures, blocks.summary, drawn.revenue]),
         },
         { id: 'plan', title: plan, body: joined([s.plan, blocks.timeline, blocks.steps]) },
         {

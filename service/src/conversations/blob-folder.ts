@@ -44,6 +44,15 @@ export class BlobFolder {
     return storedName;
   }
 
+  /** As `write`, without holding the event loop while the bytes go to disk. */
+  async writeAsync(userId: string, conversationId: string, bytes: Uint8Array): Promise<string> {
+    const folder = this.folder(userId, conversationId);
+    await fs.promises.mkdir(folder, { recursive: true, mode: 0o700 });
+    const storedName = randomBytes(18).toString('base64url');
+    await fs.promises.writeFile(path.join(folder, storedName), bytes, { mode: 0o600 });
+    return storedName;
+  }
+
   removeQuietly(filePath: string): void {
     fs.rmSync(filePath, { force: true });
   }

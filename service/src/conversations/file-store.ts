@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import { preparedOn, type Db, type Prepare } from '../db.js';
 import { newId } from '../auth/tokens.js';
 
 export interface ArtifactRow {
@@ -38,38 +38,38 @@ export const FILES_PER_TURN = 5;
 
 /** Uploaded attachments, generated files and the outputs of replies. */
 export class FileStore {
+  readonly #prepare: Prepare;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.#prepare = preparedOn(db);
+  }
 
   addArtifact(fields: Omit<ArtifactRow, 'id' | 'message_id' | 'created_at'>): string {
     const id = newId();
-    this.db
-      .prepare(
-        `INSERT INTO artifacts (id, user_id, conversation_id, file_name, stored_name, size,
+    this.#prepare(
+      `INSERT INTO artifacts (id, user_id, conversation_id, file_name, stored_name, size,
            created_at)
          VALUES (@id, @user_id, @conversation_id, @file_name, @stored_name, @size, @created_at)`,
-      )
-      .run({ ...fields, id, created_at: this.now() });
+    ).run({ ...fields, id, created_at: this.now() });
     return id;
   }
 
   /** Uploads of the conversation made since the given time and not yet sent with a message. */
   pendingCount(conversationId: string, since: number): number {
     return (
-      this.db
-        .prepare<[string, number], { n: number }>(
-          `SELECT COUNT(*) AS n FROM artifacts
+      this.#prepare<[string, number], { n: number }>(
+        `SELECT COUNT(*) AS n FROM artifacts
            WHERE conversation_id = ? AND message_id IS NULL AND created_at >= ?`,
-        )
-        .get(conversationId, since)?.n ?? 0
+      ).get(conversationId, since)?.n ?? 0
     );
   }
 
   /** The named uploads that belong to this user's conversation, in the order asked for. */
   artifactsFor(userId: string, conversationId: string, ids: readonly string[]): ArtifactRow[] {
-    const find = this.db.prepare<[string, string, string], ArtifactRow>(
+    const find = this.#prepare<[string, string, string], ArtifactRow>(
       'SELECT * FROM artifacts WHERE id = ? AND user_id = ? AND conversation_id = ?',
     );
     const seen = new Set<string>();
@@ -84,7 +84,7 @@ export class FileStore {
   }
 
   bindArtifacts(ids: readonly string[], messageId: string): void {
-    const bind = this.db.prepare(
+    const bind = this.#prepare(
       'UPDATE artifacts SET message_id = ? WHERE id = ? AND message_id IS NULL',
     );
     for (const id of ids) bind.run(messageId, id);
@@ -92,40 +92,32 @@ export class FileStore {
 
   addFile(fields: Omit<StoredFileRow, 'id' | 'created_at'>): string {
     const id = newId();
-    this.db
-      .prepare(
-        `INSERT INTO stored_files (id, user_id, conversation_id, file_name, content_type,
+    this.#prepare(
+      `INSERT INTO stored_files (id, user_id, conversation_id, file_name, content_type,
            stored_name, size, created_at)
          VALUES (@id, @user_id, @conversation_id, @file_name, @content_type, @stored_name, @size,
            @created_at)`,
-      )
-      .run({ ...fields, id, created_at: this.now() });
+    ).run({ ...fields, id, created_at: this.now() });
     return id;
   }
 
   findFile(userId: string, id: string): StoredFileRow | undefined {
-    return this.db
-      .prepare<[string, string], StoredFileRow>(
-        'SELECT * FROM stored_files WHERE id = ? AND user_id = ?',
-      )
-      .get(id, userId);
+    return this.#prepare<[string, string], StoredFileRow>(
+      'SELECT * FROM stored_files WHERE id = ? AND user_id = ?',
+    ).get(id, userId);
   }
 
   addOutput(fields: Omit<OutputRow, 'id'>): void {
-    this.db
-      .prepare(
-        `INSERT INTO reply_outputs (message_id, kind, title, file_id, thumb_file_id, bytes)
+    this.#prepare(
+      `INSERT INTO reply_outputs (message_id, kind, title, file_id, thumb_file_id, bytes)
          VALUES (@message_id, @kind, @title, @file_id, @thumb_file_id, @bytes)`,
-      )
-      .run(fields);
+    ).run(fields);
   }
 
   outputs(conversationId: string): OutputRow[] {
-    return this.db
-      .prepare<[string], OutputRow>(
-        `SELECT o.* FROM reply_outputs o JOIN messages m ON m.id = o.message_id
+    return this.#prepare<[string], OutputRow>(
+      `SELECT o.* FROM reply_outputs o JOIN messages m ON m.id = o.message_id
          WHERE m.conversation_id = ? ORDER BY m.seq, o.id`,
-      )
-      .all(conversationId);
+    ).all(conversationId);
   }
 }

@@ -3,6 +3,7 @@ import { BlobFolder } from './blob-folder.js';
 import { ConversationStore } from './conversation-store.js';
 import { FileStore } from './file-store.js';
 import { UsageLedger } from '../usage/usage-ledger.js';
+import { TurnSlices } from './turn-slices.js';
 
 /** The data access of conversations, shared by the route modules of one server. */
 export interface ConversationParts {
@@ -10,6 +11,8 @@ export interface ConversationParts {
   files: FileStore;
   blobs: BlobFolder;
   usage: UsageLedger;
+  /** Where the synchronous work of new turns waits its turn. */
+  slices: TurnSlices;
 }
 
 const built = new WeakMap<ServiceContext, ConversationParts>();
@@ -22,6 +25,7 @@ export function conversationParts(ctx: ServiceContext): ConversationParts {
       files: new FileStore(ctx.db, ctx.now),
       blobs: new BlobFolder(ctx.config.dataDir),
       usage: new UsageLedger(ctx.db, ctx.now),
+      slices: new TurnSlices(),
     };
     built.set(ctx, parts);
   }

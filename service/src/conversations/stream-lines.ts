@@ -63,24 +63,28 @@ function oneLine(text: string): string {
   return text.replace(/[\r\n]+/g, ' ');
 }
 
-/** The lines of a reply stream (without their line feeds), from the conversation id to the end. */
-export function streamLines(
-  format: StreamFormat,
-  conversationId: string,
-  steps: readonly StreamStep[],
-): string[] {
+/** The first line of a reply stream: the conversation's id. */
+export function openingLine(format: StreamFormat, conversationId: string): string {
+  return format === 'v2' ? v2('cid', conversationId) : `__CID__:${conversationId}`;
+}
+
+/** The lines after the last step: the end mark in JSON lines, nothing in the marker format. */
+export function closingLines(format: StreamFormat): string[] {
+  return format === 'v2' ? [v2('done')] : [];
+}
+
+/** The lines of some steps of a reply stream, without their line feeds. */
+export function stepLines(format: StreamFormat, steps: readonly StreamStep[]): string[] {
+  const lines: string[] = [];
   if (format === 'v2') {
-    const lines = [v2('cid', conversationId)];
     for (const step of steps) {
       if (step.kind === 'stage') lines.push(v2('stage', step.text));
       else if (step.kind === 'persona') lines.push(v2('persona', step.text));
       else if (step.kind === 'replace') lines.push(v2('replace', step.text));
       else for (const piece of chunkText(step.text)) lines.push(v2('c', piece));
     }
-    lines.push(v2('done'));
     return lines;
   }
-  const lines = [`__CID__:${conversationId}`];
   for (const step of steps) {
     const text = step.text.replace(/\r\n?/g, '\n');
     if (step.kind === 'stage') lines.push(STAGE_MARK + oneLine(text));
@@ -93,6 +97,19 @@ export function streamLines(
     }
   }
   return lines;
+}
+
+/** The lines of a reply stream (without their line feeds), from the conversation id to the end. */
+export function streamLines(
+  format: StreamFormat,
+  conversationId: string,
+  steps: readonly StreamStep[],
+): string[] {
+  return [
+    openingLine(format, conversationId),
+    ...stepLines(format, steps),
+    ...closingLines(format),
+  ];
 }
 
 /** Index of the first line that carries reply text; the last line when there is none. */

@@ -1,5 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import type { FastifyReply } from 'fastify';
+import type { StreamFormat } from '../config.js';
+import { SECURITY_HEADERS } from '../security.js';
 
 /** Faults a test asked the stream for. */
 export interface StreamFaults {
@@ -19,7 +22,30 @@ export interface WriteOptions {
   firstContentLine: number;
 }
 
-const BAD_BYTES = Buffer.from([0xff, 0xfe, 0xc3, 0x28, 0x0a]);
+export const BAD_BYTES = Buffer.from([0xff, 0xfe, 0xc3, 0x28, 0x0a]);
+
+/**
+ * Takes the answer over from the framework and sends the head of a reply stream at once, with
+ * the headers set so far; the lines follow on the raw answer.
+ */
+export function openStream(reply: FastifyReply, format: StreamFormat): ServerResponse {
+  reply.hijack();
+  const raw = reply.raw;
+  const earlier: Record<string, string | number | string[]> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) earlier[name] = value;
+  }
+  raw.writeHead(200, {
+    ...earlier,
+    ...SECURITY_HEADERS,
+    'cache-control': 'no-store',
+    'content-type':
+      format === 'v2' ? 'application/x-ndjson; charset=utf-8' : 'text/plain; charset=utf-8',
+    'x-accel-buffering': 'no',
+  });
+  raw.flushHeaders();
+  return raw;
+}
 
 /**
  * Breaks the connection in the middle of the answer: the lines sent so far arrive, the answer

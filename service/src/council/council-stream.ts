@@ -113,16 +113,24 @@ export async function councilStream(
       row = parts.conversations.create(userId);
       council.store.startSession(userId, row.id);
     }
-    const saved = saveTurn(ctx.db, parts, {
-      conversation: row,
-      userText: text,
-      artifacts: [],
-      reply: answer,
-      lang,
-      other: turn === undefined ? undefined : { lang: other, reply: composed(turn.replies[other]) },
-      title: caseTitle(text),
-      voice: false,
-    });
+    // The council's replies carry no outputs, so there are no files to write first.
+    const saved = saveTurn(
+      ctx.db,
+      parts,
+      {
+        conversation: row,
+        userText: text,
+        artifacts: [],
+        reply: answer,
+        lang,
+        other:
+          turn === undefined ? undefined : { lang: other, reply: composed(turn.replies[other]) },
+        title: caseTitle(text),
+        domain: answer.domain,
+        voice: false,
+      },
+      { outputs: [], paths: [] },
+    );
     if (turn?.verdict !== undefined) {
       council.store.addVerdict({
         conversationId: row.id,

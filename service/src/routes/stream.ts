@@ -1,23 +1,16 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServiceContext } from '../context.js';
 import { sendNotFound } from '../auth/bearer.js';
-import {
-  compose,
-  exactReply,
-  type ComposedReply,
-  type ComposeInput,
-  type Verbosity,
-} from '../composer/compose.js';
-import { askModel, modelReply } from '../composer/model-writer.js';
+import type { ComposeInput, Verbosity } from '../composer/compose.js';
+import { modelSettings, type ModelSettings } from '../composer/model-writer.js';
+import { replyLanguage } from '../composer/minds.js';
 import { councilStream } from '../council/council-stream.js';
-import { replyLanguage, type Lang } from '../composer/minds.js';
 import { FILES_PER_TURN } from '../conversations/file-store.js';
+import { modelTurn } from '../conversations/model-turn.js';
 import { conversationParts, type ConversationParts } from '../conversations/parts.js';
-import { firstContentLine, streamLines } from '../conversations/stream-lines.js';
-import { writeStream } from '../conversations/stream-writer.js';
-import { saveTurn } from '../conversations/turns.js';
+import { scriptedTurn } from '../conversations/scripted-turn.js';
+import type { TurnStart } from '../conversations/turn-start.js';
 import { projectsOf } from '../projects/projects.js';
-import { SECURITY_HEADERS } from '../security.js';
 import { takeDirectiveLine, type TestDirectives } from '../test-faults.js';
 
 export interface StreamBody {
@@ -101,40 +94,26 @@ function verbosityOf(value: string | undefined): Verbosity | undefined {
   return value === 'brief' || value === 'detailed' ? value : undefined;
 }
 
-function otherLang(lang: Lang): Lang {
-  return lang === 'ar' ? 'en' : 'ar';
+/** Who writes the reply of an accepted turn. */
+type Writer = { kind: 'scripted'; exact?: string } | { kind: 'model'; model: ModelSettings };
+
+// The one place that decides who answers; new kinds of turn are added here.
+function writerFor(ctx: ServiceContext, directives: TestDirectives | undefined): Writer {
+  if (directives?.reply !== undefined) return { kind: 'scripted', exact: directives.reply };
+  const model = modelSettings(ctx.config);
+  return model === undefined ? { kind: 'scripted' } : { kind: 'model', model };
 }
 
-/** The earliest question of the conversation, recalled by the reply. */
-function earlierQuestion(parts: ConversationParts, conversationId: string): string | undefined {
-  const first = parts.conversations
-    .messages(conversationId)
-    .find((message) => message.role === 'user' && message.content.trim() !== '');
-  return first?.content;
-}
-
-/** The model's text when one is configured and answers in time; the scripted composer otherwise. */
-async function fromModel(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  input: ComposeInput,
-): Promise<string | undefined> {
-  const { llmBaseUrl, llmApiKey, llmModel } = ctx.config;
-  if (llmBaseUrl === '') return undefined;
-  try {
-    return await askModel({ baseUrl: llmBaseUrl, apiKey: llmApiKey, model: llmModel }, input);
-  } catch (error) {
-    request.log.warn(
-      { reason: error instanceof Error ? error.message : 'unknown' },
-      'the model did not answer; the scripted composer answers',
-    );
-    return undefined;
-  }
+/** Model turns still writing, so closing the service can end and save them first. */
+interface RunningTurns {
+  signal: AbortSignal;
+  track(work: Promise<void>): Promise<void>;
 }
 
 async function streamReply(
   ctx: ServiceContext,
   parts: ConversationParts,
+  running: RunningTurns,
   request: FastifyRequest<{ Body: StreamBody }>,
   reply: FastifyReply,
 ): Promise<FastifyReply | undefined> {
@@ -174,84 +153,81 @@ async function streamReply(
 
   const userId = request.userId;
   const askedId = nonEmpty(body.conversationId);
-  const existing = askedId === undefined ? undefined : parts.conversations.find(userId, askedId);
-  if (askedId !== undefined && existing === undefined) return sendNotFound(reply);
-  const conversation = existing ?? parts.conversations.create(userId);
-  projectsOf(ctx).fileStarted(userId, conversation.id, body.sectionId);
-
-  const artifacts = parts.files.artifactsFor(
-    userId,
-    conversation.id,
-    body.currentTurnArtifactIds ?? [],
-  );
-  const lang = replyLanguage(body.lang, text);
+  const found = await parts.slices.run(() => {
+    const existing = askedId === undefined ? undefined : parts.conversations.find(userId, askedId);
+    if (askedId !== undefined && existing === undefined) return undefined;
+    const conversation = existing ?? parts.conversations.create(userId);
+    projectsOf(ctx).fileStarted(userId, conversation.id, body.sectionId);
+    return {
+      conversation,
+      artifacts: parts.files.artifactsFor(
+        userId,
+        conversation.id,
+        body.currentTurnArtifactIds ?? [],
+      ),
+      earlierQuestion: parts.conversations.firstQuestion(conversation.id),
+    };
+  });
+  if (found === undefined) return sendNotFound(reply);
+  const { conversation, artifacts } = found;
   const input: ComposeInput = {
     message: text,
-    lang,
+    lang: replyLanguage(body.lang, text),
     verbosity: verbosityOf(body.verbosity),
     pinnedServiceId: nonEmpty(body.pinnedServiceId),
     structuredInputs: filled(body.structuredInputs),
     declaredAbsences: filled(body.declaredAbsences),
     attachments: artifacts.map((artifact) => ({ name: artifact.file_name, size: artifact.size })),
-    earlierQuestion: earlierQuestion(parts, conversation.id),
+    earlierQuestion: found.earlierQuestion,
     voice: body.voice === true,
   };
-  const exact = directives?.reply;
-  const written = exact === undefined ? await fromModel(ctx, request, input) : undefined;
-  let composed: ComposedReply;
-  let other: { lang: Lang; reply: ComposedReply } | undefined;
-  if (exact !== undefined) composed = exactReply(exact);
-  else if (written !== undefined) composed = modelReply(input, written);
-  else {
-    composed = compose(input);
-    other = { lang: otherLang(lang), reply: compose({ ...input, lang: otherLang(lang) }) };
-  }
-  // Saved before the first line goes out, so a client that leaves mid-stream finds the reply.
-  saveTurn(ctx.db, parts, {
+  const turn: TurnStart = {
+    ctx,
+    parts,
+    request,
+    reply,
     conversation,
-    userText: text,
-    artifacts,
-    reply: composed,
-    lang,
-    other,
+    text,
     title: titleOf(text),
-    voice: body.voice === true,
-  });
-
-  const format = ctx.config.streamFormat;
-  const lines = streamLines(format, conversation.id, composed.steps);
-  reply.hijack();
-  const raw = reply.raw;
-  const earlier: Record<string, string | number | string[]> = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) {
-    if (value !== undefined) earlier[name] = value;
+    artifacts,
+    input,
+    directives,
+  };
+  const writer = writerFor(ctx, directives);
+  switch (writer.kind) {
+    case 'scripted':
+      await scriptedTurn(turn, writer.exact);
+      break;
+    case 'model':
+      await running.track(modelTurn(turn, writer.model, running.signal));
+      break;
   }
-  raw.writeHead(200, {
-    ...earlier,
-    ...SECURITY_HEADERS,
-    'cache-control': 'no-store',
-    'content-type':
-      format === 'v2' ? 'application/x-ndjson; charset=utf-8' : 'text/plain; charset=utf-8',
-    'x-accel-buffering': 'no',
-  });
-  raw.flushHeaders();
-  await writeStream(request.raw, raw, lines, {
-    paceMs: directives?.slowMs ?? ctx.config.streamPaceMs,
-    faults: {
-      dropAfter: directives?.dropAfter,
-      stall: directives?.stall === true,
-      badUtf8: directives?.badUtf8 === true,
-    },
-    firstContentLine: firstContentLine(format, lines),
-  });
   return undefined;
 }
 
 export const streamRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const parts = conversationParts(ctx);
+  const closing = new AbortController();
+  const works = new Set<Promise<void>>();
+  const running: RunningTurns = {
+    signal: closing.signal,
+    async track(work) {
+      works.add(work);
+      try {
+        await work;
+      } finally {
+        works.delete(work);
+      }
+    },
+  };
+  // Replies still being written end with what they have and are saved before the database closes.
+  app.addHook('onClose', async () => {
+    closing.abort();
+    await Promise.allSettled([...works]);
+  });
   app.post<{ Body: StreamBody }>(
     '/api/varnel/stream',
     { schema: streamSchema, preHandler: app.authenticate, config: { ownTestFaults: true } },
-    async (request, reply) => streamReply(ctx, parts, request, reply),
+    async (request, reply) => streamReply(ctx, parts, running, request, reply),
   );
 };
