@@ -18,4 +18,4 @@ export {
 } from './reply-display';
 export { ReplyOutput, ReplyOutputKind } from './reply-output';
 export { Conversation, type ConversationStrings } from './conversation';
-export { parseIsoDateTime, type IsoDateTime } from './iso-date';
+export { parseIsoDateTime, type IsoDateTime } from '../lib/iso-date';

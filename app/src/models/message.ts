@@ -1,6 +1,6 @@
 import type { AppError } from '../core/i18n/app-error';
 import { VarnelTone } from '../core/theme/varnel-theme-data';
-import { isJsonObject, memberEitherCase, recordList, textOf } from './json';
+import { isJsonObject, memberEitherCase, recordList, textOf } from '../lib/json';
 import { ReplyDisplay } from './reply-display';
 import type { ReplyOutput } from './reply-output';
 

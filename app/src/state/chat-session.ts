@@ -4,7 +4,7 @@ import type { ChunkSubscription } from '../core/network/stream-api';
 import { Notifier } from '../core/state/notifier';
 import { ChatState, type ChatStateUpdate } from '../models/chat-state';
 import { ChatMessage } from '../models/message';
-import { textOf } from '../models/json';
+import { textOf } from '../lib/json';
 import {
   REPLY_LENGTHS,
   resolveChatConfig,

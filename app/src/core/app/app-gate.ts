@@ -1,4 +1,4 @@
-import { jsonText, tryParseObject } from '../network/json';
+import { textOf, tryParseObject } from '../../lib/json';
 import { withTimeLimit } from '../network/time-limit';
 import { ClientInfo } from './app-version';
 
@@ -38,7 +38,7 @@ function versionNumbers(text: string): number[] {
 }
 
 function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value).trim();
+  return textOf(value).trim();
 }
 
 export const AppGate = {

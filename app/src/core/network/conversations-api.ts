@@ -1,13 +1,12 @@
 import { AuthStorage } from '../auth/auth-storage';
 import { ChatMessage } from '../../models/message';
 import { Conversation } from '../../models/conversation';
-import { parseIsoDateTime } from '../../models/iso-date';
+import { parseIsoDateTime } from '../../lib/iso-date';
 import { ReplyOutput } from '../../models/reply-output';
-import { member, textOf } from '../../models/json';
+import { isJsonObject, member, textOf, type JsonObject } from '../../lib/json';
 import { ApiConfig } from './api-config';
 import { FetchClient, readBodyText } from './http-client';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
-import { isJsonObject, type JsonObject } from './json';
 import { NetworkError, withTimeLimit } from './time-limit';
 import { VarnelApi } from './varnel-api';
 

@@ -18,7 +18,6 @@ export {
 } from './http-client';
 export { _RenewingClient } from './renewing-client';
 export { NetworkError, TimeoutError, isConnectionFailure, withTimeLimit } from './time-limit';
-export { isJsonObject, jsonText, tryParseObject, type JsonObject } from './json';
 export { renewalFailureOf } from './renewing-client';
 export { VarnelApi, type VarnelApiTimeouts } from './varnel-api';
 export { resetSessionForTests } from './session-reset';

@@ -1,5 +1,5 @@
 import { ApiConfig } from './api-config';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../../lib/json';
 import { VarnelApi } from './varnel-api';
 
 /** The intake form of one service in the given language; failures reach the caller. */

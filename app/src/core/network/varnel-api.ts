@@ -8,10 +8,10 @@ import {
 } from './http-exceptions';
 import { FetchClient, readBodyText, type HttpClient, type HttpRequest } from './http-client';
 import { _RenewingClient, renewalFailureOf } from './renewing-client';
-import { isJsonObject, jsonText, tryParseObject, type JsonObject } from './json';
+import { isJsonObject, textOf, tryParseObject, type JsonObject } from '../../lib/json';
 import { withTimeLimit } from './time-limit';
 
-export type { JsonObject } from './json';
+export type { JsonObject } from '../../lib/json';
 
 const defaultTimeouts = { request: 15_000 };
 
@@ -167,7 +167,7 @@ export class VarnelApi {
     if (isJsonObject(decoded)) {
       for (const key of ['conversationId', 'ConversationId', 'id', 'Id']) {
         const value = decoded[key];
-        if (value !== undefined && value !== null) return jsonText(value);
+        if (value !== undefined && value !== null) return textOf(value);
       }
       return undefined;
     }

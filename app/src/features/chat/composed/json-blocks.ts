@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '../../../lib/json';
 import {
   ReplyBlockType,
   type CompareOption,
@@ -17,10 +18,8 @@ import {
   _txt,
   bulletLine,
   headingLine,
-  isJsonObject,
   numberedLine,
   paragraphLine,
-  type JsonObject,
 } from './text-clean';
 
 const MAX_EVENTS = 12;

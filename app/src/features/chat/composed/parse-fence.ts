@@ -1,8 +1,9 @@
+import { isJsonObject, type JsonObject } from '../../../lib/json';
 import { ReplyBlockIds, ReplyBlockType, type ReplyBlock } from './block-types';
 import { parseCompare, parseMindMap, parseQuote, parseSteps, parseTimeline } from './json-blocks';
 import { _looseFallback, _relaxJson, _stringsFallback } from './relax-json';
 import { fallbackBlock, parseAlert, parseSummary } from './text-blocks';
-import { _paragraphsOf, isJsonObject, type JsonObject } from './text-clean';
+import { _paragraphsOf } from './text-clean';
 
 type JsonBlockParser = (id: string, obj: JsonObject, body: string) => ReplyBlock;
 

@@ -1,11 +1,5 @@
+import { member, type JsonObject } from '../../../lib/json';
 import { FallbackStyle, type FallbackLine } from './block-types';
-
-/** A decoded JSON object. */
-export type JsonObject = { readonly [key: string]: unknown };
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const NEEDS_CLEANING = /[\r\n*_]/;
 
@@ -30,13 +24,11 @@ export function _scalar(v: unknown): string | undefined {
 }
 
 export function _txt(obj: JsonObject, key: string): string | undefined {
-  // Own members only: a key like "constructor" must not reach the prototype.
-  return Object.hasOwn(obj, key) ? _clean(_scalar(obj[key])) : undefined;
+  return _clean(_scalar(member(obj, key)));
 }
 
 export function _arr(obj: JsonObject, key: string): readonly unknown[] | undefined {
-  if (!Object.hasOwn(obj, key)) return undefined;
-  const v = obj[key];
+  const v = member(obj, key);
   return Array.isArray(v) ? v : undefined;
 }
 

@@ -1,9 +1,20 @@
-import { isJsonObject } from '../core/network/json';
-
 /** A decoded JSON object; members are read only through the helpers below. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-export { isJsonObject } from '../core/network/json';
+/** True for a JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes `text` and keeps it only when it is a JSON object; anything else, malformed included, is null. */
+export function tryParseObject(text: string): JsonObject | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Runs a reader on a JSON object; anything else, or any failure while reading, is absent. */
 export function readObject<T>(
