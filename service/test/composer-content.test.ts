@@ -62,9 +62,9 @@ async function loadClient(): Promise<Client> {
   const load = async (path: string) =>
     (await import(new URL(path, root).pathname)) as Record<string, unknown>;
   const parts = await Promise.all([
-    load('features/chat/composed/index.ts'),
-    load('features/chat/widgets/vviz/index.ts'),
-    load('features/chat/widgets/markdown/index.ts'),
+    load('reply/composed/index.ts'),
+    load('reply/vviz/index.ts'),
+    load('reply/markdown/index.ts'),
     load('models/reply-display.ts'),
   ]);
   return Object.assign({}, ...parts) as Client;

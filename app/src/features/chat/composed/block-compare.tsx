@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Box } from '@mui/material';
 import { VarnelFonts } from '../../../core/theme';
-import type { CompareOption, ComparePayload } from './block-types';
+import type { CompareOption, ComparePayload } from '../../../reply';
 import { blockTitle, px, type BlockContext } from './block-parts';
 
 const CARD_GAP = 12;

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { VarnelFonts } from '../../../core/theme';
-import type { MindMapNode, MindMapPayload } from './block-types';
+import type { MindMapNode, MindMapPayload } from '../../../reply';
 import { blockTitle, px, type BlockContext } from './block-parts';
 
 /** From this available width on, the branches sit on both sides of the root. */

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { VarnelFonts } from '../../../core/theme';
-import type { StepsPayload } from './block-types';
+import type { StepsPayload } from '../../../reply';
 import { blockTitle, px, type BlockContext } from './block-parts';
 import { stepNumber } from './block-texts';
 

@@ -1,5 +1,5 @@
 import type { LayoutDirection } from '../../../core/i18n';
-import { ReplyBlockType } from './block-types';
+import { ReplyBlockType } from '../../../reply';
 
 /** The few fixed texts of the composed block forms, in one language. */
 export interface BlockTexts {

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { VarnelFonts } from '../../../core/theme';
-import type { TimelinePayload } from './block-types';
+import type { TimelinePayload } from '../../../reply';
 import { blockTitle, px, type BlockContext } from './block-parts';
 
 // The line runs 8 to 10 units in from the start; the 12-unit dot starts at 3 so that it is centred on it.

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import type { VarnelThemeData } from '../../../core/theme';
-import type { ReplyPiece } from './block-types';
+import type { ReplyPiece } from '../../../reply';
 import { ReplyBlockView, type MarkdownRoutine } from './reply-block-view';
 
 export interface ReplyPiecesViewProps {

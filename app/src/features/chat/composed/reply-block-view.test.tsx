@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
 import { DirectionBoundary, DirectionScope } from '../../../app/direction';
 import { buildMaterialTheme, VarnelThemeData } from '../../../core/theme';
-import type { ReplyBlock } from './block-types';
+import type { ReplyBlock } from '../../../reply';
 import { ReplyBlockView, type ReplyBlockViewProps } from './reply-block-view';
 import {
   blockFixtures,

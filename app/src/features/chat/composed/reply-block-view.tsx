@@ -22,8 +22,8 @@ import {
   type ReplyStreamPiece,
   type StepsPayload,
   type TimelinePayload,
-} from './block-types';
-import { fallbackToMarkdown } from './fallback-markdown';
+  fallbackToMarkdown,
+} from '../../../reply';
 
 /** Draws a Markdown text (the reply's Markdown view hands its own routine in). */
 export type MarkdownRoutine = (markdown: string) => ReactNode;

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { VarnelFonts } from '../../../core/theme';
-import type { ReplyPiece } from '../../chat/composed/block-types';
+import type { ReplyPiece } from '../../../reply';
 import { useMarkdownRoutine, VarnelMarkdown } from '../../chat/widgets/markdown/varnel-markdown';
 import {
   AskedLine,

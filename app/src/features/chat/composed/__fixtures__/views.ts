@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
-import type { ReplyBlock, ReplyStreamPiece } from '../block-types';
-import { ReplyBlockParser } from '../reply-block-parser';
+import type { ReplyBlock, ReplyStreamPiece } from '../../../../reply';
+import { ReplyBlockParser } from '../../../../reply';
 
 /** The two languages the fixtures are written in. */
 export type FixtureLanguage = 'en' | 'ar';

@@ -3,4 +3,4 @@ export { DecisionLine, type DecisionLineProps, type DecisionRecorded } from './d
 export { _FlagAction, type FlagActionProps, type FlagToggled } from './flag-action';
 export { JudgmentBarView, type JudgmentBarViewProps } from './judgment-bar-view';
 export { JudgmentPathView, type JudgmentPathViewProps } from './judgment-path-view';
-export { showsDecisionLine, showsFlagAction } from './judgment-placement';
+export { showsDecisionLine, showsFlagAction } from '../../../../reply';

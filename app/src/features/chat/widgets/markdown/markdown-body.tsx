@@ -1,7 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { splitBlocks } from './markdown-blocks';
-import { renderMarkdownNodes } from './markdown-html';
-import { preprocess } from './markdown-repairs';
+import { splitBlocks, renderMarkdownNodes, preprocess } from '../../../../reply';
 
 /** One top-level Markdown block; drawn again only when its own source changes. */
 const MarkdownBlock = memo(function MarkdownBlock({ source }: { source: string }) {

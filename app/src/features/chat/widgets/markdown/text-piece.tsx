@@ -4,7 +4,7 @@ import type { VarnelThemeData } from '../../../../core/theme';
 import { SvgBlock } from '../svg/svg-block';
 import { VvizVisualView } from '../vviz/vviz-visual-view';
 import { MarkdownBody } from './markdown-body';
-import { textPieceSegments, type Seg } from './segments';
+import { textPieceSegments, type Seg } from '../../../../reply';
 
 /** What every part of a reply is drawn with. */
 export interface ReplyDrawContext {

@@ -4,10 +4,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { AppStrings } from '../../../../core/i18n';
 import { ApiConfig } from '../../../../core/network/api-config';
 import { VarnelThemeData } from '../../../../core/theme';
-import { blockPiece, textPiece } from '../../composed/block-types';
-import { ReplyBlockParser } from '../../composed/reply-block-parser';
+import { blockPiece, textPiece, ReplyBlockParser, UNIT_GROUP } from '../../../../reply';
 import { VarnelMarkdown } from './varnel-markdown';
-import { UNIT_GROUP } from './stream-units';
 
 afterEach(() => {
   cleanup();

@@ -5,14 +5,15 @@ import {
   ReplyStreamPieceKind,
   type ReplyPiece,
   type ReplyStreamPiece,
-} from '../../composed/block-types';
-import { parseStreaming } from '../../composed/parse-streaming';
-import { ReplyBlockParser } from '../../composed/reply-block-parser';
+  parseStreaming,
+  ReplyBlockParser,
+  hideUnfinished,
+  StreamSplitter,
+  UNIT_GROUP,
+} from '../../../../reply';
 import { ReplyBlockView, type MarkdownRoutine } from '../../composed/reply-block-view';
 import { MarkdownBody } from './markdown-body';
 import { MarkdownSheet } from './markdown-sheet';
-import { hideUnfinished } from './streaming-cut';
-import { StreamSplitter, UNIT_GROUP } from './stream-units';
 import { TextPiece, type ReplyDrawContext } from './text-piece';
 import { useFrameBatchedText } from './use-frame-batched-text';
 

@@ -6,7 +6,7 @@ import { DirectionBoundary } from '../../../../app/direction';
 import type { AppStrings } from '../../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../../models';
-import type { ReplyPiece } from '../../composed';
+import type { ReplyPiece, TextDirection } from '../../../../reply';
 import { useMarkdownRoutine, VarnelMarkdown } from '../markdown/varnel-markdown';
 import {
   _FlagAction,
@@ -27,7 +27,6 @@ import {
   SourceCards,
   UnknownBlock,
 } from '../surfaces';
-import type { TextDirection } from './detect-direction';
 import { useLongPress } from './long-press';
 import { StreamingBar } from './streaming-bar';
 

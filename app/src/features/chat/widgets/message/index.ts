@@ -3,6 +3,12 @@ export {
   messageDirection,
   type MessageStyleWidgetProps,
 } from './message-style-widget';
-export { detectDirection, type TextDirection } from './detect-direction';
-export { buildTranscript, messageCopyText, publicLink, replyPlainText } from './transcript';
+export {
+  detectDirection,
+  type TextDirection,
+  buildTranscript,
+  messageCopyText,
+  publicLink,
+  replyPlainText,
+} from '../../../../reply';
 export { StreamingBar, streamingCycleMs, type StreamingBarProps } from './streaming-bar';

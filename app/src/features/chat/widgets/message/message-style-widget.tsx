@@ -4,12 +4,15 @@ import type { AppStrings } from '../../../../core/i18n';
 import { copyText } from '../../../../core/platform';
 import type { VarnelThemeData } from '../../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../../models';
-import { ReplyBlockParser } from '../../composed';
+import {
+  ReplyBlockParser,
+  detectDirection,
+  type TextDirection,
+  messageCopyText,
+} from '../../../../reply';
 import type { DecisionRecorded, FlagToggled } from '../judgment';
 import { AssistantBlock } from './assistant-block';
-import { detectDirection, type TextDirection } from './detect-direction';
 import { ErrorNotice } from './error-notice';
-import { messageCopyText } from './transcript';
 import { UserBubble } from './user-bubble';
 
 export interface MessageStyleWidgetProps {

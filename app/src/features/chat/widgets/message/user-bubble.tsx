@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import AttachFileRoundedIcon from '@mui/icons-material/AttachFileRounded';
 import type { AppStrings } from '../../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
-import type { TextDirection } from './detect-direction';
+import type { TextDirection } from '../../../../reply';
 import { useLongPress } from './long-press';
 
 export interface UserBubbleProps {

@@ -4,11 +4,9 @@ import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutl
 import type { ShareOutcome, ShareSheet } from '../../../../core/platform';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
 import type { ReplyOutput } from '../../../../models';
-import { fileCaption } from './file-caption';
-import { mediaTypeForName } from './media-types';
+import { fileCaption, mediaTypeForName, safeFileName } from '../../../../reply';
 import type { LoadBytes } from './output-image-cache';
 import { px } from './output-parts';
-import { safeFileName } from './safe-file-name';
 
 export const fileCardMaxWidth = 260;
 

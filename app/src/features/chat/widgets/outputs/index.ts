@@ -5,10 +5,15 @@ export { _FileCard, fileCardMaxWidth, openFileOutput, type FileCardProps } from 
 export { _WebOnlyLine, webOnlyText, type WebOnlyLineProps } from './web-only-line';
 export { OutputImageCache, type LoadBytes } from './output-image-cache';
 export { ZoomableImage, type ZoomableImageProps } from './zoomable-image';
-export { fallbackFileName, maxFileNameLength, safeFileName } from './safe-file-name';
-export { fileCaption, outputExtension, outputSizeText } from './file-caption';
-export { imageTypeOf, mediaTypeForName } from './media-types';
 export {
+  fallbackFileName,
+  maxFileNameLength,
+  safeFileName,
+  fileCaption,
+  outputExtension,
+  outputSizeText,
+  imageTypeOf,
+  mediaTypeForName,
   clampOffset,
   clampScale,
   maxZoom,
@@ -18,4 +23,4 @@ export {
   wheelFactor,
   zoomAt,
   type ZoomPan,
-} from './zoom-pan';
+} from '../../../../reply';

@@ -1,5 +1,5 @@
 import { ApiConfig } from '../../../../core/network';
-import { imageTypeOf } from './media-types';
+import { imageTypeOf } from '../../../../reply';
 
 /** Fetches the bytes behind a service path; undefined when they could not be had. */
 export type LoadBytes = (path: string) => Promise<Uint8Array | undefined>;

@@ -8,7 +8,7 @@ import {
   type Point,
   type Size,
   type ZoomPan,
-} from './zoom-pan';
+} from '../../../../reply';
 
 // A press that moves less than this is a tap, not a drag.
 const tapSlop = 8;

@@ -7,7 +7,7 @@ export {
   type SectionEntry,
   type SectionMode,
   type SectionsLayout,
-} from './sections-layout';
+} from '../../../../reply';
 export { SectionsView, type SectionsViewProps } from './sections-view';
 export {
   SourceCards,

@@ -4,10 +4,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DirectionScope } from '../../../../app/direction';
 import { VarnelThemeData } from '../../../../core/theme';
 import { ReplySection } from '../../../../models';
-import type { ReplyPiece } from '../../composed/block-types';
+import type { ReplyPiece } from '../../../../reply';
 import { ReplyPiecesView } from '../../composed/reply-block-view-pieces';
 import { plainMarkdown } from '../../composed/__fixtures__/views';
-import { arrangeSections } from './sections-layout';
+import { arrangeSections } from '../../../../reply';
 import { SectionsView } from './sections-view';
 import { sectionFixtures } from './__fixtures__/surfaces';
 

@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
-import type { ReplyPiece } from '../../composed/block-types';
+import type { ReplyPiece } from '../../../../reply';
 import { ReplyBlockView, type MarkdownRoutine } from '../../composed/reply-block-view';
 import type { ReplySection } from '../../../../models';
 import { _FoldSection } from './fold-section';
-import { arrangeSections, type SectionEntry } from './sections-layout';
+import { arrangeSections, type SectionEntry } from '../../../../reply';
 import { px } from './surface-parts';
 
 export interface SectionsViewProps {
@@ -17,7 +17,7 @@ export interface SectionsViewProps {
   markdown: MarkdownRoutine;
 }
 
-function sectionView(entry: SectionEntry, props: SectionsViewProps, key: number) {
+function sectionView(entry: SectionEntry<ReplySection>, props: SectionsViewProps, key: number) {
   const { theme, renderBody } = props;
   const body = renderBody(entry.pieces);
   switch (entry.mode) {

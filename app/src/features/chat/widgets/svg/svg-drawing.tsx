@@ -1,6 +1,6 @@
 import { useMemo, useState, type ComponentType } from 'react';
 import type { VarnelThemeData } from '../../../../core/theme';
-import { prepareSvg } from './svg-image';
+import { prepareSvg } from '../../../../reply';
 
 export interface SvgDrawingProps {
   /** The markup of one SVG document. */

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { VarnelThemeData } from '../../../../core/theme';
-import { vvizTokenColour } from './vviz-tokens';
+import { vvizTokenColour } from '../../../../reply';
 import { VvizVisualView } from './vviz-visual-view';
-import chart from './__fixtures__/chart-block.txt?raw';
+import chart from '../../../../reply/vviz/__fixtures__/chart-block.txt?raw';
 
 afterEach(cleanup);
 

@@ -2,10 +2,15 @@ import { memo, useState, type CSSProperties } from 'react';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import { VarnelFonts, type VarnelThemeData } from '../../../../core/theme';
 import { SvgDrawing } from '../svg/svg-drawing';
-import { textLines } from './markup-text';
-import type { VvizBlock, VvizStat } from './vviz-block';
-import { vvizTokenColour } from './vviz-tokens';
-import { vvizDrawing, vvizStateFor, vvizToggle, type VvizVisualState } from './vviz-view-state';
+import {
+  textLines,
+  vvizTokenColour,
+  vvizDrawing,
+  vvizStateFor,
+  vvizToggle,
+  type VvizVisualState,
+} from '../../../../reply';
+import type { VvizBlock, VvizStat } from '../../../../reply';
 
 const px = (n: number) => `${n}px`;
 

@@ -1,4 +1,4 @@
-import { scanFences } from '../../composed/fence-scanner';
+import { scanFences } from '../composed/fence-scanner';
 import type { Span } from '../vviz';
 
 /**

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../lib/json';
+import { isJsonObject, type JsonObject } from '../../lib/json';
 import {
   ReplyBlockType,
   type CompareOption,

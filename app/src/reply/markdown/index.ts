@@ -10,3 +10,6 @@ export {
   type SegKind,
 } from './segments';
 export { hideUnfinished } from './streaming-cut';
+export { StreamSplitter, UNIT_GROUP } from './stream-units';
+export { splitBlocks } from './markdown-blocks';
+export { renderMarkdownHtml, renderMarkdownNodes } from './markdown-html';

@@ -31,3 +31,5 @@ export {
   type FenceToken,
 } from './fence-scanner';
 export { ReplyBlockParser, type ParseOptions } from './reply-block-parser';
+export { fallbackToMarkdown } from './fallback-markdown';
+export { parseStreaming } from './parse-streaming';

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMessage, ReplyBadge, ReplyDisplay, ReplyJudgment } from '../../../../models';
+import { ChatMessage, ReplyBadge, ReplyDisplay, ReplyJudgment } from '../../models';
 import { showsDecisionLine, showsFlagAction } from './judgment-placement';
-import { makeJudgmentBar, makeJudgmentMessage } from './__fixtures__/judgment';
+import {
+  makeJudgmentBar,
+  makeJudgmentMessage,
+} from '../../features/chat/widgets/judgment/__fixtures__/judgment';
 
 const barOnly = makeJudgmentMessage().copyWith({
   display: new ReplyDisplay({

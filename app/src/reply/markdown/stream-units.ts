@@ -1,4 +1,4 @@
-import { scanFences } from '../../composed/fence-scanner';
+import { scanFences } from '../composed/fence-scanner';
 import { asciiLower, lazyPairs, VvizVisual, type Span } from '../vviz';
 import { blockStarts } from './markdown-blocks';
 

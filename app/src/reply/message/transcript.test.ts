@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../../../../core/i18n';
-import { ChatMessage } from '../../../../models';
+import { AppError } from '../../core/i18n';
+import { ChatMessage } from '../../models';
 import { buildTranscript, messageCopyText, publicLink } from './transcript';
 
 const steps = '```vb:steps\n{"steps":["a",{"title":"b","detail":"c"}]}\n```';

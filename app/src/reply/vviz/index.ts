@@ -21,3 +21,4 @@ export {
   type VvizVisualState,
 } from './vviz-view-state';
 export { asciiLower, lazyPairs, lowerBound, occurrences, type Span } from './scan';
+export { textLines } from './markup-text';

@@ -1,4 +1,4 @@
-import { member, type JsonObject } from '../../../lib/json';
+import { member, type JsonObject } from '../../lib/json';
 import { FallbackStyle, type FallbackLine } from './block-types';
 
 const NEEDS_CLEANING = /[\r\n*_]/;

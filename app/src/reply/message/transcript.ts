@@ -1,5 +1,4 @@
-import type { ChatMessage } from '../../../../models';
-import { ReplyBlockParser } from '../../composed';
+import { ReplyBlockParser } from '../composed';
 import { VvizVisual } from '../vviz';
 
 /** A reply's text as it is copied: composed blocks in their Markdown form, visual blocks as plain text. */
@@ -7,8 +6,17 @@ export function replyPlainText(content: string): string {
   return VvizVisual.replaceWithPlainText(ReplyBlockParser.toPlainText(content));
 }
 
+/** What copying and the transcript read of a message. */
+export interface TranscriptMessage {
+  readonly isUser: boolean;
+  readonly content: string;
+  /** Set only on error messages, which the transcript leaves out. */
+  readonly errorKey: string | undefined;
+  readonly personaDisplayName: string | undefined;
+}
+
 /** The text a message copies: a user's message as written, a reply as plain text. */
-export function messageCopyText(message: ChatMessage): string {
+export function messageCopyText(message: TranscriptMessage): string {
   return message.isUser ? message.content : replyPlainText(message.content);
 }
 
@@ -17,7 +25,7 @@ export function messageCopyText(message: ChatMessage): string {
  * messages left out.
  */
 export function buildTranscript(
-  messages: readonly ChatMessage[],
+  messages: readonly TranscriptMessage[],
   activePersona: string | undefined,
 ): string {
   const entries: string[] = [];

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../lib/json';
+import { isJsonObject, type JsonObject } from '../../lib/json';
 import { ReplyBlockIds, ReplyBlockType, type ReplyBlock } from './block-types';
 import { parseCompare, parseMindMap, parseQuote, parseSteps, parseTimeline } from './json-blocks';
 import { _looseFallback, _relaxJson, _stringsFallback } from './relax-json';
