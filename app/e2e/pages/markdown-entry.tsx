@@ -7,7 +7,7 @@ import { AppStrings } from '../../src/core/i18n';
 import { buildMaterialTheme, VarnelThemeData } from '../../src/core/theme';
 import '../../src/core/theme/fonts';
 import '../../src/app/app.css';
-import { VarnelMarkdown } from '../../src/features/chat/widgets/markdown/varnel-markdown';
+import { VarnelMarkdown } from '../../src/features/reply';
 
 // A page of its own that draws one reply text, so tests can feed it replies of any kind.
 interface Shown {

@@ -12,8 +12,7 @@ import {
   initialChecked,
   vvizDrawing,
 } from '../../src/reply';
-import { ReplyBlockView } from '../../src/features/chat/composed/reply-block-view';
-import { MarkdownSheet } from '../../src/features/chat/widgets/markdown/markdown-sheet';
+import { ReplyBlockView, MarkdownSheet } from '../../src/features/reply';
 
 const markdown = (text: string) => (
   <div

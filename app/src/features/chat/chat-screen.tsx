@@ -24,10 +24,10 @@ import {
 import { ChatAppBar } from './chat-app-bar';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useFollowReply } from './use-follow-reply';
-import { ComposerWidget, LengthPickerChip } from './widgets/composer';
-import type { DecisionRecorded, FlagToggled } from './widgets/judgment';
-import { buildTranscript, MessageStyleWidget, publicLink } from './widgets/message';
-import { ThinkingIndicator } from './widgets/thinking-indicator';
+import { ComposerWidget, LengthPickerChip } from './composer';
+import type { DecisionRecorded, FlagToggled } from '../reply';
+import { MessageStyleWidget, ThinkingIndicator } from '../reply';
+import { buildTranscript, publicLink } from '../../reply';
 
 /** A file waiting to go with the next message, keyed for its chip. */
 interface PendingFile extends PickedAttachment {

@@ -4,7 +4,7 @@ import { showsDecisionLine, showsFlagAction } from './judgment-placement';
 import {
   makeJudgmentBar,
   makeJudgmentMessage,
-} from '../../features/chat/widgets/judgment/__fixtures__/judgment';
+} from '../../features/reply/judgment/__fixtures__/judgment';
 
 const barOnly = makeJudgmentMessage().copyWith({
   display: new ReplyDisplay({

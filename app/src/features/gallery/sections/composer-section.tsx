@@ -4,7 +4,7 @@ import {
   ComposerWidget,
   type LengthPickerOption,
   type PendingAttachment,
-} from '../../chat/widgets/composer';
+} from '../../chat/composer';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
 

@@ -9,12 +9,8 @@ import {
   DecisionLine,
   JudgmentBarView,
   JudgmentPathView,
-} from '../../chat/widgets/judgment';
-import {
-  makeJudgmentBar,
-  makeJudgmentMessage,
-  makeJudgmentPath,
-} from '../../chat/widgets/judgment/__fixtures__/judgment';
+} from '../../reply';
+import { makeJudgmentBar, makeJudgmentMessage, makeJudgmentPath } from '../../reply/test-kit';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
 

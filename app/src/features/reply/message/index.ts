@@ -1,0 +1,6 @@
+export {
+  MessageStyleWidget,
+  messageDirection,
+  type MessageStyleWidgetProps,
+} from './message-style-widget';
+export { StreamingBar, streamingCycleMs, type StreamingBarProps } from './streaming-bar';

@@ -1,0 +1,67 @@
+import { Fragment } from 'react';
+import { Box } from '@mui/material';
+import type { AppLanguage, AppStrings } from '../../../core/i18n';
+import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
+import type { ReplyAskDoor, ReplyAsked } from '../../../models';
+import { _ActionChip, _Panel, px } from './surface-parts';
+
+export interface AskedLineProps {
+  asked: ReplyAsked;
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  /** Puts the question to a mind that was asked for; without it the ask chips are inert. */
+  onAsk?: ((door: ReplyAskDoor) => void) | undefined;
+}
+
+/**
+ * The text between two requested names, or before the name at `index`: in Arabic a joined waw
+ * before every later name; in English a comma, and "and" before the last one.
+ */
+export function askedSeparator(language: AppLanguage, index: number, count: number): string {
+  if (index === 0) return '';
+  if (language === 'ar') return ' و';
+  return index === count - 1 ? ' and ' : ', ';
+}
+
+/** The label of the chip that puts the question to another mind. */
+export function askChipLabel(language: AppLanguage, mind: string): string {
+  return (language === 'ar' ? 'اسأل ' : 'Ask ') + mind;
+}
+
+/** Which minds the user asked for and which one answered, with chips to ask the others. */
+export function AskedLine({ asked, theme, strings, onAsk }: AskedLineProps) {
+  const name = { fontWeight: 700, color: theme.fg };
+  const count = asked.requested.length;
+  return (
+    <_Panel theme={theme}>
+      <Box sx={VarnelFonts.body({ size: 13, color: theme.fgDim, lineHeight: 1.7 })}>
+        {strings.askedPrefix}
+        {asked.requested.map((mind, i) => (
+          <Fragment key={i}>
+            {askedSeparator(strings.language, i, count)}
+            <Box component="span" sx={name}>
+              {mind}
+            </Box>
+          </Fragment>
+        ))}
+        {strings.askedAnsweredBy}
+        <Box component="span" sx={name}>
+          {asked.answered}
+        </Box>
+        {strings.askedEnd}
+      </Box>
+      {asked.asks.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: px(8), marginBlockStart: px(8) }}>
+          {asked.asks.map((door, i) => (
+            <_ActionChip
+              key={i}
+              theme={theme}
+              label={askChipLabel(strings.language, door.mind)}
+              onTap={onAsk === undefined ? undefined : () => onAsk(door)}
+            />
+          ))}
+        </Box>
+      )}
+    </_Panel>
+  );
+}
