@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { DirectionScope } from '../../src/app/direction';
+import { DirectionScope } from '../../src/ui';
 import { AppStrings } from '../../src/core/i18n';
 import { buildMaterialTheme, VarnelThemeData } from '../../src/core/theme';
 import '../../src/core/theme/fonts';

@@ -10,9 +10,8 @@ import { LoginScreen } from '../features/auth';
 import { ChatScreen } from '../features/chat';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope } from './direction';
-import { PageStack } from './navigation';
-import { appGateProvider, queryClientProvider } from './query';
+import { DirectionScope, PageStack } from '../ui';
+import { appGateProvider, queryClientProvider } from '../state/query';
 import { SplashScreen } from './splash-screen';
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
-import { queryClientProvider } from '../app/query';
+import { queryClientProvider } from './query';
 import { appLanguageProvider } from '../core/i18n';
 import { ApiConfig } from '../core/network/api-config';
 import { UnauthorizedException } from '../core/network/http-exceptions';

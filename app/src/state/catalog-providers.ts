@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { queryClientProvider } from '../app/query';
+import { queryClientProvider } from './query';
 import { appLanguageProvider, type AppLanguage } from '../core/i18n';
 import { VarnelApi } from '../core/network/varnel-api';
 import '../core/network/catalog-api';

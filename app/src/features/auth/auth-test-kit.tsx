@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
 import { startTestService, type TestService } from '../../../../service/src/testing';
-import { PageStack } from '../../app/navigation';
+import { PageStack } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
 import { ApiConfig, resetSessionForTests } from '../../core/network';
 import {

@@ -1,7 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { Box, Typography } from '@mui/material';
 import PsychologyIcon from '@mui/icons-material/Psychology';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, isOnPushedPage, useMountedRef } from '../../ui';
 import { AppError, appStringsProvider } from '../../core/i18n';
 import { useSlot, useSlotValue } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider } from '../../core/theme';
@@ -19,7 +19,6 @@ import {
 } from './auth-card';
 import { AuthField } from './auth-field';
 import { RegisterScreen } from './register-screen';
-import { isOnPushedPage, useMountedRef } from './use-mounted';
 import { allValid, validateEmail, validateLoginPassword, type FieldMessage } from './validation';
 
 type LoginMessages = {

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Box, MenuItem } from '@mui/material';
-import { SnackBarHost, useSnackBar, type SnackBarOptions } from '../../app/snack-bar';
+import { SnackBarHost, useSnackBar, type SnackBarOptions } from '../../ui';
 import { AuthStorage } from '../../core/auth';
 import { appStringsProvider, type AppStrings } from '../../core/i18n';
 import { ApiConfig, UnauthorizedException, VarnelApi } from '../../core/network';

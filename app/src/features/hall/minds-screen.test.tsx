@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { PageStack } from '../../app/navigation';
-import { queryClientProvider } from '../../app/query';
+import { PageStack } from '../../ui';
+import { queryClientProvider } from '../../state/query';
 import { AppStrings } from '../../core/i18n';
 import { setPlatform } from '../../core/platform';
 import { createFakePlatform } from '../../core/platform/fakes';

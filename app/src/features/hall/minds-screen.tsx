@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
 import { useSlot } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { DirectionScope } from '../../app/direction';
+import { DirectionScope } from '../../ui';
 import { AppLanguage, appLanguageProvider, type AppLanguage as Language } from '../../core/i18n';
 import { setPlatform } from '../../core/platform';
 import { createFakePlatform } from '../../core/platform/fakes';

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useBlockBack } from '../../app/navigation';
+import { useBlockBack } from '../../ui';
 import type { AppGateState } from '../../core/app/app-gate';
 import { VarnelLogo } from '../../core/brand';
 import type { AppStrings } from '../../core/i18n';

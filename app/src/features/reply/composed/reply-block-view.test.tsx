@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
-import { DirectionBoundary, DirectionScope } from '../../../app/direction';
+import { DirectionBoundary, DirectionScope } from '../../../ui';
 import { buildMaterialTheme, VarnelThemeData } from '../../../core/theme';
 import type { ReplyBlock } from '../../../reply';
 import { ReplyBlockView, type ReplyBlockViewProps } from './reply-block-view';

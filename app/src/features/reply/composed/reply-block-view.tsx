@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { useLayoutDirection } from '../../../app/direction';
+import { useLayoutDirection } from '../../../ui';
 import type { VarnelThemeData } from '../../../core/theme';
 import { alertBox } from './block-alert';
 import { compareView } from './block-compare';

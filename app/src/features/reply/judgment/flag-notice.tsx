@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton, SnackbarContent } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import { ScreenBar } from '../../../app/snack-bar';
+import { ScreenBar } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 

@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ApartmentRoundedIcon from '@mui/icons-material/ApartmentRounded';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
-import { DirectionBoundary } from '../../../app/direction';
+import { DirectionBoundary } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../models';

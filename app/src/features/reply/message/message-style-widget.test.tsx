@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { SnackBarHost } from '../../../app/snack-bar';
+import { SnackBarHost } from '../../../ui';
 import { AppError, AppStrings } from '../../../core/i18n';
 import { VarnelThemeData } from '../../../core/theme';
 import { ChatMessage, ReplyDisplay } from '../../../models';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { useSnackBar } from '../../../app/snack-bar';
+import { useSnackBar } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { copyText } from '../../../core/platform';
 import type { VarnelThemeData } from '../../../core/theme';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Box, CircularProgress, Dialog } from '@mui/material';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import { useCloseOnBack } from '../../../app/navigation';
+import { useCloseOnBack } from '../../../ui';
 import type { ReplyOutput } from '../../../models';
 import type { OutputImageCache } from './output-image-cache';
 import { px } from './output-parts';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, SnackbarContent } from '@mui/material';
-import { ScreenBar } from '../../../app/snack-bar';
+import { ScreenBar } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelApi } from '../../../core/network';
 import { platform, shareSheet, type ShareSheet, type UrlOpener } from '../../../core/platform';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { DirectionScope } from '../../../app/direction';
+import { DirectionScope } from '../../../ui';
 import { VarnelThemeData } from '../../../core/theme';
 import { ReplySection } from '../../../models';
 import type { ReplyPiece } from '../../../reply';
