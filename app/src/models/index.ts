@@ -1,4 +1,4 @@
-export { ChatMessage } from './message';
+export { ChatMessage, VarnelTone } from './message';
 export type { ChatMessageApiFields, ChatMessageInit, ChatMessageUpdate } from './message';
 export { ChatState, type ChatStateUpdate } from './chat-state';
 export {
@@ -19,3 +19,4 @@ export {
 export { ReplyOutput, ReplyOutputKind } from './reply-output';
 export { Conversation, type ConversationStrings } from './conversation';
 export { parseIsoDateTime, type IsoDateTime } from '../lib/iso-date';
+export { AppError, appErrorFromName } from './app-error';

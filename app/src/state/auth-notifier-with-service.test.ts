@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
-import { AuthApi } from '../core/auth/auth-api';
+import { AuthApi } from '../core/network/auth-api';
 import { AuthStorage } from '../core/auth/auth-storage';
 import { ApiConfig } from '../core/network/api-config';
 import { AccountPasswordRejected, UnauthorizedException } from '../core/network/http-exceptions';

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
 import { AuthStorage } from '../core/auth/auth-storage';
-import { AppError } from '../core/i18n/app-error';
 import { ApiConfig } from '../core/network/api-config';
 import { resetSessionForTests } from '../core/network/session-reset';
 import { resetStreamLimitsForTests } from '../core/network/stream-api';
@@ -11,6 +10,7 @@ import type { ChatState } from '../models/chat-state';
 import { ReplyAskDoor } from '../models/reply-display';
 import { ChatNotifier } from './chat-notifier';
 import { directive, startChatTestRelay, until, type ChatTestRelay } from './chat-test-relay';
+import { AppError } from '../models/app-error';
 
 let service: TestService;
 let relay: ChatTestRelay;

@@ -1,6 +1,5 @@
-import { AuthApi } from '../core/auth/auth-api';
+import { AuthApi } from '../core/network/auth-api';
 import { AuthStorage } from '../core/auth/auth-storage';
-import { AppError } from '../core/i18n/app-error';
 import { getConversationMessages } from '../core/network/conversations-api';
 import { UnauthorizedException } from '../core/network/http-exceptions';
 import { streamResponse, type ChunkSubscription } from '../core/network/stream-api';
@@ -25,6 +24,7 @@ import { ChatSession } from './chat-session';
 import { planUploads, runUploads, type PlannedUpload } from './chat-uploads';
 import { applyEnrichment, fetchEnrichment } from './enrichment';
 import { defaultSendOptions, type PickedAttachment, type SendOptions } from './send-options';
+import { AppError } from '../models/app-error';
 
 /** One send: everything its later steps need, tied to the generation that started it. */
 interface SendRun {

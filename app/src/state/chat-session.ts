@@ -1,4 +1,3 @@
-import { AppError } from '../core/i18n/app-error';
 import { getReplyLength, setReplyLength } from '../core/network/conversations-api';
 import type { ChunkSubscription } from '../core/network/stream-api';
 import { Notifier } from '../core/state/notifier';
@@ -14,6 +13,7 @@ import {
 import { LocalMarks } from './chat-local-marks';
 import { replaceByKey, withConnectionError } from './chat-messages';
 import { applyEnrichment, fetchEnrichment } from './enrichment';
+import { AppError } from '../models/app-error';
 
 /** What a decision line reports after the service recorded a decision. */
 export interface DecisionUpdate {

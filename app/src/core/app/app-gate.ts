@@ -1,5 +1,5 @@
 import { textOf, tryParseObject } from '../../lib/json';
-import { withTimeLimit } from '../network/time-limit';
+import { withTimeLimit } from '../../lib/time-limit';
 import { ClientInfo } from './app-version';
 
 export const AppGateVerdict = { ok: 'ok', updateRequired: 'updateRequired' } as const;

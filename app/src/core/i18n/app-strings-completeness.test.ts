@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from './app-error';
 import { AppStrings } from './app-strings';
 import * as codeTables from './app-strings-codes';
 import { enTexts } from './app-strings-en';
+import { AppError } from '../../models/app-error';
 
 const en = AppStrings.of('en');
 const ar = AppStrings.of('ar');

@@ -1,4 +1,4 @@
-import { appErrorTexts, AppError } from './app-error';
+import { appErrorTexts } from './app-error';
 import type { AppLanguage } from './app-language';
 import { arTexts } from './app-strings-ar';
 import {
@@ -16,6 +16,7 @@ import {
 import { formatDate } from './app-strings-date';
 import { enTexts, type PlainTexts } from './app-strings-en';
 import { webHost } from './app-strings-web-host';
+import { AppError } from '../../models/app-error';
 
 class PlainTextsBase {
   constructor(texts: PlainTexts) {

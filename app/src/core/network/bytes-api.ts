@@ -1,6 +1,6 @@
 import { ApiConfig } from './api-config';
 import { VarnelApi } from './varnel-api';
-import { withTimeLimit } from './time-limit';
+import { withTimeLimit } from '../../lib/time-limit';
 
 /**
  * The bytes behind a path on the service origin (an output's file or image), fetched with the

@@ -7,7 +7,7 @@ import { isJsonObject, member, textOf, type JsonObject } from '../../lib/json';
 import { ApiConfig } from './api-config';
 import { FetchClient, readBodyText } from './http-client';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
-import { NetworkError, withTimeLimit } from './time-limit';
+import { NetworkError, withTimeLimit } from '../../lib/time-limit';
 import { VarnelApi } from './varnel-api';
 
 /** The decision state of one reply's judgment. */

@@ -1,4 +1,5 @@
 export { ApiConfig } from './api-config';
+export { AuthApi, type AuthTimeouts } from './auth-api';
 export {
   AccountPasswordRejected,
   UnauthorizedException,
@@ -17,7 +18,12 @@ export {
   type RedirectHandling,
 } from './http-client';
 export { _RenewingClient } from './renewing-client';
-export { NetworkError, TimeoutError, isConnectionFailure, withTimeLimit } from './time-limit';
+export {
+  NetworkError,
+  TimeoutError,
+  isConnectionFailure,
+  withTimeLimit,
+} from '../../lib/time-limit';
 export { renewalFailureOf } from './renewing-client';
 export { VarnelApi, type VarnelApiTimeouts } from './varnel-api';
 export { resetSessionForTests } from './session-reset';

@@ -1,6 +1,5 @@
-import { AuthApi } from '../auth/auth-api';
+import { AuthApi } from './auth-api';
 import { AuthStorage } from '../auth/auth-storage';
-import { AppError } from '../i18n/app-error';
 import {
   discardBody,
   headerValue,
@@ -8,6 +7,7 @@ import {
   type HttpClient,
   type HttpRequest,
 } from './http-client';
+import { AppError } from '../../models/app-error';
 
 const madeUp = new WeakMap<Response, AppError>();
 

@@ -1,4 +1,4 @@
-import { AuthApi } from '../auth/auth-api';
+import { AuthApi } from './auth-api';
 import { AuthStorage } from '../auth/auth-storage';
 import { ApiConfig } from './api-config';
 import { resetUploadLimitsForTests } from './conversations-api';

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ClientInfo } from '../app/app-version';
 import { clientCaps } from '../app/client-caps';
 import { AuthStorage } from '../auth/auth-storage';
-import { AppError } from '../i18n/app-error';
 import { createFakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform';
 import { ApiConfig } from './api-config';
@@ -17,6 +16,7 @@ import {
 import { ParsedChunk } from './stream-protocol';
 import { delay, startTestHttpServer, type TestHttpServer } from './test-http-server';
 import { VarnelApi } from './varnel-api';
+import { AppError } from '../../models/app-error';
 
 let server: TestHttpServer;
 let closed: number;

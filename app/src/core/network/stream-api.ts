@@ -2,7 +2,7 @@ import { ClientInfo } from '../app/app-version';
 import { clientCaps } from '../app/client-caps';
 import { readLines } from './line-splitter';
 import { ParsedChunk, StreamLineReader, StreamProtocol, streamTimeouts } from './stream-protocol';
-import { TimeoutError, withTimeLimit } from './time-limit';
+import { TimeoutError, withTimeLimit } from '../../lib/time-limit';
 import { VarnelApi } from './varnel-api';
 
 /** What one reply request carries besides the message; each member is sent only when it says something. */

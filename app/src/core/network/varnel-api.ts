@@ -1,5 +1,5 @@
 import { ApiConfig } from './api-config';
-import { AuthApi } from '../auth/auth-api';
+import { AuthApi } from './auth-api';
 import { AuthStorage } from '../auth/auth-storage';
 import {
   AccountPasswordRejected,
@@ -9,7 +9,7 @@ import {
 import { FetchClient, readBodyText, type HttpClient, type HttpRequest } from './http-client';
 import { _RenewingClient, renewalFailureOf } from './renewing-client';
 import { isJsonObject, textOf, tryParseObject, type JsonObject } from '../../lib/json';
-import { withTimeLimit } from './time-limit';
+import { withTimeLimit } from '../../lib/time-limit';
 
 export type { JsonObject } from '../../lib/json';
 

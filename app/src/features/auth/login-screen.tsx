@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { Box, Typography } from '@mui/material';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import { useNavigator, isOnPushedPage, useMountedRef } from '../../ui';
-import { AppError, appStringsProvider } from '../../core/i18n';
+import { appStringsProvider } from '../../core/i18n';
 import { useSlot, useSlotValue } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider } from '../../core/theme';
 import { authProvider } from '../../state/auth-notifier';
@@ -20,6 +20,7 @@ import {
 import { AuthField } from './auth-field';
 import { RegisterScreen } from './register-screen';
 import { allValid, validateEmail, validateLoginPassword, type FieldMessage } from './validation';
+import { AppError } from '../../models';
 
 type LoginMessages = {
   email: FieldMessage;

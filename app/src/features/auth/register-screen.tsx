@@ -3,7 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/mat
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import { useNavigator, SnackBarHost, useSnackBar, isOnPushedPage, useMountedRef } from '../../ui';
-import { AppError, appStringsProvider } from '../../core/i18n';
+import { appStringsProvider } from '../../core/i18n';
 import { ApiConfig, VarnelApi } from '../../core/network';
 import { platform } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
@@ -29,6 +29,7 @@ import {
   validateNewPassword,
   type FieldMessage,
 } from './validation';
+import { AppError } from '../../models';
 
 type RegisterMessages = {
   email: FieldMessage;

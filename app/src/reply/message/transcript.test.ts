@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../../core/i18n';
 import { ChatMessage } from '../../models';
 import { buildTranscript, messageCopyText, publicLink } from './transcript';
+import { AppError } from '../../models';
 
 const steps = '```vb:steps\n{"steps":["a",{"title":"b","detail":"c"}]}\n```';
 const visual = '<div class="vviz"><p>one</p><p>two &amp; three</p></div>';

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AppError } from '../../../core/i18n';
 import { ChatMessage, ReplyDisplay, ReplyJudgment } from '../../../models';
 import { MessageStyleWidget } from '../../reply';
 import {
@@ -14,6 +13,7 @@ import {
 import { galleryReply } from '../__fixtures__/gallery-reply';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
+import { AppError } from '../../../models';
 
 const texts = {
   en: {

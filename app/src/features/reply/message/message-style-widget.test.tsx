@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { SnackBarHost } from '../../../ui';
-import { AppError, AppStrings } from '../../../core/i18n';
+import { AppStrings } from '../../../core/i18n';
 import { VarnelThemeData } from '../../../core/theme';
 import { ChatMessage, ReplyDisplay } from '../../../models';
 import { MessageStyleWidget } from './message-style-widget';
+import { AppError } from '../../../models';
 
 afterEach(() => {
   cleanup();

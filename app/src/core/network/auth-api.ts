@@ -1,10 +1,10 @@
-import { AppError } from '../i18n/app-error';
-import { ApiConfig } from '../network/api-config';
-import { FetchClient, readBodyText } from '../network/http-client';
-import { isConnectionFailure, withTimeLimit } from '../network/time-limit';
-import { AuthResult } from './auth-result';
-import { AuthStorage } from './auth-storage';
-import { readTokenAnswer, serverDetail } from './token-answer';
+import { ApiConfig } from './api-config';
+import { FetchClient, readBodyText } from './http-client';
+import { isConnectionFailure, withTimeLimit } from '../../lib/time-limit';
+import { AuthResult } from '../auth/auth-result';
+import { AuthStorage } from '../auth/auth-storage';
+import { readTokenAnswer, serverDetail } from '../auth/token-answer';
+import { AppError } from '../../models/app-error';
 
 const defaultTimeouts = { login: 15_000, register: 15_000, refresh: 15_000, logout: 5_000 };
 

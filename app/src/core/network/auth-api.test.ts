@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../network/api-config';
-import { resetSessionForTests } from '../network/session-reset';
+import { ApiConfig } from './api-config';
+import { resetSessionForTests } from './session-reset';
 import {
   delay,
   sendJson,
   startTestHttpServer,
   unreachableBaseUrl,
   type TestHttpServer,
-} from '../network/test-http-server';
+} from './test-http-server';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform';
 import { AuthApi } from './auth-api';
-import { AuthStorage } from './auth-storage';
+import { AuthStorage } from '../auth/auth-storage';
 
 let server: TestHttpServer;
 let fake: FakePlatform;
