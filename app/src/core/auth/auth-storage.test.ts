@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore, createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { MemoryStore, createFakePlatform, type FakePlatform } from '../../../test/platform-fakes';
 import { setPlatform } from '../platform';
 import { AuthStorage } from './auth-storage';
 

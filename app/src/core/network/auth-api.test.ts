@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from './api-config';
-import { resetSessionForTests } from './session-reset';
+import { resetSessionForTests } from '../../../test/session-reset';
 import {
   delay,
   sendJson,
   startTestHttpServer,
   unreachableBaseUrl,
   type TestHttpServer,
-} from './test-http-server';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+} from '../../../test/test-http-server';
+import { createFakePlatform, type FakePlatform } from '../../../test/platform-fakes';
 import { setPlatform } from '../platform';
 import { AuthApi } from './auth-api';
 import { AuthStorage } from '../auth/auth-storage';

@@ -26,7 +26,6 @@ export {
 } from '../../lib/time-limit';
 export { renewalFailureOf } from './renewing-client';
 export { VarnelApi, type VarnelApiTimeouts } from './varnel-api';
-export { resetSessionForTests } from './session-reset';
 export {
   buildStreamBody,
   streamResponse,

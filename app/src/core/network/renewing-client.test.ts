@@ -1,18 +1,18 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../../test/platform-fakes';
 import { setPlatform } from '../platform';
 import { ApiConfig } from './api-config';
 import { UnauthorizedException } from './http-exceptions';
-import { resetSessionForTests } from './session-reset';
+import { resetSessionForTests } from '../../../test/session-reset';
 import {
   delay,
   sendJson,
   startTestHttpServer,
   type RecordedRequest,
   type TestHttpServer,
-} from './test-http-server';
+} from '../../../test/test-http-server';
 import { VarnelApi } from './varnel-api';
 
 let server: TestHttpServer;

@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../platform/fakes';
-import { setPlatform } from '../platform';
-import { ApiConfig } from './api-config';
 import { FetchClient } from './http-client';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
-import { resetSessionForTests } from './session-reset';
-import { delay, sendJson, startTestHttpServer, type TestHttpServer } from './test-http-server';
+import {
+  delay,
+  sendJson,
+  startTestHttpServer,
+  type TestHttpServer,
+} from '../../../test/test-http-server';
 import { VarnelApi } from './varnel-api';
+import { freshRun } from '../../../test/signed-in-service';
 
 let server: TestHttpServer;
 
@@ -17,9 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(server.baseUrl);
+  freshRun(server.baseUrl);
   server.requests.length = 0;
 });
 

@@ -6,7 +6,7 @@ import { PageStack } from '../../ui';
 import { queryClientProvider } from '../../state/query';
 import { AppStrings } from '../../core/i18n';
 import { setPlatform } from '../../core/platform';
-import { createFakePlatform } from '../../core/platform/fakes';
+import { createFakePlatform } from '../../../test/platform-fakes';
 import { SlotContainer, SlotScope } from '../../core/state';
 import { VarnelThemeData } from '../../core/theme';
 import { hallKeys, mindsKeys } from '../../state/catalog-providers';

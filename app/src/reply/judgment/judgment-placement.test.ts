@@ -1,16 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMessage, ReplyBadge, ReplyDisplay, ReplyJudgment } from '../../models';
+import { ReplyDisplay } from '../../models';
+import { makeMessage, type MessageFields } from '../../../test/builders';
 import { showsDecisionLine, showsFlagAction } from './judgment-placement';
-import {
-  makeJudgmentBar,
-  makeJudgmentMessage,
-} from '../../features/reply/judgment/__fixtures__/judgment';
 
-const barOnly = makeJudgmentMessage().copyWith({
-  display: new ReplyDisplay({
-    badge: new ReplyBadge({ latin: 'VARNEL' }),
-    judgment: new ReplyJudgment({ bar: makeJudgmentBar() }),
-  }),
+const bar = { weakest: 'The rent review', provenance: 'Two leases compared' };
+const judged = ReplyDisplay.tryParse({
+  badge: { latin: 'VARNEL' },
+  judgment: { bar, path: { head: 'Lease for now' } },
+});
+/** A finished, adoptable reply with an id, carrying a judgment with its bar and path. */
+const makeJudgmentMessage = (fields: MessageFields = {}) =>
+  makeMessage({
+    content: 'Here is the judgment.',
+    messageId: 'msg-1',
+    display: judged,
+    adoptable: true,
+    ...fields,
+  });
+
+const barOnly = makeJudgmentMessage({
+  display: ReplyDisplay.tryParse({ badge: { latin: 'VARNEL' }, judgment: { bar } }),
 });
 
 describe('judgment placement', () => {
@@ -30,7 +39,7 @@ describe('judgment placement', () => {
     { name: 'a judgment without a path', message: barOnly, line: false, flag: true },
     {
       name: 'a reply without id',
-      message: makeJudgmentMessage().copyWith({ messageId: null }),
+      message: makeJudgmentMessage({ messageId: undefined }),
       line: false,
       flag: false,
     },
@@ -42,13 +51,13 @@ describe('judgment placement', () => {
     },
     {
       name: 'a streaming reply',
-      message: makeJudgmentMessage().copyWith({ isStreaming: true }),
+      message: makeJudgmentMessage({ isStreaming: true }),
       line: false,
       flag: false,
     },
     {
       name: "the user's message",
-      message: new ChatMessage({ content: 'hi', isUser: true, messageId: 'u1' }),
+      message: makeMessage({ content: 'hi', isUser: true, messageId: 'u1' }),
       line: false,
       flag: false,
     },

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../models';
 import { buildTranscript, messageCopyText, publicLink } from './transcript';
 import { AppError } from '../../models';
+import { makeMessage } from '../../../test/builders';
 
 const steps = '```vb:steps\n{"steps":["a",{"title":"b","detail":"c"}]}\n```';
 const visual = '<div class="vviz"><p>one</p><p>two &amp; three</p></div>';
 
-const user = (content: string) => ChatMessage.user(content);
+const user = (content: string) => makeMessage({ content, isUser: true });
 const reply = (content: string, persona?: string) =>
-  new ChatMessage({ content, isUser: false, personaDisplayName: persona });
+  makeMessage({ content, personaDisplayName: persona });
 
 describe('buildTranscript', () => {
   it.each([

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeFile, renderComposer } from './composer-test-kit';
+import { makeFile, renderComposer } from '../../../../test/composer-test-kit';
 
 afterEach(cleanup);
 

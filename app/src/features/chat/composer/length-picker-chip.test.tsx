@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lengthOptions, renderComposer } from './composer-test-kit';
+import { lengthOptions, renderComposer } from '../../../../test/composer-test-kit';
 
 afterEach(cleanup);
 

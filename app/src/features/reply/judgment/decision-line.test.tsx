@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import {
-  registerTestUser,
-  startTestService,
-  type TestService,
-} from '../../../../../service/src/testing';
+import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
 import { AuthStorage } from '../../../core/auth/auth-storage';
 import { AppStrings } from '../../../core/i18n';
-import { ApiConfig } from '../../../core/network/api-config';
-import { resetSessionForTests } from '../../../core/network/session-reset';
-import { setPlatform } from '../../../core/platform';
-import { createFakePlatform } from '../../../core/platform/fakes';
 import { VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { DecisionKind, DecisionResult } from '../../../models/decision';
 import { DecisionLine, type DecisionRecorded } from './decision-line';
 import { makeJudgmentMessage } from './__fixtures__/judgment';
+import { freshRun } from '../../../../test/signed-in-service';
 
 afterEach(cleanup);
 
@@ -308,9 +301,7 @@ describe('DecisionLine against the service', () => {
   afterAll(async () => service.close());
 
   beforeEach(async () => {
-    resetSessionForTests();
-    setPlatform(createFakePlatform());
-    ApiConfig.setBaseUrl(service.baseUrl);
+    freshRun(service.baseUrl);
     await AuthStorage.saveAuth('decide@varnel.test', '', 'Free', token, 'u');
   });
 

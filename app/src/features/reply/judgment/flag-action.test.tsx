@@ -1,23 +1,18 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import {
-  registerTestUser,
-  startTestService,
-  type TestService,
-} from '../../../../../service/src/testing';
+import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
 import { AuthStorage } from '../../../core/auth/auth-storage';
 import { AppStrings } from '../../../core/i18n';
 import { ApiConfig } from '../../../core/network/api-config';
-import { resetSessionForTests } from '../../../core/network/session-reset';
-import { setPlatform, type UrlOpener } from '../../../core/platform';
-import { createFakePlatform } from '../../../core/platform/fakes';
+import { type UrlOpener } from '../../../core/platform';
 import { VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { FlagResult } from '../../../models/decision';
 import { _FlagAction, type FlagToggled } from './flag-action';
 import { flagNoticeDuration } from './flag-notice';
 import { makeJudgmentMessage } from './__fixtures__/judgment';
+import { freshRun } from '../../../../test/signed-in-service';
 
 afterEach(cleanup);
 
@@ -263,9 +258,7 @@ describe('_FlagAction against the service', () => {
   afterAll(async () => service.close());
 
   beforeEach(async () => {
-    resetSessionForTests();
-    setPlatform(createFakePlatform());
-    ApiConfig.setBaseUrl(service.baseUrl);
+    freshRun(service.baseUrl);
     await AuthStorage.saveAuth('flag@varnel.test', '', 'Free', token, 'u');
   });
 

@@ -7,6 +7,7 @@ import { VarnelThemeData } from '../../../core/theme';
 import { ChatMessage, ReplyDisplay } from '../../../models';
 import { MessageStyleWidget } from './message-style-widget';
 import { AppError } from '../../../models';
+import { makeMessage } from '../../../../test/builders';
 
 afterEach(() => {
   cleanup();
@@ -29,14 +30,9 @@ function draw(message: ChatMessage, personaName?: string) {
   );
 }
 
-const reply = (
-  content: string,
-  extra: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {},
-) => new ChatMessage({ content, isUser: false, ...extra });
-
 describe('MessageStyleWidget', () => {
   it('draws nothing for a blank message without an error', () => {
-    const { container } = draw(reply('   \n'));
+    const { container } = draw(makeMessage({ content: '   \n' }));
     expect(container.textContent).toBe('');
   });
 
@@ -52,7 +48,7 @@ describe('MessageStyleWidget', () => {
     { name: 'an English fence tag before Arabic', content: '```python\nخطة\n```', dir: 'rtl' },
     { name: 'a comment before English', content: '<!-- ملاحظة -->Hello', dir: 'ltr' },
   ])('lays a reply out by its text: $name → $dir', ({ content, dir }) => {
-    draw(reply(content));
+    draw(makeMessage({ content }));
     expect(screen.getByTestId('assistant-block').getAttribute('dir')).toBe(dir);
   });
 
@@ -65,7 +61,12 @@ describe('MessageStyleWidget', () => {
 
   it('streams under the persona name with the bar, then shows the badge and the copy button', () => {
     const display = ReplyDisplay.tryParse({ badge: { latin: 'HAKIM', local: 'حكيم' } });
-    const streaming = reply('Partial', { isStreaming: true, display, personaDisplayName: 'Hakim' });
+    const streaming = makeMessage({
+      content: 'Partial',
+      isStreaming: true,
+      display,
+      personaDisplayName: 'Hakim',
+    });
     const { rerender } = draw(streaming, 'Hakim');
     expect(screen.getByText('Hakim')).toBeTruthy();
     expect(screen.getByTestId('streaming-bar')).toBeTruthy();
@@ -87,7 +88,7 @@ describe('MessageStyleWidget', () => {
   });
 
   it('shows VARNEL when no persona is known', () => {
-    draw(reply('Answer'));
+    draw(makeMessage({ content: 'Answer' }));
     expect(screen.getByText('VARNEL')).toBeTruthy();
   });
 
@@ -96,7 +97,7 @@ describe('MessageStyleWidget', () => {
     vi.stubGlobal('navigator', {
       clipboard: { writeText: async (text: string) => void written.push(text) },
     });
-    draw(reply('Steps:\n```vb:steps\n{"steps":["a","b"]}\n```'));
+    draw(makeMessage({ content: 'Steps:\n```vb:steps\n{"steps":["a","b"]}\n```' }));
     fireEvent.click(screen.getByText('COPY'));
     expect(await screen.findByText('Copied')).toBeTruthy();
     expect(written).toEqual(['Steps:\n1. a\n2. b\n\n']);
@@ -153,7 +154,7 @@ describe('long press', () => {
     vi.stubGlobal('navigator', {
       clipboard: { writeText: async (text: string) => void written.push(text) },
     });
-    draw(reply('Selected answer'));
+    draw(makeMessage({ content: 'Selected answer' }));
     const range = document.createRange();
     range.selectNodeContents(screen.getByTestId('assistant-block'));
     window.getSelection()?.addRange(range);

@@ -3,15 +3,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AuthStorage } from '../../../core/auth';
 import { AppStrings } from '../../../core/i18n';
-import { ApiConfig, resetSessionForTests } from '../../../core/network';
-import { startTestHttpServer, type TestHttpServer } from '../../../core/network/test-http-server';
+import { ApiConfig } from '../../../core/network';
+import { resetSessionForTests } from '../../../../test/session-reset';
+import { startTestHttpServer, type TestHttpServer } from '../../../../test/test-http-server';
 import {
   setPlatform,
   type ShareOutcome,
   type ShareSheet,
   type SharedFile,
 } from '../../../core/platform';
-import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../../../test/platform-fakes';
 import { VarnelThemeData } from '../../../core/theme';
 import { ReplyOutput, type ReplyOutput as Output } from '../../../models';
 import {

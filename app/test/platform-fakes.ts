@@ -1,4 +1,10 @@
-import type { Lifecycle, LifecycleEvent, Platform, PreferencesStore, SecureStore } from './types';
+import type {
+  Lifecycle,
+  LifecycleEvent,
+  Platform,
+  PreferencesStore,
+  SecureStore,
+} from '../src/core/platform/types';
 
 /** An in-memory store for tests; `failing` makes every call throw, like a broken keychain. */
 export class MemoryStore implements SecureStore, PreferencesStore {

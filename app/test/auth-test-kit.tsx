@@ -1,22 +1,23 @@
 import type { ServerResponse } from 'node:http';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
-import { startTestService, type TestService } from '../../../../service/src/testing';
-import { PageStack } from '../../ui';
-import { appStringsProvider } from '../../core/i18n';
-import { ApiConfig, resetSessionForTests } from '../../core/network';
+import { startTestService, type TestService } from '@varnel/service/testing';
+import { PageStack } from '../src/ui';
+import { appStringsProvider } from '../src/core/i18n';
+import { ApiConfig } from '../src/core/network';
+import { resetSessionForTests } from './session-reset';
 import {
   forwardTo,
   startTestHttpServer,
   type RecordedRequest,
   type TestHttpServer,
-} from '../../core/network/test-http-server';
-import { setPlatform } from '../../core/platform';
-import { createFakePlatform, type FakePlatform } from '../../core/platform/fakes';
-import { SlotContainer, SlotScope, useSlot } from '../../core/state';
-import { buildMaterialTheme, varnelThemeProvider } from '../../core/theme';
-import { authProvider } from '../../state/auth-notifier';
-import { LoginScreen } from './login-screen';
+} from './test-http-server';
+import { setPlatform } from '../src/core/platform';
+import { createFakePlatform, type FakePlatform } from './platform-fakes';
+import { SlotContainer, SlotScope, useSlot } from '../src/core/state';
+import { buildMaterialTheme, varnelThemeProvider } from '../src/core/theme';
+import { authProvider } from '../src/state/auth-notifier';
+import { LoginScreen } from '../src/features/auth/login-screen';
 
 /** Answers a request instead of the service; return false to let it through. */
 export type Interceptor = (request: RecordedRequest, response: ServerResponse) => boolean;

@@ -1,14 +1,17 @@
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { DirectionScope } from '../../ui';
-import { AppLanguage, appLanguageProvider, type AppLanguage as Language } from '../../core/i18n';
-import { setPlatform } from '../../core/platform';
-import { createFakePlatform } from '../../core/platform/fakes';
-import { SlotContainer, SlotScope } from '../../core/state';
-import { buildMaterialTheme, VarnelThemeData } from '../../core/theme';
-import { ServiceFormScreen, type ServiceFormScreenProps } from './service-form-screen';
-import type { ServiceFormResult } from './service-form-result';
+import { DirectionScope } from '../src/ui';
+import { AppLanguage, appLanguageProvider, type AppLanguage as Language } from '../src/core/i18n';
+import { setPlatform } from '../src/core/platform';
+import { createFakePlatform } from './platform-fakes';
+import { SlotContainer, SlotScope } from '../src/core/state';
+import { buildMaterialTheme, VarnelThemeData } from '../src/core/theme';
+import {
+  ServiceFormScreen,
+  type ServiceFormScreenProps,
+} from '../src/features/service-form/service-form-screen';
+import type { ServiceFormResult } from '../src/features/service-form/service-form-result';
 
 /** A small form with one field of every kind; signals are what the tests look for. */
 export const fixtureForm = {

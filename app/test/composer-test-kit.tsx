@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { AppStrings, type AppLanguage } from '../../../core/i18n';
-import { VarnelThemeData } from '../../../core/theme';
-import { ComposerWidget, type ComposerWidgetProps } from './composer';
-import type { LengthPickerOption } from './length-picker-chip';
-import type { PendingAttachment } from './pending-file-chips';
+import { AppStrings, type AppLanguage } from '../src/core/i18n';
+import { VarnelThemeData } from '../src/core/theme';
+import { ComposerWidget, type ComposerWidgetProps } from '../src/features/chat/composer/composer';
+import type { LengthPickerOption } from '../src/features/chat/composer/length-picker-chip';
+import type { PendingAttachment } from '../src/features/chat/composer/pending-file-chips';
 
 export const lengthOptions: readonly LengthPickerOption[] = [
   { id: 'brief', label: 'Brief', hint: 'The gist in a few lines' },

@@ -1,9 +1,9 @@
-import { AuthApi } from './auth-api';
-import { AuthStorage } from '../auth/auth-storage';
-import { ApiConfig } from './api-config';
-import { resetUploadLimitsForTests } from './conversations-api';
-import { resetStreamLimitsForTests } from './stream-api';
-import { VarnelApi } from './varnel-api';
+import { AuthApi } from '../src/core/network/auth-api';
+import { AuthStorage } from '../src/core/auth/auth-storage';
+import { ApiConfig } from '../src/core/network/api-config';
+import { resetUploadLimitsForTests } from '../src/core/network/conversations-api';
+import { resetStreamLimitsForTests } from '../src/core/network/stream-api';
+import { VarnelApi } from '../src/core/network/varnel-api';
 
 /**
  * Puts the service client and the session back to a fresh run: token cache, in-memory tokens,
