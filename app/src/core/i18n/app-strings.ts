@@ -171,6 +171,37 @@ export class AppStrings extends WithPlainTexts {
     return this.#pick(`Live page: ${title}`, `صفحةٌ حيّة: ${title}`);
   }
 
+  /** The notice after a pick in which `n` files were unreadable or too large. */
+  attachmentsRejected(n: number): string {
+    return this.#pick(
+      `${n} file(s) rejected (over 50MB or unreadable).`,
+      `رُفض ${n} ملف (يتجاوز 50 ميغابايت أو تعذّر تحميله).`,
+    );
+  }
+
+  /** The notice after a pick that filled the list: only `added` files went in, of `limit`. */
+  attachmentsOverLimit(added: number, limit: number): string {
+    return this.#pick(
+      `Only ${added} added — limit is ${limit} files.`,
+      `أُضيف ${added} فقط — الحدّ ${limit} ملفات.`,
+    );
+  }
+
+  /** The label of the chip that puts the question to another mind. */
+  askMind(mind: string): string {
+    return this.#pick('Ask ', 'اسأل ') + mind;
+  }
+
+  /**
+   * The text between two requested names, or before the name at `index`: in Arabic a joined waw
+   * before every later name; in English a comma, and "and" before the last one.
+   */
+  askedSeparator(index: number, count: number): string {
+    if (index === 0) return '';
+    if (this.language === 'ar') return ' و';
+    return index === count - 1 ? ' and ' : ', ';
+  }
+
   moreSources(n: number): string {
     return `+${n}`;
   }

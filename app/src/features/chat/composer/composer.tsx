@@ -5,7 +5,6 @@ import AttachFileRoundedIcon from '@mui/icons-material/AttachFileRounded';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, themeTransitionCss, type VarnelThemeData } from '../../../core/theme';
 import { AutoDecisionNotice } from './auto-decision-notice';
-import { composerLabels } from './composer-labels';
 import { canAttach, canEdit, canSend, counterColor, counterThreshold } from './composer-rules';
 import { LengthPickerChip, type LengthPickerOption } from './length-picker-chip';
 import { PendingFileChips, type PendingAttachment } from './pending-file-chips';
@@ -65,7 +64,6 @@ export function ComposerWidget({
 }: ComposerWidgetProps) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const labels = composerLabels(strings);
 
   const editable = canEdit(enabled, sending);
   const sendable = canSend({ enabled, sending, text, maxChars });
@@ -155,7 +153,7 @@ export function ComposerWidget({
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', paddingBlockStart: '6px' }}>
           <IconButton
-            aria-label={labels.attach}
+            aria-label={strings.attachFiles}
             disabled={!attachable}
             onClick={onAttach}
             sx={{
@@ -194,7 +192,7 @@ export function ComposerWidget({
             </Box>
           )}
           <IconButton
-            aria-label={labels.send}
+            aria-label={strings.send}
             disabled={!sendable}
             onClick={send}
             sx={{

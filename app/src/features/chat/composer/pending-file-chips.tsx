@@ -3,7 +3,6 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, themeTransitionCss, type VarnelThemeData } from '../../../core/theme';
-import { composerLabels } from './composer-labels';
 import { formattedSize } from './formatted-size';
 
 /** One file waiting to go with the next message; `key` tells apart files of the same name. */
@@ -32,7 +31,6 @@ export function PendingFileChips({
   onRemove,
 }: PendingFileChipsProps) {
   if (files.length === 0) return null;
-  const labels = composerLabels(strings);
   return (
     <Box
       sx={{
@@ -89,7 +87,7 @@ export function PendingFileChips({
               </Box>
             </Box>
             <ButtonBase
-              aria-label={`${labels.remove} ${file.name}`}
+              aria-label={`${strings.removeAttachment} ${file.name}`}
               onClick={() => onRemove(file.key)}
               sx={{
                 flexShrink: 0,

@@ -1,4 +1,4 @@
-import type { LayoutDirection } from '../../../core/i18n';
+import { AppStrings, type LayoutDirection } from '../../../core/i18n';
 import { ReplyBlockType } from '../../../reply';
 
 /** The few fixed texts of the composed block forms, in one language. */
@@ -14,41 +14,29 @@ export interface BlockTexts {
   readonly otherTypeName: string;
 }
 
-const en: BlockTexts = {
-  summary: 'Summary',
-  important: 'Important',
-  note: 'Note',
-  pros: 'Pros',
-  cons: 'Cons',
-  verdictLead: 'Verdict:',
-  drawing: 'Drawing ',
-  typeNames: {
-    [ReplyBlockType.timeline]: 'timeline',
-    [ReplyBlockType.quote]: 'quote',
-    [ReplyBlockType.steps]: 'steps',
-    [ReplyBlockType.mindMap]: 'mind map',
-    [ReplyBlockType.compare]: 'comparison',
-  },
-  otherTypeName: 'visual',
-};
+function textsOf(strings: AppStrings): BlockTexts {
+  return {
+    summary: strings.blockSummary,
+    important: strings.blockImportant,
+    note: strings.blockNote,
+    pros: strings.blockPros,
+    cons: strings.blockCons,
+    verdictLead: strings.blockVerdictLead,
+    drawing: strings.blockDrawing,
+    typeNames: {
+      [ReplyBlockType.timeline]: strings.blockTypeTimeline,
+      [ReplyBlockType.quote]: strings.blockTypeQuote,
+      [ReplyBlockType.steps]: strings.blockTypeSteps,
+      [ReplyBlockType.mindMap]: strings.blockTypeMindMap,
+      [ReplyBlockType.compare]: strings.blockTypeCompare,
+    },
+    otherTypeName: strings.blockTypeOther,
+  };
+}
 
-const ar: BlockTexts = {
-  summary: 'الخلاصة',
-  important: 'مهمّ',
-  note: 'تنبيه',
-  pros: 'المزايا',
-  cons: 'العيوب',
-  verdictLead: 'الترجيح:',
-  drawing: 'يُرسَم ',
-  typeNames: {
-    [ReplyBlockType.timeline]: 'خطّ زمنيّ',
-    [ReplyBlockType.quote]: 'اقتباس',
-    [ReplyBlockType.steps]: 'خطوات',
-    [ReplyBlockType.mindMap]: 'مخطّط · خريطة ذهنيّة',
-    [ReplyBlockType.compare]: 'مقارنة',
-  },
-  otherTypeName: 'مخطّط',
-};
+// A block is labelled in the language its reply is written in, not in the interface language.
+const en = textsOf(AppStrings.of('en'));
+const ar = textsOf(AppStrings.of('ar'));
 
 /** The block texts of a writing direction: Arabic for right to left, English otherwise. */
 export function blockTexts(direction: LayoutDirection): BlockTexts {

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { Box } from '@mui/material';
-import type { AppLanguage, AppStrings } from '../../../core/i18n';
+import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ReplyAskDoor, ReplyAsked } from '../../../models';
 import { _ActionChip, _Panel, px } from './surface-parts';
@@ -13,21 +13,6 @@ export interface AskedLineProps {
   onAsk?: ((door: ReplyAskDoor) => void) | undefined;
 }
 
-/**
- * The text between two requested names, or before the name at `index`: in Arabic a joined waw
- * before every later name; in English a comma, and "and" before the last one.
- */
-export function askedSeparator(language: AppLanguage, index: number, count: number): string {
-  if (index === 0) return '';
-  if (language === 'ar') return ' و';
-  return index === count - 1 ? ' and ' : ', ';
-}
-
-/** The label of the chip that puts the question to another mind. */
-export function askChipLabel(language: AppLanguage, mind: string): string {
-  return (language === 'ar' ? 'اسأل ' : 'Ask ') + mind;
-}
-
 /** Which minds the user asked for and which one answered, with chips to ask the others. */
 export function AskedLine({ asked, theme, strings, onAsk }: AskedLineProps) {
   const name = { fontWeight: 700, color: theme.fg };
@@ -38,7 +23,7 @@ export function AskedLine({ asked, theme, strings, onAsk }: AskedLineProps) {
         {strings.askedPrefix}
         {asked.requested.map((mind, i) => (
           <Fragment key={i}>
-            {askedSeparator(strings.language, i, count)}
+            {strings.askedSeparator(i, count)}
             <Box component="span" sx={name}>
               {mind}
             </Box>
@@ -56,7 +41,7 @@ export function AskedLine({ asked, theme, strings, onAsk }: AskedLineProps) {
             <_ActionChip
               key={i}
               theme={theme}
-              label={askChipLabel(strings.language, door.mind)}
+              label={strings.askMind(door.mind)}
               onTap={onAsk === undefined ? undefined : () => onAsk(door)}
             />
           ))}

@@ -1,4 +1,4 @@
-export { AskedLine, askChipLabel, askedSeparator, type AskedLineProps } from './asked-line';
+export { AskedLine, type AskedLineProps } from './asked-line';
 export { _FoldSection, type FoldSectionProps } from './fold-section';
 export { RecallNotice, type RecallNoticeProps } from './recall-notice';
 export { ReplyBadgeLine, type ReplyBadgeLineProps } from './reply-badge-line';
