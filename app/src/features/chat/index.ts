@@ -1,1 +1,7 @@
 export { ChatScreen } from './chat-screen';
+export {
+  ComposerWidget,
+  type ComposerWidgetProps,
+  type LengthPickerOption,
+  type PendingAttachment,
+} from './composer';
