@@ -10,9 +10,9 @@ import { VarnelApi } from '../src/core/network/varnel-api';
  * pending renewal, clients, the unauthorized hook, time limits and the origin override.
  */
 export function resetSessionForTests(): void {
-  AuthStorage._resetForTests();
-  AuthApi._resetForTests();
-  VarnelApi._resetForTests();
+  AuthStorage.resetForTests();
+  AuthApi.resetForTests();
+  VarnelApi.resetForTests();
   resetStreamLimitsForTests();
   resetUploadLimitsForTests();
   ApiConfig.setBaseUrl(null);

@@ -15,7 +15,7 @@ import { appGateProvider, queryClientProvider } from '../state/query';
 import { SplashScreen } from './splash-screen';
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
-export function Router() {
+function Router() {
   const auth = useSlot(authProvider);
   const gateQuery = useQuery(appGateProvider);
   const theme = useSlot(varnelThemeProvider);
@@ -59,9 +59,6 @@ const galleryEnabled =
 const GalleryPage = galleryEnabled
   ? lazy(() => import('../features/gallery').then((m) => ({ default: m.GalleryPage })))
   : null;
-
-/** The router under the name the rest of the team knows it by. */
-export const _Router = Router;
 
 /** The root: theme, language and direction for every page, then the splash or the router. */
 export function VarnelApp() {

@@ -15,8 +15,3 @@ export const AppError = {
 } as const;
 
 export type AppError = (typeof AppError)[keyof typeof AppError];
-
-/** Reads a stored or received kind name; anything unknown is `unknown`. */
-export function appErrorFromName(name: string | null | undefined): AppError {
-  return name && Object.hasOwn(AppError, name) ? (name as AppError) : AppError.unknown;
-}

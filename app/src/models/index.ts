@@ -19,4 +19,4 @@ export {
 export { ReplyOutput, ReplyOutputKind } from './reply-output';
 export { Conversation, type ConversationStrings } from './conversation';
 export { parseIsoDateTime, type IsoDateTime } from '../lib/iso-date';
-export { AppError, appErrorFromName } from './app-error';
+export { AppError } from './app-error';

@@ -48,7 +48,7 @@ export function mindsProvider(language: AppLanguage, signedIn: boolean) {
  * Drops the catalogues of any other language or session as soon as either changes, so coming
  * back to an earlier combination (signing in again, say) fetches afresh instead of reusing it.
  */
-export class CatalogCacheWatch {
+class CatalogCacheWatch {
   readonly #stop: Array<() => void> = [];
 
   constructor(

@@ -1,18 +1,4 @@
 export { DirectionBoundary, DirectionScope, useLayoutDirection } from './direction';
-export {
-  PageStack,
-  useBlockBack,
-  useCloseOnBack,
-  useNavigator,
-  type Navigator,
-  type PushOptions,
-} from './navigation';
-export {
-  ScreenBar,
-  SnackBarHost,
-  errorBarColor,
-  useSnackBar,
-  type ScreenBarProps,
-  type SnackBarOptions,
-} from './snack-bar';
+export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
+export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
 export { isOnPushedPage, useMountedRef } from './use-mounted';

@@ -18,7 +18,7 @@ type ShowSnackBar = (message: string, options?: SnackBarOptions) => void;
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
 /** The error bar's red. */
-export const errorBarColor = '#FF3D1F';
+const errorBarColor = '#FF3D1F';
 
 interface Shown {
   key: number;

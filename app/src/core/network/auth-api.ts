@@ -122,7 +122,7 @@ export class AuthApi {
   }
 
   /** Forgets a pending renewal and restores the default limits. */
-  static _resetForTests(): void {
+  static resetForTests(): void {
     inFlightRefresh = null;
     Object.assign(AuthApi.timeouts, defaultTimeouts);
   }

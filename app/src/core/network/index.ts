@@ -17,7 +17,7 @@ export {
   type HttpRequest,
   type RedirectHandling,
 } from './http-client';
-export { _RenewingClient } from './renewing-client';
+export { RenewingClient } from './renewing-client';
 export {
   NetworkError,
   TimeoutError,

@@ -4,7 +4,7 @@ import { VarnelApi } from './varnel-api';
 
 /** The intake form of one service in the given language; failures reach the caller. */
 function getServiceForm(serviceId: string, languageCode: string): Promise<JsonObject> {
-  return VarnelApi._getMap(VarnelApi._withLang(ApiConfig.serviceForm(serviceId), languageCode));
+  return VarnelApi.getMap(VarnelApi.withLang(ApiConfig.serviceForm(serviceId), languageCode));
 }
 
 declare module './varnel-api' {

@@ -1,7 +1,5 @@
 export { ChatScreen } from './chat-screen';
-export {
-  ComposerWidget,
-  type ComposerWidgetProps,
-  type LengthPickerOption,
-  type PendingAttachment,
-} from './composer';
+export { AutoDecisionNotice } from './composer/auto-decision-notice';
+export { ComposerWidget } from './composer/composer';
+export type { LengthPickerOption } from './composer/length-picker-chip';
+export type { PendingAttachment } from './composer/pending-file-chips';

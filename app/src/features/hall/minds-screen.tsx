@@ -15,7 +15,7 @@ export interface MindsScreenProps {
 }
 
 /** The catalogue of minds as a pushed page; choosing a service closes it. */
-export function MindsScreen({ domainId, personaId, onDone }: MindsScreenProps) {
+function MindsScreen({ domainId, personaId, onDone }: MindsScreenProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const hall = useHall();

@@ -108,7 +108,7 @@ const pulseKeyframes = keyframes({ from: { opacity: 0.35 }, to: { opacity: 1 } }
 const pulse = `${pulseKeyframes} 1500ms ease-in-out infinite alternate`;
 
 /** The animation of one node; the delay holds it at its invisible start until its turn comes. */
-export function nodeAnimation(node: ThinkingNode): string {
+function nodeAnimation(node: ThinkingNode): string {
   return `${nodeKeyframes} ${node.cycle}ms linear ${node.delay}ms infinite both`;
 }
 

@@ -8,14 +8,14 @@ import {
   type StepItem,
   type TimelineEvent,
 } from './block-types';
-import { _stringsFallback } from './relax-json';
+import { stringsFallback } from './relax-json';
 import { fallbackBlock } from './text-blocks';
 import {
-  _arr,
-  _clean,
-  _scalar,
-  _strList,
-  _txt,
+  arr,
+  clean,
+  scalar,
+  strList,
+  txt,
   bulletLine,
   headingLine,
   numberedLine,
@@ -45,17 +45,17 @@ function opt<K extends string>(key: K, value: string | undefined): { [P in K]?: 
 
 export function parseTimeline(id: string, obj: JsonObject, body: string): ReplyBlock {
   const type = ReplyBlockType.timeline;
-  const bad = (): ReplyBlock => fallbackBlock(type, id, _stringsFallback(body));
-  const title = _txt(obj, 'title');
-  const items = _arr(obj, 'events');
+  const bad = (): ReplyBlock => fallbackBlock(type, id, stringsFallback(body));
+  const title = txt(obj, 'title');
+  const items = arr(obj, 'events');
   if (items === undefined) return bad();
   const events: TimelineEvent[] = [];
   for (const el of items) {
     if (!isJsonObject(el)) return bad();
-    const when = _txt(el, 'when');
-    const label = _txt(el, 'label');
+    const when = txt(el, 'when');
+    const label = txt(el, 'label');
     if (when === undefined || label === undefined) return bad();
-    const detail = _txt(el, 'detail');
+    const detail = txt(el, 'detail');
     events.push(detail === undefined ? { when, label } : { when, label, detail });
   }
   if (events.length === 0) return bad();
@@ -76,20 +76,20 @@ export function parseTimeline(id: string, obj: JsonObject, body: string): ReplyB
 
 function stepOf(el: unknown): StepItem | undefined {
   if (isJsonObject(el)) {
-    const title = _txt(el, 'title');
+    const title = txt(el, 'title');
     if (title === undefined) return undefined;
-    const detail = _txt(el, 'detail');
+    const detail = txt(el, 'detail');
     return detail === undefined ? { title } : { title, detail };
   }
-  const title = _clean(_scalar(el));
+  const title = clean(scalar(el));
   return title === undefined ? undefined : { title };
 }
 
 export function parseSteps(id: string, obj: JsonObject, body: string): ReplyBlock {
   const type = ReplyBlockType.steps;
-  const bad = (): ReplyBlock => fallbackBlock(type, id, _stringsFallback(body));
-  const title = _txt(obj, 'title');
-  const items = _arr(obj, 'steps');
+  const bad = (): ReplyBlock => fallbackBlock(type, id, stringsFallback(body));
+  const title = txt(obj, 'title');
+  const items = arr(obj, 'steps');
   if (items === undefined) return bad();
   const steps: StepItem[] = [];
   for (const el of items) {
@@ -126,10 +126,10 @@ interface NodeFrame {
 
 export function parseMindMap(id: string, obj: JsonObject, body: string): ReplyBlock {
   const type = ReplyBlockType.mindMap;
-  const bad = (): ReplyBlock => fallbackBlock(type, id, _stringsFallback(body));
-  const title = _txt(obj, 'title');
-  const root = _txt(obj, 'root');
-  const items = _arr(obj, 'branches');
+  const bad = (): ReplyBlock => fallbackBlock(type, id, stringsFallback(body));
+  const title = txt(obj, 'title');
+  const root = txt(obj, 'root');
+  const items = arr(obj, 'branches');
   if (root === undefined || items === undefined || items.length === 0) return bad();
   const fallback = [...titleLines(title), headingLine(root)];
   const branches: BuildNode[] = [];
@@ -144,10 +144,10 @@ export function parseMindMap(id: string, obj: JsonObject, body: string): ReplyBl
     let label: string | undefined;
     let children: readonly unknown[] | undefined;
     if (isJsonObject(frame.value)) {
-      label = _txt(frame.value, 'label');
-      children = _arr(frame.value, 'children');
+      label = txt(frame.value, 'label');
+      children = arr(frame.value, 'children');
     } else {
-      label = _clean(_scalar(frame.value));
+      label = clean(scalar(frame.value));
     }
     if (label === undefined) return bad();
     total++;
@@ -174,18 +174,18 @@ export function parseMindMap(id: string, obj: JsonObject, body: string): ReplyBl
 
 export function parseCompare(id: string, obj: JsonObject, body: string): ReplyBlock {
   const type = ReplyBlockType.compare;
-  const bad = (): ReplyBlock => fallbackBlock(type, id, _stringsFallback(body));
-  const title = _txt(obj, 'title');
-  const verdict = _txt(obj, 'verdict');
-  const items = _arr(obj, 'options');
+  const bad = (): ReplyBlock => fallbackBlock(type, id, stringsFallback(body));
+  const title = txt(obj, 'title');
+  const verdict = txt(obj, 'verdict');
+  const items = arr(obj, 'options');
   if (items === undefined) return bad();
   const options: CompareOption[] = [];
   for (const el of items) {
     if (!isJsonObject(el)) return bad();
-    const name = _txt(el, 'name');
+    const name = txt(el, 'name');
     if (name === undefined) return bad();
-    const pros = _strList(_arr(el, 'pros'));
-    const cons = _strList(_arr(el, 'cons'));
+    const pros = strList(arr(el, 'pros'));
+    const cons = strList(arr(el, 'cons'));
     if (pros.length === 0 && cons.length === 0) return bad();
     options.push({ name, pros, cons });
   }
@@ -212,10 +212,10 @@ export function parseCompare(id: string, obj: JsonObject, body: string): ReplyBl
 
 /** A quote is never drawn in a composed form; only its text shows. */
 export function parseQuote(id: string, obj: JsonObject, body: string): ReplyBlock {
-  const text = _txt(obj, 'text');
+  const text = txt(obj, 'text');
   return fallbackBlock(
     ReplyBlockType.quote,
     id,
-    text === undefined ? _stringsFallback(body) : [paragraphLine(text)],
+    text === undefined ? stringsFallback(body) : [paragraphLine(text)],
   );
 }

@@ -1,9 +1,9 @@
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { ReplyBlockIds, ReplyBlockType, type ReplyBlock } from './block-types';
 import { parseCompare, parseMindMap, parseQuote, parseSteps, parseTimeline } from './json-blocks';
-import { _looseFallback, _relaxJson, _stringsFallback } from './relax-json';
+import { looseFallback, relaxJson, stringsFallback } from './relax-json';
 import { fallbackBlock, parseAlert, parseSummary } from './text-blocks';
-import { _paragraphsOf } from './text-clean';
+import { paragraphsOf } from './text-clean';
 
 type JsonBlockParser = (id: string, obj: JsonObject, body: string) => ReplyBlock;
 
@@ -28,7 +28,7 @@ function prepareBody(body: string, closed: boolean): string {
   return closed ? body : trimArrivingFence(body).trimEnd();
 }
 
-export function _parseJsonBlock(
+function _parseJsonBlock(
   type: ReplyBlockType,
   id: string,
   body: string,
@@ -36,11 +36,11 @@ export function _parseJsonBlock(
 ): ReplyBlock {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(_relaxJson(body));
+    decoded = JSON.parse(relaxJson(body));
   } catch {
-    return fallbackBlock(type, id, _stringsFallback(body));
+    return fallbackBlock(type, id, stringsFallback(body));
   }
-  if (!isJsonObject(decoded)) return fallbackBlock(type, id, _stringsFallback(body));
+  if (!isJsonObject(decoded)) return fallbackBlock(type, id, stringsFallback(body));
   return parser(id, decoded, body);
 }
 
@@ -51,21 +51,21 @@ export function parseFence(identifier: string, body: string, closed: boolean): R
   let prepared = body;
   try {
     prepared = prepareBody(body, closed);
-    if (type === ReplyBlockType.unknown) return fallbackBlock(type, id, _looseFallback(prepared));
+    if (type === ReplyBlockType.unknown) return fallbackBlock(type, id, looseFallback(prepared));
     if (!closed) {
       const lines = ReplyBlockIds.isJsonType(type)
-        ? _stringsFallback(prepared)
-        : _paragraphsOf(prepared);
+        ? stringsFallback(prepared)
+        : paragraphsOf(prepared);
       return fallbackBlock(type, id, lines);
     }
     if (type === ReplyBlockType.summary) return parseSummary(id, prepared);
     if (type === ReplyBlockType.alert) return parseAlert(id, prepared);
     const parser = jsonParsers[type];
-    if (parser === undefined) return fallbackBlock(type, id, _looseFallback(prepared));
+    if (parser === undefined) return fallbackBlock(type, id, looseFallback(prepared));
     return _parseJsonBlock(type, id, prepared, parser);
   } catch {
     try {
-      return fallbackBlock(type, id, _looseFallback(prepared));
+      return fallbackBlock(type, id, looseFallback(prepared));
     } catch {
       return fallbackBlock(type, id, []);
     }

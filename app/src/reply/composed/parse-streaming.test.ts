@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ReplyStreamPiece } from './block-types';
-import { _tailMayOpenBlock, parseStreaming } from './parse-streaming';
+import { tailMayOpenBlock, parseStreaming } from './parse-streaming';
 import { mixedReply } from './__fixtures__/replies';
 
 /** A compact view: markdown as its text, live pieces as "kind:type[lines]". */
@@ -78,8 +78,8 @@ describe('parseStreaming', () => {
     { name: 'other tag', text: '```vx', may: false },
     { name: 'fence not at the line start', text: 'a ```v', may: false },
     { name: 'earlier line only', text: '```v\nmore', may: false },
-  ])('_tailMayOpenBlock: $name', ({ text, may }) => {
-    expect(_tailMayOpenBlock(text)).toBe(may);
+  ])('tailMayOpenBlock: $name', ({ text, may }) => {
+    expect(tailMayOpenBlock(text)).toBe(may);
   });
 });
 

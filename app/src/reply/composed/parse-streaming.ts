@@ -9,18 +9,18 @@ import { trimArrivingFence } from './parse-fence';
 import { liveAlertLines, summaryLines } from './text-blocks';
 
 /** True for a fence tag that is, or may still grow into, a block tag ("", "v", "vb", "vb:..."). */
-export function _couldBeBlockTag(s: string): boolean {
+function _couldBeBlockTag(s: string): boolean {
   return s.startsWith('vb:') || 'vb:'.startsWith(s);
 }
 
 /** True when the last line is a fence opening whose tag may still become a block tag. */
-export function _tailMayOpenBlock(text: string): boolean {
+export function tailMayOpenBlock(text: string): boolean {
   const last = text.slice(text.lastIndexOf('\n') + 1).trimStart();
   if (!last.startsWith('```')) return false;
   return _couldBeBlockTag(last.slice(3).trim().toLowerCase());
 }
 
-export function markdownPiece(markdown: string): ReplyStreamPiece {
+function markdownPiece(markdown: string): ReplyStreamPiece {
   return {
     kind: ReplyStreamPieceKind.markdown,
     markdown,
@@ -40,7 +40,7 @@ function livePiece(
 }
 
 function parseStreamingUnsafe(text: string): ReplyStreamPiece[] {
-  if (!text.includes(BLOCK_FENCE_MARK) && !_tailMayOpenBlock(text)) return [markdownPiece(text)];
+  if (!text.includes(BLOCK_FENCE_MARK) && !tailMayOpenBlock(text)) return [markdownPiece(text)];
   const pieces: ReplyStreamPiece[] = [];
   let buffer = '';
   const flush = (): void => {

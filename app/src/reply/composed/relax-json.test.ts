@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _extractJsonStringValues, _relaxJson, _stringsFallback } from './relax-json';
+import { extractJsonStringValues, relaxJson, stringsFallback } from './relax-json';
 
-describe('_relaxJson', () => {
+describe('relaxJson', () => {
   it.each([
     { name: 'trailing comma in object', src: '{"a":1,}', out: '{"a":1}' },
     { name: 'trailing comma before a line end', src: '[1,\r\n ]', out: '[1\r\n ]' },
@@ -19,11 +19,11 @@ describe('_relaxJson', () => {
     { name: 'comma at the very end stays', src: '[1, ', out: '[1, ' },
     { name: 'ordinary commas stay', src: '[1, 2]', out: '[1, 2]' },
   ])('$name', ({ src, out }) => {
-    expect(_relaxJson(src)).toBe(out);
+    expect(relaxJson(src)).toBe(out);
   });
 });
 
-describe('_extractJsonStringValues', () => {
+describe('extractJsonStringValues', () => {
   it.each([
     { name: 'values, not keys', src: '{"k" : "v", "n": ["a", "b"]}', out: ['v', 'a', 'b'] },
     { name: 'escapes', src: '["a\\nb", "\\u0041\\"q\\"", "\\/"]', out: ['a b', 'A"q"', '/'] },
@@ -36,11 +36,11 @@ describe('_extractJsonStringValues', () => {
       out: ['b', 'l1  l2'],
     },
   ])('$name', ({ src, out }) => {
-    expect(_extractJsonStringValues(src)).toEqual(out);
+    expect(extractJsonStringValues(src)).toEqual(out);
   });
 });
 
-describe('_stringsFallback', () => {
+describe('stringsFallback', () => {
   it.each([
     {
       name: 'bullets of the values',
@@ -54,6 +54,6 @@ describe('_stringsFallback', () => {
     },
     { name: 'blank body: nothing', body: ' \n ', out: [] },
   ])('$name', ({ body, out }) => {
-    expect(_stringsFallback(body)).toEqual(out);
+    expect(stringsFallback(body)).toEqual(out);
   });
 });

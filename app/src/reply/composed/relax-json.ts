@@ -1,5 +1,5 @@
 import type { FallbackLine } from './block-types';
-import { _clean, _paragraphsOf, bulletLine, paragraphLine } from './text-clean';
+import { clean, paragraphsOf, bulletLine, paragraphLine } from './text-clean';
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -17,7 +17,7 @@ function isJsonSpace(code: number): boolean {
  * Repairs what language models commonly add to JSON: comments and trailing commas. Nothing else
  * is repaired. One forward pass; kept runs are copied as slices.
  */
-export function _relaxJson(src: string): string {
+export function relaxJson(src: string): string {
   const parts: string[] = [];
   let runStart = 0;
   let inString = false;
@@ -107,7 +107,7 @@ function readQuoted(src: string, from: number): { value: string; close: number }
 }
 
 /** The cleaned string values (not keys) of JSON-like text, in order. */
-export function _extractJsonStringValues(src: string): string[] {
+export function extractJsonStringValues(src: string): string[] {
   const values: string[] = [];
   let p = 0;
   while (p < src.length) {
@@ -117,7 +117,7 @@ export function _extractJsonStringValues(src: string): string[] {
     let k = close + 1;
     while (k < src.length && isJsonSpace(src.charCodeAt(k))) k++;
     if (src[k] !== ':') {
-      const cleaned = _clean(value);
+      const cleaned = clean(value);
       if (cleaned !== undefined) values.push(cleaned);
     }
     p = close + 1;
@@ -126,17 +126,15 @@ export function _extractJsonStringValues(src: string): string[] {
 }
 
 /** Plain form of a JSON-like body that cannot be read as its block. */
-export function _stringsFallback(body: string): FallbackLine[] {
-  const values = _extractJsonStringValues(body);
+export function stringsFallback(body: string): FallbackLine[] {
+  const values = extractJsonStringValues(body);
   if (values.length > 0) return values.map((v) => bulletLine(v, 0));
   const trimmed = body.trim();
   return trimmed === '' ? [] : [paragraphLine(trimmed)];
 }
 
 /** Plain form of a body of unknown kind: JSON-like bodies by their strings, others by paragraphs. */
-export function _looseFallback(body: string): FallbackLine[] {
+export function looseFallback(body: string): FallbackLine[] {
   const head = body.trimStart();
-  return head.startsWith('{') || head.startsWith('[')
-    ? _stringsFallback(body)
-    : _paragraphsOf(body);
+  return head.startsWith('{') || head.startsWith('[') ? stringsFallback(body) : paragraphsOf(body);
 }

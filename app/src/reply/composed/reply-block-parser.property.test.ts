@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { scanFences } from './fence-scanner';
-import { _relaxJson, _extractJsonStringValues } from './relax-json';
+import { relaxJson, extractJsonStringValues } from './relax-json';
 import { parseFence } from './parse-fence';
 import { ReplyBlockParser } from './reply-block-parser';
 
@@ -133,8 +133,8 @@ describe('hostile input of 100 KB', () => {
     expect(Array.isArray(parse(text))).toBe(true);
     expect(Array.isArray(parseStreaming(text))).toBe(true);
     expect(typeof toPlainText(text)).toBe('string');
-    expect(typeof _relaxJson(text)).toBe('string');
-    expect(Array.isArray(_extractJsonStringValues(text))).toBe(true);
+    expect(typeof relaxJson(text)).toBe('string');
+    expect(Array.isArray(extractJsonStringValues(text))).toBe(true);
   });
 
   it('reads a very deep mind map without exhausting the stack', () => {

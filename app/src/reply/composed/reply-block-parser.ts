@@ -31,7 +31,7 @@ function parseUnsafe(text: string, withBudget: boolean): ReplyPiece[] {
 }
 
 /** Pieces of a finished reply: prose and parsed blocks, in order. Never throws. */
-export function parse(text: string, options: ParseOptions = {}): ReplyPiece[] {
+function parse(text: string, options: ParseOptions = {}): ReplyPiece[] {
   try {
     return parseUnsafe(text, options.compose ?? true);
   } catch {
@@ -66,7 +66,7 @@ function toPlainTextUnsafe(text: string): string {
 }
 
 /** The copyable plain text of a reply: every block replaced by its fallback Markdown. */
-export function toPlainText(text: string): string {
+function toPlainText(text: string): string {
   try {
     return toPlainTextUnsafe(text);
   } catch {

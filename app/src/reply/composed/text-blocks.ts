@@ -1,9 +1,9 @@
 import { ReplyBlockType, type ReplyBlock } from './block-types';
 import {
-  _cleanLine,
-  _paragraphGroups,
-  _splitLines,
-  _stripImportantPrefix,
+  cleanLine,
+  paragraphGroups,
+  splitLines,
+  stripImportantPrefix,
   joinGroups,
   paragraphLine,
 } from './text-clean';
@@ -20,8 +20,8 @@ export function fallbackBlock(
 
 /** Summary lines: each cleaned, empty ones dropped. */
 export function summaryLines(body: string): string[] {
-  return _splitLines(body)
-    .map(_cleanLine)
+  return splitLines(body)
+    .map(cleanLine)
     .filter((l) => l !== '');
 }
 
@@ -42,12 +42,12 @@ export function parseSummary(id: string, body: string): ReplyBlock {
 /** A leading "!" marks an alert important; a following "important" word and separator go too. */
 function takeImportantMark(first: string): { important: boolean; line: string } {
   return first.startsWith('!')
-    ? { important: true, line: _stripImportantPrefix(first.slice(1)) }
+    ? { important: true, line: stripImportantPrefix(first.slice(1)) }
     : { important: false, line: first };
 }
 
 export function parseAlert(id: string, body: string): ReplyBlock {
-  const groups = _paragraphGroups(body);
+  const groups = paragraphGroups(body);
   let important = false;
   const head = groups[0];
   if (head !== undefined && head[0] !== undefined) {
@@ -73,7 +73,7 @@ export function parseAlert(id: string, body: string): ReplyBlock {
 
 /** Live alert of a streaming reply: non-empty trimmed lines, the mark read from the first. */
 export function liveAlertLines(body: string): { important: boolean; lines: string[] } {
-  const raw = _splitLines(body)
+  const raw = splitLines(body)
     .map((l) => l.trim())
     .filter((l) => l !== '');
   let important = false;
@@ -84,6 +84,6 @@ export function liveAlertLines(body: string): { important: boolean; lines: strin
   }
   return {
     important,
-    lines: raw.map(_cleanLine).filter((l) => l !== ''),
+    lines: raw.map(cleanLine).filter((l) => l !== ''),
   };
 }

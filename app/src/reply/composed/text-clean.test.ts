@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _clean, _cleanLine, _paragraphGroups, _scalar, _stripImportantPrefix } from './text-clean';
+import { clean, cleanLine, paragraphGroups, scalar, stripImportantPrefix } from './text-clean';
 
 describe('cleaning', () => {
   it.each([
@@ -7,8 +7,8 @@ describe('cleaning', () => {
     { name: 'emphasis removed inside words', s: ' un**bold**__ed__ ', out: 'unbolded' },
     { name: 'empty becomes absent', s: ' ** ', out: undefined },
     { name: 'absent stays absent', s: undefined, out: undefined },
-  ])('_clean: $name', ({ s, out }) => {
-    expect(_clean(s)).toBe(out);
+  ])('clean: $name', ({ s, out }) => {
+    expect(clean(s)).toBe(out);
   });
 
   it.each([
@@ -18,8 +18,8 @@ describe('cleaning', () => {
     { name: 'boolean', v: true, out: undefined },
     { name: 'null', v: null, out: undefined },
     { name: 'object', v: {}, out: undefined },
-  ])('_scalar: $name', ({ v, out }) => {
-    expect(_scalar(v)).toBe(out);
+  ])('scalar: $name', ({ v, out }) => {
+    expect(scalar(v)).toBe(out);
   });
 
   it.each([
@@ -29,12 +29,12 @@ describe('cleaning', () => {
     { name: 'middle dot', s: '· y', out: 'y' },
     { name: 'marker without space stays', s: '-x', out: '-x' },
     { name: 'may become empty', s: '- ****', out: '' },
-  ])('_cleanLine: $name', ({ s, out }) => {
-    expect(_cleanLine(s)).toBe(out);
+  ])('cleanLine: $name', ({ s, out }) => {
+    expect(cleanLine(s)).toBe(out);
   });
 
-  it('_paragraphGroups splits at blank lines', () => {
-    expect(_paragraphGroups('\n a \nb\r\n\r\n\n c\r')).toEqual([['a', 'b'], ['c']]);
+  it('paragraphGroups splits at blank lines', () => {
+    expect(paragraphGroups('\n a \nb\r\n\r\n\n c\r')).toEqual([['a', 'b'], ['c']]);
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('cleaning', () => {
     { name: 'English word with an em dash', s: 'important—text', out: 'text' },
     { name: 'no separator keeps the word', s: '  Important text', out: 'Important text' },
     { name: 'no word', s: ' watch out', out: 'watch out' },
-  ])('_stripImportantPrefix: $name', ({ s, out }) => {
-    expect(_stripImportantPrefix(s)).toBe(out);
+  ])('stripImportantPrefix: $name', ({ s, out }) => {
+    expect(stripImportantPrefix(s)).toBe(out);
   });
 });

@@ -8,7 +8,7 @@ function stripEmphasis(s: string): string {
 }
 
 /** Cleans a value read from JSON: one line, no emphasis marks, trimmed; empty becomes absent. */
-export function _clean(s: string | undefined): string | undefined {
+export function clean(s: string | undefined): string | undefined {
   if (s === undefined) return undefined;
   const out = NEEDS_CLEANING.test(s)
     ? stripEmphasis(s.replace(/\r\n|\n|\r/g, ' ')).trim()
@@ -17,25 +17,25 @@ export function _clean(s: string | undefined): string | undefined {
 }
 
 /** A JSON string as is, a number in JavaScript's shortest form; anything else is absent. */
-export function _scalar(v: unknown): string | undefined {
+export function scalar(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
   return undefined;
 }
 
-export function _txt(obj: JsonObject, key: string): string | undefined {
-  return _clean(_scalar(member(obj, key)));
+export function txt(obj: JsonObject, key: string): string | undefined {
+  return clean(scalar(member(obj, key)));
 }
 
-export function _arr(obj: JsonObject, key: string): readonly unknown[] | undefined {
+export function arr(obj: JsonObject, key: string): readonly unknown[] | undefined {
   const v = member(obj, key);
   return Array.isArray(v) ? v : undefined;
 }
 
-export function _strList(arr: readonly unknown[] | undefined): string[] {
+export function strList(arr: readonly unknown[] | undefined): string[] {
   const out: string[] = [];
   for (const el of arr ?? []) {
-    const s = _clean(_scalar(el));
+    const s = clean(scalar(el));
     if (s !== undefined) out.push(s);
   }
   return out;
@@ -44,7 +44,7 @@ export function _strList(arr: readonly unknown[] | undefined): string[] {
 const LINE_MARKERS = ['- ', '* ', '• ', '· '];
 
 /** Cleans one text line: drops one leading list marker and emphasis marks. May give "". */
-export function _cleanLine(s: string): string {
+export function cleanLine(s: string): string {
   let line = s.trim();
   for (const marker of LINE_MARKERS) {
     if (line.startsWith(marker)) {
@@ -55,15 +55,15 @@ export function _cleanLine(s: string): string {
   return stripEmphasis(line).trim();
 }
 
-export function _splitLines(s: string): string[] {
+export function splitLines(s: string): string[] {
   return s.replaceAll('\r\n', '\n').replaceAll('\r', '\n').split('\n');
 }
 
 /** Runs of consecutive non-empty trimmed lines; blank lines separate groups. */
-export function _paragraphGroups(s: string): string[][] {
+export function paragraphGroups(s: string): string[][] {
   const groups: string[][] = [];
   let current: string[] = [];
-  for (const raw of _splitLines(s)) {
+  for (const raw of splitLines(s)) {
     const line = raw.trim();
     if (line === '') {
       if (current.length > 0) {
@@ -83,7 +83,7 @@ export function joinGroups(groups: readonly (readonly string[])[]): string[] {
   const out: string[] = [];
   for (const group of groups) {
     const text = group
-      .map(_cleanLine)
+      .map(cleanLine)
       .filter((l) => l !== '')
       .join(' ');
     if (text !== '') out.push(text);
@@ -91,15 +91,15 @@ export function joinGroups(groups: readonly (readonly string[])[]): string[] {
   return out;
 }
 
-export function _paragraphsOf(s: string): FallbackLine[] {
-  return joinGroups(_paragraphGroups(s)).map(paragraphLine);
+export function paragraphsOf(s: string): FallbackLine[] {
+  return joinGroups(paragraphGroups(s)).map(paragraphLine);
 }
 
 const IMPORTANT_WORDS = ['مهمّ', 'مهم', 'هامّ', 'هام', 'important'];
 const IMPORTANT_SEPARATORS = [':', '：', '—', '-'];
 
 /** Removes a leading "important" word when a separator follows it. */
-export function _stripImportantPrefix(s: string): string {
+export function stripImportantPrefix(s: string): string {
   const line = s.trimStart();
   for (const word of IMPORTANT_WORDS) {
     if (line.slice(0, word.length).toLowerCase() !== word.toLowerCase()) continue;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { _sanitizeRendered, renderMarkdownHtml } from './markdown-html';
+import { sanitizeRendered, renderMarkdownHtml } from './markdown-html';
 
 /** Every attribute value in the element's tree. */
 function attributeValues(el: Element): string[] {
@@ -67,7 +67,7 @@ describe('Markdown to HTML', () => {
 describe('the last check on rendered HTML', () => {
   const clean = (html: string) => {
     const box = document.createElement('div');
-    box.append(_sanitizeRendered(html));
+    box.append(sanitizeRendered(html));
     return box.innerHTML;
   };
 

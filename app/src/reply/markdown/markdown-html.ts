@@ -102,7 +102,7 @@ function cleanAttributes(el: Element, allowed: readonly string[]): void {
  * keeps only the listed elements and attributes. The nodes are inserted as they are, never
  * turned back into markup and parsed again, so no serialisation round trip can change them.
  */
-export function _sanitizeRendered(html: string): DocumentFragment {
+export function sanitizeRendered(html: string): DocumentFragment {
   const template = document.createElement('template');
   template.innerHTML = html;
   const root = template.content;
@@ -152,8 +152,7 @@ function remember<V>(map: Map<string, V>, key: string, value: V): V {
  */
 export function renderMarkdownNodes(markdown: string): DocumentFragment {
   const nodes =
-    nodeCache.get(markdown) ??
-    remember(nodeCache, markdown, _sanitizeRendered(md.render(markdown)));
+    nodeCache.get(markdown) ?? remember(nodeCache, markdown, sanitizeRendered(md.render(markdown)));
   return nodes.cloneNode(true) as DocumentFragment;
 }
 
@@ -163,8 +162,8 @@ export function renderMarkdownNodes(markdown: string): DocumentFragment {
  * `cache: false` works it out afresh.
  */
 export function renderMarkdownHtml(markdown: string, options: { cache?: boolean } = {}): string {
-  if (options.cache === false) return htmlOf(_sanitizeRendered(md.render(markdown)));
+  if (options.cache === false) return htmlOf(sanitizeRendered(md.render(markdown)));
   const cached = cache.get(markdown);
   if (cached !== undefined) return cached;
-  return remember(cache, markdown, htmlOf(_sanitizeRendered(md.render(markdown))));
+  return remember(cache, markdown, htmlOf(sanitizeRendered(md.render(markdown))));
 }

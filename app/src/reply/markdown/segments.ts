@@ -23,7 +23,7 @@ const NON_BLANK = /\S/;
 const isBlank = (s: string) => !NON_BLANK.test(s);
 
 /** Visual blocks, inline SVG documents and mermaid fences outside code fences, by start. */
-export function collectMarks(text: string): Mark[] {
+function collectMarks(text: string): Mark[] {
   const marks: Mark[] = [];
   for (const st of outsideFences(text)) {
     const part = text.slice(st.start, st.end);

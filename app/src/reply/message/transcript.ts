@@ -2,7 +2,7 @@ import { ReplyBlockParser } from '../composed';
 import { VvizVisual } from '../vviz';
 
 /** A reply's text as it is copied: composed blocks in their Markdown form, visual blocks as plain text. */
-export function replyPlainText(content: string): string {
+function replyPlainText(content: string): string {
   return VvizVisual.replaceWithPlainText(ReplyBlockParser.toPlainText(content));
 }
 

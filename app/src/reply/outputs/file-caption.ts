@@ -13,7 +13,7 @@ export function outputSizeText(bytes: number | undefined): string {
 }
 
 /** The type part of a title: what follows its last "." in capitals, or "FILE" without a ".". */
-export function outputExtension(title: string): string {
+function outputExtension(title: string): string {
   const dot = title.lastIndexOf('.');
   return dot < 0 ? 'FILE' : title.slice(dot + 1).toUpperCase();
 }

@@ -16,12 +16,12 @@ export interface Point {
   readonly y: number;
 }
 
-export const minZoom = 1;
-export const maxZoom = 5;
+const minZoom = 1;
+const maxZoom = 5;
 
 export const unzoomed: ZoomPan = { scale: 1, x: 0, y: 0 };
 
-export function clampScale(scale: number): number {
+function clampScale(scale: number): number {
   if (!Number.isFinite(scale)) return minZoom;
   return Math.min(maxZoom, Math.max(minZoom, scale));
 }

@@ -1,7 +1,7 @@
 import { asciiLower, lazyPairs, type Span } from './scan';
 
 /** Replaces each span (ascending, not overlapping) by `replacement`. */
-export function replaceSpans(s: string, spans: readonly Span[], replacement: string): string {
+function replaceSpans(s: string, spans: readonly Span[], replacement: string): string {
   if (spans.length === 0) return s;
   let out = '';
   let p = 0;

@@ -8,14 +8,14 @@ const CARD_GAP = 12;
 const CARD_STEP = 222;
 
 /** Columns of the comparison for an available width: floor((W + 12) / 222), between 1 and the options. */
-export function compareColumns(width: number | undefined, options: number): number {
+function compareColumns(width: number | undefined, options: number): number {
   if (width === undefined || !(width > 0)) return 1;
   const fit = Math.floor((width + CARD_GAP) / CARD_STEP);
   return Math.max(1, Math.min(options, fit));
 }
 
 /** The width of one card, or absent when the available width is not known (cards fill the row). */
-export function compareCardWidth(width: number | undefined, columns: number): number | undefined {
+function compareCardWidth(width: number | undefined, columns: number): number | undefined {
   if (width === undefined || !(width > 0)) return undefined;
   return (width - (columns - 1) * CARD_GAP) / columns;
 }

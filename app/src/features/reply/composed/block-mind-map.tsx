@@ -4,17 +4,17 @@ import type { MindMapNode, MindMapPayload } from '../../../reply';
 import { blockTitle, px, type BlockContext } from './block-parts';
 
 /** From this available width on, the branches sit on both sides of the root. */
-export const MIND_MAP_WIDE_MIN = 560;
+const MIND_MAP_WIDE_MIN = 560;
 
 /** The branches in two halves: the first ceil(n / 2) and the rest. */
-export function mindMapHalves(
+function mindMapHalves(
   branches: readonly MindMapNode[],
 ): [readonly MindMapNode[], readonly MindMapNode[]] {
   const cut = Math.ceil(branches.length / 2);
   return [branches.slice(0, cut), branches.slice(cut)];
 }
 
-export function isWideMindMap(width: number | undefined): boolean {
+function isWideMindMap(width: number | undefined): boolean {
   return width !== undefined && width >= MIND_MAP_WIDE_MIN;
 }
 

@@ -7,7 +7,7 @@ import { px } from './block-parts';
 const fade = keyframes({ from: { opacity: 1 }, to: { opacity: 0.25 } });
 
 /** 600 ms each way, forever; the browser drops it with the element, so nothing outlives the view. */
-export const pendingDotAnimation = `${fade} 600ms linear infinite alternate`;
+const pendingDotAnimation = `${fade} 600ms linear infinite alternate`;
 
 export interface PendingProps {
   label: string;
@@ -53,4 +53,4 @@ function Pending({ label, theme }: PendingProps) {
   );
 }
 
-export { Pending as _Pending };
+export { Pending as Pending };

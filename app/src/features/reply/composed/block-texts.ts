@@ -51,7 +51,7 @@ export function pendingLabel(texts: BlockTexts, type: ReplyBlockType): string {
 const ARABIC_INDIC_OFFSET = 0x0660 - 0x30;
 
 /** Replaces every ASCII digit by the Arabic-Indic digit of the same value. */
-export function toArabicIndicDigits(text: string): string {
+function toArabicIndicDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + ARABIC_INDIC_OFFSET));
 }
 

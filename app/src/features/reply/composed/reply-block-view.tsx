@@ -8,7 +8,7 @@ import { BlockErrorBoundary } from './block-error-boundary';
 import { useMeasuredWidth } from './block-hooks';
 import { mindMapView } from './block-mind-map';
 import { px, type BlockContext } from './block-parts';
-import { _Pending } from './block-pending';
+import { Pending } from './block-pending';
 import { stepsView } from './block-steps';
 import { summaryCard } from './block-summary';
 import { blockTexts, pendingLabel } from './block-texts';
@@ -102,7 +102,7 @@ function composed(form: Form, ctx: BlockContext): ReactNode {
     case 'alert':
       return alertBox(form.important, form.text, ctx);
     case 'pending':
-      return <_Pending label={pendingLabel(ctx.texts, form.type)} theme={ctx.theme} />;
+      return <Pending label={pendingLabel(ctx.texts, form.type)} theme={ctx.theme} />;
     case 'compare':
       return compareView(form.payload, ctx);
     case 'mindMap':

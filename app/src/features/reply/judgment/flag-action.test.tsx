@@ -5,11 +5,11 @@ import { registerTestUser, startTestService, type TestService } from '@varnel/se
 import { AuthStorage } from '../../../core/auth/auth-storage';
 import { AppStrings } from '../../../core/i18n';
 import { ApiConfig } from '../../../core/network/api-config';
-import { type UrlOpener } from '../../../core/platform';
+import type { UrlOpener } from '../../../core/platform';
 import { VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { FlagResult } from '../../../models/decision';
-import { _FlagAction, type FlagToggled } from './flag-action';
+import { FlagAction, type FlagToggled } from './flag-action';
 import { flagNoticeDuration } from './flag-notice';
 import { makeJudgmentMessage } from './__fixtures__/judgment';
 import { freshRun } from '../../../../test/signed-in-service';
@@ -55,7 +55,7 @@ function drawAction(
   const reported: FlagToggled[] = [];
   const opener = recordingOpener();
   const view = render(
-    <_FlagAction
+    <FlagAction
       message={message}
       theme={theme}
       strings={strings}
@@ -77,7 +77,7 @@ async function tap(element: HTMLElement) {
   });
 }
 
-describe('_FlagAction', () => {
+describe('FlagAction', () => {
   it.each([
     { name: 'an unflagged reply', flagged: false, label: 'Not helpful', color: theme.fgDim },
     { name: 'a flagged reply', flagged: true, label: 'Retract', color: theme.danger },
@@ -232,7 +232,7 @@ describe('_FlagAction', () => {
   });
 });
 
-describe('_FlagAction against the service', () => {
+describe('FlagAction against the service', () => {
   let service: TestService;
   let token: string;
   let replyId: string;

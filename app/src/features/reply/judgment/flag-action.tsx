@@ -133,4 +133,4 @@ function FlagAction({
   );
 }
 
-export { FlagAction as _FlagAction };
+export { FlagAction as FlagAction };

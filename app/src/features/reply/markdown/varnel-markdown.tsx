@@ -161,7 +161,7 @@ export function VarnelMarkdown(props: VarnelMarkdownProps) {
 }
 
 /** The Markdown drawing routine with its style sheet, for views outside a reply. */
-export function MarkdownText({ text, theme }: { text: string; theme: VarnelThemeData }) {
+function MarkdownText({ text, theme }: { text: string; theme: VarnelThemeData }) {
   return (
     <MarkdownSheet theme={theme}>
       <MarkdownBody text={text} />

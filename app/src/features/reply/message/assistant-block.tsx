@@ -9,7 +9,7 @@ import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../model
 import type { ReplyPiece, TextDirection } from '../../../reply';
 import { useMarkdownRoutine, VarnelMarkdown } from '../markdown/varnel-markdown';
 import {
-  _FlagAction,
+  FlagAction,
   DecisionLine,
   JudgmentBarView,
   JudgmentPathView,
@@ -199,7 +199,7 @@ export function AssistantBlock(props: AssistantBlockProps) {
           >
             <CopyButton theme={theme} strings={strings} onCopy={onCopy} />
             {showsFlagAction(message) && (
-              <_FlagAction
+              <FlagAction
                 message={message}
                 theme={theme}
                 strings={strings}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type PointerEvent } from 'react';
 
 /** How long a press must be held, in ms. */
-export const longPressMs = 500;
+const longPressMs = 500;
 /** A pointer that wanders farther than this, in px, is a scroll or a selection, not a press. */
 const slop = 10;
 const selectionSettleMs = 150;

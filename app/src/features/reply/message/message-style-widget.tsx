@@ -37,7 +37,7 @@ const htmlComment = /<!--[\s\S]*?-->/g;
 const fenceOpen = /```[^\n]*/g;
 
 /** The direction a message is laid out in, read from its text as the reader will see it. */
-export function messageDirection(content: string): TextDirection {
+function messageDirection(content: string): TextDirection {
   const plain = ReplyBlockParser.toPlainText(content.replace(htmlComment, ''));
   return detectDirection(plain.replace(fenceOpen, ''));
 }

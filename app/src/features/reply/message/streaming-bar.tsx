@@ -7,7 +7,7 @@ export interface StreamingBarProps {
 }
 
 /** One cycle of the sweep, in ms. */
-export const streamingCycleMs = 1400;
+const streamingCycleMs = 1400;
 
 // The highlight is 40 % of the bar wide and its left edge runs from −0.7 to +1.3 bar widths;
 // as a translation of the highlight itself that is −175 % to +325 %.

@@ -8,13 +8,13 @@ import { fileCaption, mediaTypeForName, safeFileName } from '../../../reply';
 import type { LoadBytes } from './output-image-cache';
 import { px } from './output-parts';
 
-export const fileCardMaxWidth = 260;
+const fileCardMaxWidth = 260;
 
 /**
  * Downloads a file output with the session and hands it to the share sheet under a safe name;
  * 'failed' when no bytes came or the sheet could not take the file.
  */
-export async function openFileOutput(
+async function openFileOutput(
   output: ReplyOutput,
   loadBytes: LoadBytes,
   sheet: ShareSheet,
@@ -133,4 +133,4 @@ function FileCard({ output, theme, loadBytes, shareSheet, onFailed }: FileCardPr
   );
 }
 
-export { FileCard as _FileCard };
+export { FileCard as FileCard };

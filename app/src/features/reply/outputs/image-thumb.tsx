@@ -6,7 +6,7 @@ import type { OutputImageCache } from './output-image-cache';
 import { px } from './output-parts';
 import { useOutputImage } from './use-output-image';
 
-export const thumbSize = 96;
+const thumbSize = 96;
 
 export interface ImageThumbProps {
   output: ReplyOutput;
@@ -60,4 +60,4 @@ function ImageThumb({ output, theme, cache, onOpen }: ImageThumbProps) {
   );
 }
 
-export { ImageThumb as _ImageThumb };
+export { ImageThumb as ImageThumb };

@@ -8,7 +8,7 @@ import { px } from './output-parts';
 import { useOutputImage } from './use-output-image';
 import { ZoomableImage } from './zoomable-image';
 
-export const viewerVeil = 'rgba(0, 0, 0, 0.87)';
+const viewerVeil = 'rgba(0, 0, 0, 0.87)';
 
 export interface ImageViewerProps {
   /** The image shown; the viewer is closed while it is null. */
@@ -94,4 +94,4 @@ function ImageViewer({ output, cache, onClose }: ImageViewerProps) {
   );
 }
 
-export { ImageViewer as _ImageViewer };
+export { ImageViewer as ImageViewer };

@@ -6,12 +6,12 @@ import { VarnelApi } from '../../../core/network';
 import { platform, shareSheet, type ShareSheet, type UrlOpener } from '../../../core/platform';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import { ReplyOutputKind, type ReplyOutput } from '../../../models';
-import { _FileCard } from './file-card';
-import { _ImageThumb } from './image-thumb';
-import { _ImageViewer } from './image-viewer';
+import { FileCard } from './file-card';
+import { ImageThumb } from './image-thumb';
+import { ImageViewer } from './image-viewer';
 import { OutputImageCache, type LoadBytes } from './output-image-cache';
 import { px } from './output-parts';
-import { _WebOnlyLine } from './web-only-line';
+import { WebOnlyLine } from './web-only-line';
 
 export interface ReplyOutputsViewProps {
   outputs: readonly ReplyOutput[];
@@ -28,7 +28,7 @@ export interface ReplyOutputsViewProps {
 }
 
 /** The outputs split as they are drawn: images, then files, then everything else; list order kept. */
-export function groupOutputs(outputs: readonly ReplyOutput[]): {
+function groupOutputs(outputs: readonly ReplyOutput[]): {
   images: ReplyOutput[];
   files: ReplyOutput[];
   webOnly: ReplyOutput[];
@@ -97,7 +97,7 @@ export function ReplyOutputsView({
       {images.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: px(8) }}>
           {images.map((output, index) => (
-            <_ImageThumb
+            <ImageThumb
               key={`${index}:${output.url ?? ''}`}
               output={output}
               theme={theme}
@@ -118,7 +118,7 @@ export function ReplyOutputsView({
           }}
         >
           {files.map((output, index) => (
-            <_FileCard
+            <FileCard
               key={`${index}:${output.url ?? ''}`}
               output={output}
               theme={theme}
@@ -137,7 +137,7 @@ export function ReplyOutputsView({
             alignSelf: 'stretch',
           }}
         >
-          <_WebOnlyLine
+          <WebOnlyLine
             output={output}
             theme={theme}
             strings={strings}
@@ -146,7 +146,7 @@ export function ReplyOutputsView({
           />
         </Box>
       ))}
-      <_ImageViewer output={viewed} cache={cache} onClose={() => setViewed(null)} />
+      <ImageViewer output={viewed} cache={cache} onClose={() => setViewed(null)} />
       <ScreenBar
         key={failureKey}
         open={failureShown}

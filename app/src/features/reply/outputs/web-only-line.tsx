@@ -11,7 +11,7 @@ import { openSourceUrl } from '../surfaces';
 import { px } from './output-parts';
 
 /** The main text of an output the app does not show. */
-export function webOnlyText(output: ReplyOutput, strings: AppStrings): string {
+function webOnlyText(output: ReplyOutput, strings: AppStrings): string {
   switch (output.kind) {
     case ReplyOutputKind.video:
       return strings.outputVideo;
@@ -118,4 +118,4 @@ function WebOnlyLine({ output, theme, strings, conversationId, urlOpener }: WebO
   );
 }
 
-export { WebOnlyLine as _WebOnlyLine };
+export { WebOnlyLine as WebOnlyLine };

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ReplyAskDoor, ReplyAsked } from '../../../models';
-import { _ActionChip, _Panel, px } from './surface-parts';
+import { ActionChip, Panel, px } from './surface-parts';
 
 export interface AskedLineProps {
   asked: ReplyAsked;
@@ -18,7 +18,7 @@ export function AskedLine({ asked, theme, strings, onAsk }: AskedLineProps) {
   const name = { fontWeight: 700, color: theme.fg };
   const count = asked.requested.length;
   return (
-    <_Panel theme={theme}>
+    <Panel theme={theme}>
       <Box sx={VarnelFonts.body({ size: 13, color: theme.fgDim, lineHeight: 1.7 })}>
         {strings.askedPrefix}
         {asked.requested.map((mind, i) => (
@@ -38,7 +38,7 @@ export function AskedLine({ asked, theme, strings, onAsk }: AskedLineProps) {
       {asked.asks.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: px(8), marginBlockStart: px(8) }}>
           {asked.asks.map((door, i) => (
-            <_ActionChip
+            <ActionChip
               key={i}
               theme={theme}
               label={strings.askMind(door.mind)}
@@ -47,6 +47,6 @@ export function AskedLine({ asked, theme, strings, onAsk }: AskedLineProps) {
           ))}
         </Box>
       )}
-    </_Panel>
+    </Panel>
   );
 }

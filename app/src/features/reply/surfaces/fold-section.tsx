@@ -73,4 +73,4 @@ function FoldSection({ title, body, theme }: FoldSectionProps) {
   );
 }
 
-export { FoldSection as _FoldSection };
+export { FoldSection as FoldSection };

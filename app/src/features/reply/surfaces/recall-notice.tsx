@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
-import { _Panel, px } from './surface-parts';
+import { Panel, px } from './surface-parts';
 
 export interface RecallNoticeProps {
   text: string;
@@ -11,7 +11,7 @@ export interface RecallNoticeProps {
 /** A notice that the reply recalls an earlier one, in an emphasised panel. */
 export function RecallNotice({ text, theme }: RecallNoticeProps) {
   return (
-    <_Panel theme={theme} emphasised>
+    <Panel theme={theme} emphasised>
       <Box role="note" sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <MenuBookRoundedIcon
           aria-hidden="true"
@@ -27,6 +27,6 @@ export function RecallNotice({ text, theme }: RecallNoticeProps) {
           {text}
         </Box>
       </Box>
-    </_Panel>
+    </Panel>
   );
 }

@@ -5,7 +5,8 @@ import { DirectionScope } from '../../../ui';
 import { VarnelThemeData } from '../../../core/theme';
 import { ReplySection } from '../../../models';
 import type { ReplyPiece } from '../../../reply';
-import { ReplyPiecesView } from '../composed/reply-block-view-pieces';
+import { AppStrings } from '../../../core/i18n';
+import { VarnelMarkdown } from '../markdown/varnel-markdown';
 import { plainMarkdown } from '../composed/__fixtures__/views';
 import { arrangeSections } from '../../../reply';
 import { SectionsView } from './sections-view';
@@ -19,7 +20,13 @@ const summaryFence = (line: string): string => '```vb:summary\n- ' + line + '\n`
 function drawSections(sections: readonly ReplySection[], dir: 'ltr' | 'rtl' = 'ltr') {
   const renderBody = (pieces: readonly ReplyPiece[]) => (
     <div data-body="">
-      <ReplyPiecesView pieces={pieces} theme={theme} markdown={plainMarkdown} />
+      <VarnelMarkdown
+        text=""
+        pieces={pieces}
+        streaming={false}
+        theme={theme}
+        strings={AppStrings.of(dir === 'rtl' ? 'ar' : 'en')}
+      />
     </div>
   );
   return render(

@@ -4,7 +4,7 @@ import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ReplyPiece } from '../../../reply';
 import { ReplyBlockView, type MarkdownRoutine } from '../composed/reply-block-view';
 import type { ReplySection } from '../../../models';
-import { _FoldSection } from './fold-section';
+import { FoldSection } from './fold-section';
 import { arrangeSections, type SectionEntry } from '../../../reply';
 import { px } from './surface-parts';
 
@@ -40,7 +40,7 @@ function sectionView(entry: SectionEntry<ReplySection>, props: SectionsViewProps
         </Box>
       );
     case 'fold':
-      return <_FoldSection key={key} title={entry.section.title} body={body} theme={theme} />;
+      return <FoldSection key={key} title={entry.section.title} body={body} theme={theme} />;
   }
 }
 

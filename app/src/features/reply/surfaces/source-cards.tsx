@@ -7,7 +7,7 @@ import type { AppStrings } from '../../../core/i18n';
 import { platform, type UrlOpener } from '../../../core/platform';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ReplySourceCard } from '../../../models';
-import { _SurfaceTitle, px, warningAmber, warningAmberBorder } from './surface-parts';
+import { SurfaceTitle, px, warningAmber, warningAmberBorder } from './surface-parts';
 
 /**
  * Opens a source's address when it is an http or https address with a host; true when the
@@ -167,7 +167,7 @@ export function SourceCards({
   if (sources.length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <_SurfaceTitle theme={theme}>{strings.sourcesTitle}</_SurfaceTitle>
+      <SurfaceTitle theme={theme}>{strings.sourcesTitle}</SurfaceTitle>
       <Box
         sx={{
           display: 'flex',

@@ -83,4 +83,4 @@ function ActionChip({ theme, label, onTap }: ActionChipProps) {
   );
 }
 
-export { ActionChip as _ActionChip, Panel as _Panel, SurfaceTitle as _SurfaceTitle };
+export { ActionChip as ActionChip, Panel as Panel, SurfaceTitle as SurfaceTitle };

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import HelpOutlineRoundedIcon from '@mui/icons-material/HelpOutlineRounded';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
-import { _Panel, _SurfaceTitle, px } from './surface-parts';
+import { Panel, SurfaceTitle, px } from './surface-parts';
 
 export interface UnknownBlockProps {
   items: readonly string[];
@@ -14,14 +14,14 @@ export interface UnknownBlockProps {
 export function UnknownBlock({ items, theme, strings }: UnknownBlockProps) {
   if (items.length === 0) return null;
   return (
-    <_Panel theme={theme}>
+    <Panel theme={theme}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <HelpOutlineRoundedIcon
           aria-hidden="true"
           sx={{ fontSize: px(14), color: theme.fgFaint }}
         />
         <Box sx={{ marginInlineStart: px(6) }}>
-          <_SurfaceTitle theme={theme}>{strings.unknownTitle}</_SurfaceTitle>
+          <SurfaceTitle theme={theme}>{strings.unknownTitle}</SurfaceTitle>
         </Box>
       </Box>
       <Box
@@ -52,6 +52,6 @@ export function UnknownBlock({ items, theme, strings }: UnknownBlockProps) {
           </Box>
         ))}
       </Box>
-    </_Panel>
+    </Panel>
   );
 }
