@@ -19,7 +19,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    setupFiles: ['src/test-setup.ts'],
+    setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
   },
 });

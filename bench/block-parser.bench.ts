@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
-import { ReplyBlockParser } from '../app/src/features/chat/composed/index';
-import { mixedReply } from '../app/src/features/chat/composed/__fixtures__/replies';
+import { ReplyBlockParser } from '../app/src/reply';
+import { mixedReply } from '../app/src/reply/composed/__fixtures__/replies';
 
 const SIZE = 100 * 1024;
 const RUNS = 15;

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../app/e2e/harness';
 import { chunkText } from '../service/src/conversations/stream-lines';
-import { registerTestUser, startTestService, type TestUser } from '../service/src/testing';
+import { registerTestUser, startTestService, type TestUser } from '@varnel/service/testing';
 import { questionText, replyText, startMark, stopMark, streamedReply } from './conversation/turns';
 
 const LONG_TURNS = 150; // 300 messages

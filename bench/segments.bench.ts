@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { hostileInputs } from '../app/src/features/chat/widgets/markdown/__fixtures__/hostile-inputs';
+import { hostileInputs } from '../app/src/reply/markdown/__fixtures__/hostile-inputs';
 import {
   hideUnfinished,
   preprocess,
   textPieceSegments,
-} from '../app/src/features/chat/widgets/markdown';
-import { VvizBlock, VvizSvgStyler } from '../app/src/features/chat/widgets/vviz';
+  VvizBlock,
+  VvizSvgStyler,
+} from '../app/src/reply';
 
 const SIZE = 100_000;
 const RUNS = 15;
@@ -31,10 +32,7 @@ function time(fn: () => unknown, runs = RUNS): number {
 const round = (n: number) => Math.round(n * 1000) / 1000;
 
 function mixedReply(): string {
-  const url = new URL(
-    '../app/src/features/chat/widgets/markdown/__fixtures__/reply-mixed.txt',
-    import.meta.url,
-  );
+  const url = new URL('../app/src/reply/markdown/__fixtures__/reply-mixed.txt', import.meta.url);
   const unit = readFileSync(url, 'utf8');
   return unit.repeat(Math.ceil(SIZE / unit.length));
 }

@@ -6,7 +6,7 @@ import { AuthStorage } from '../app/src/core/auth/auth-storage';
 import { ApiConfig } from '../app/src/core/network/api-config';
 import { streamResponse } from '../app/src/core/network/stream-api';
 import { StreamProtocol, StreamLineReader } from '../app/src/core/network/stream-protocol';
-import { createFakePlatform } from '../app/src/core/platform/fakes';
+import { createFakePlatform } from '../app/test/platform-fakes';
 import { setPlatform } from '../app/src/core/platform';
 
 const STREAM_LINES = 20_000;

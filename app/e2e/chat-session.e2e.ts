@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { registerTestUser } from '../../service/src/testing';
+import { registerTestUser } from '@varnel/service/testing';
 import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 
 let world: TestWorld;

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { registerTestUser, startTestService, type TestUser } from '../../service/src/testing';
+import { registerTestUser, startTestService, type TestUser } from '@varnel/service/testing';
 
 /** Chromium from VARNEL_CHROMIUM, else the first `chromium` on PATH, else Debian's. */
 export function chromiumPath(): string {

@@ -61,10 +61,8 @@ async function loadClient(): Promise<Client> {
   const root = new URL('../../app/src/', import.meta.url);
   const load = async (path: string) =>
     (await import(new URL(path, root).pathname)) as Record<string, unknown>;
-  const parts = await Promise.all([
-    load('features/chat/composed/index.ts'),
-    load('features/chat/widgets/vviz/index.ts'),
-    load('features/chat/widgets/markdown/index.ts'),
+  const parts: Record<string, unknown>[] = await Promise.all([
+    load('reply/index.ts'),
     load('models/reply-display.ts'),
   ]);
   return Object.assign({}, ...parts) as Client;

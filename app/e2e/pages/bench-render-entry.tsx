@@ -5,7 +5,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AppStrings } from '../../src/core/i18n';
 import { buildMaterialTheme, VarnelThemeData } from '../../src/core/theme';
 import '../../src/core/theme/fonts';
-import { VarnelMarkdown } from '../../src/features/chat/widgets/markdown/varnel-markdown';
+import { VarnelMarkdown } from '../../src/features/reply';
 import { NaiveMarkdown } from './naive-markdown';
 
 const theme = VarnelThemeData.dark;

@@ -2,12 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { DirectionScope } from '../../src/app/direction';
+import { DirectionScope } from '../../src/ui';
 import { AppStrings } from '../../src/core/i18n';
 import { buildMaterialTheme, VarnelThemeData } from '../../src/core/theme';
 import '../../src/core/theme/fonts';
 import '../../src/app/app.css';
-import { VarnelMarkdown } from '../../src/features/chat/widgets/markdown/varnel-markdown';
+import { VarnelMarkdown } from '../../src/features/reply';
 
 // A page of its own that draws one reply text, so tests can feed it replies of any kind.
 interface Shown {

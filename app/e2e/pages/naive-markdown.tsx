@@ -1,16 +1,18 @@
 import type { AppStrings } from '../../src/core/i18n';
 import type { VarnelThemeData } from '../../src/core/theme';
-import { ReplyStreamPieceKind } from '../../src/features/chat/composed/block-types';
-import { parseStreaming } from '../../src/features/chat/composed/parse-streaming';
-import { ReplyBlockView } from '../../src/features/chat/composed/reply-block-view';
-import { renderMarkdownHtml } from '../../src/features/chat/widgets/markdown/markdown-html';
-import { preprocess } from '../../src/features/chat/widgets/markdown/markdown-repairs';
-import { MarkdownSheet } from '../../src/features/chat/widgets/markdown/markdown-sheet';
-import { textPieceSegments } from '../../src/features/chat/widgets/markdown/segments';
-import { hideUnfinished } from '../../src/features/chat/widgets/markdown/streaming-cut';
-import { prepareSvg } from '../../src/features/chat/widgets/svg/svg-image';
-import { VvizBlock } from '../../src/features/chat/widgets/vviz/vviz-block';
-import { initialChecked, vvizDrawing } from '../../src/features/chat/widgets/vviz/vviz-view-state';
+import {
+  ReplyStreamPieceKind,
+  parseStreaming,
+  renderMarkdownHtml,
+  preprocess,
+  textPieceSegments,
+  hideUnfinished,
+  prepareSvg,
+  VvizBlock,
+  initialChecked,
+  vvizDrawing,
+} from '../../src/reply';
+import { ReplyBlockView, MarkdownSheet } from '../../src/features/reply';
 
 const markdown = (text: string) => (
   <div

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../service/src/testing';
+import { startTestService, type TestService } from '@varnel/service/testing';
 import { appLanguageProvider } from '../core/i18n';
-import { ApiConfig, resetSessionForTests } from '../core/network';
-import { setPlatform } from '../core/platform';
-import { createFakePlatform } from '../core/platform/fakes';
 import { SlotContainer, SlotScope } from '../core/state';
 import { VarnelApp } from './varnel-app';
+import { freshRun } from '../../test/signed-in-service';
 
 let service: TestService;
 beforeAll(async () => {
@@ -21,9 +19,7 @@ function nearestDirection(element: HTMLElement): string | null {
 }
 
 it('starts in the platform language and flips every page, pushed ones too, on a switch', async () => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform({ locale: 'ar-SA' }));
-  ApiConfig.setBaseUrl(service.baseUrl);
+  freshRun(service.baseUrl, { locale: 'ar-SA' });
   const slots = new SlotContainer();
   render(
     <SlotScope container={slots}>

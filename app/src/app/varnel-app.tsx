@@ -10,13 +10,12 @@ import { LoginScreen } from '../features/auth';
 import { ChatScreen } from '../features/chat';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope } from './direction';
-import { PageStack } from './navigation';
-import { appGateProvider, queryClientProvider } from './query';
+import { DirectionScope, PageStack } from '../ui';
+import { appGateProvider, queryClientProvider } from '../state/query';
 import { SplashScreen } from './splash-screen';
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
-export function Router() {
+function Router() {
   const auth = useSlot(authProvider);
   const gateQuery = useQuery(appGateProvider);
   const theme = useSlot(varnelThemeProvider);
@@ -60,9 +59,6 @@ const galleryEnabled =
 const GalleryPage = galleryEnabled
   ? lazy(() => import('../features/gallery').then((m) => ({ default: m.GalleryPage })))
   : null;
-
-/** The router under the name the rest of the team knows it by. */
-export const _Router = Router;
 
 /** The root: theme, language and direction for every page, then the splash or the router. */
 export function VarnelApp() {

@@ -1,4 +1,4 @@
-import { bool, int, isJsonObject, list, member, str, textOf, type JsonObject } from './json';
+import { bool, int, isJsonObject, list, member, str, textOf, type JsonObject } from '../lib/json';
 
 // Catalogue members are read under their camel-case keys only.
 

@@ -1,5 +1,5 @@
-import { isJsonObject, member, textOf, type JsonObject } from './json';
-import { parseIsoDateTime } from './iso-date';
+import { isJsonObject, member, textOf, type JsonObject } from '../lib/json';
+import { parseIsoDateTime } from '../lib/iso-date';
 
 /** The texts an entry's shown lines need, in the interface language. */
 export interface ConversationStrings {

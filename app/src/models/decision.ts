@@ -1,8 +1,5 @@
-import { isJsonObject, list, member, textOf, type JsonObject } from './json';
-import { parseIsoDateTime } from './iso-date';
-
-/** The decision states the service knows; any other text counts as awaiting where it is shown. */
-export type DecisionStatus = 'awaiting' | 'adopted' | 'not_adopted';
+import { isJsonObject, list, member, textOf, type JsonObject } from '../lib/json';
+import { parseIsoDateTime } from '../lib/iso-date';
 
 /** The two decisions a user can take on a judgment. */
 export type DecisionKind = 'adopted' | 'not_adopted';

@@ -1,4 +1,4 @@
-export { ChatMessage } from './message';
+export { ChatMessage, VarnelTone } from './message';
 export type { ChatMessageApiFields, ChatMessageInit, ChatMessageUpdate } from './message';
 export { ChatState, type ChatStateUpdate } from './chat-state';
 export {
@@ -18,4 +18,5 @@ export {
 } from './reply-display';
 export { ReplyOutput, ReplyOutputKind } from './reply-output';
 export { Conversation, type ConversationStrings } from './conversation';
-export { parseIsoDateTime, type IsoDateTime } from './iso-date';
+export { parseIsoDateTime, type IsoDateTime } from '../lib/iso-date';
+export { AppError } from './app-error';

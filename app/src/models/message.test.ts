@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { AppError } from '../core/i18n/app-error';
 import { ChatMessage } from './message';
 import { ReplyBadge, ReplyDisplay } from './reply-display';
 import { ReplyOutput } from './reply-output';
+import { AppError } from './app-error';
 
 const display = new ReplyDisplay({ badge: new ReplyBadge({ latin: 'Hakim' }) });
 

@@ -1,8 +1,11 @@
-import type { AppError } from '../core/i18n/app-error';
-import { VarnelTone } from '../core/theme/varnel-theme-data';
-import { isJsonObject, memberEitherCase, recordList, textOf } from './json';
+import { isJsonObject, memberEitherCase, recordList, textOf } from '../lib/json';
 import { ReplyDisplay } from './reply-display';
 import type { ReplyOutput } from './reply-output';
+import type { AppError } from './app-error';
+
+/** The tone of a chat message; there is only one. */
+export type VarnelTone = 'normal';
+export const VarnelTone = { normal: 'normal' } as const satisfies Record<VarnelTone, VarnelTone>;
 
 const USER_ROLES: ReadonlySet<string> = new Set(['user', 'human', 'client']);
 

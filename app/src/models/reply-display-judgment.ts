@@ -1,4 +1,4 @@
-import { member, readObject, recordList, str, strList } from './json';
+import { member, readObject, recordList, str, strList } from '../lib/json';
 
 export class ReplyJudgmentRow {
   readonly k: string;

@@ -1,4 +1,4 @@
-import { bool, int, member, readObject, recordList, str, strList, textOf } from './json';
+import { bool, int, member, readObject, recordList, str, strList, textOf } from '../lib/json';
 import { ReplyJudgment } from './reply-display-judgment';
 
 /** Who answered; `latin` is always drawn left to right. */

@@ -1,4 +1,4 @@
-import { isJsonObject, member, recordList, textOf } from './json';
+import { isJsonObject, member, recordList, textOf } from '../lib/json';
 
 export const ReplyOutputKind = {
   image: 'image',

@@ -1,4 +1,4 @@
-import { bool, isJsonObject, list, member, str, type JsonObject } from './json';
+import { bool, isJsonObject, list, member, str, type JsonObject } from '../lib/json';
 
 const empty: JsonObject = Object.freeze({});
 

@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
-import { AuthApi } from '../core/auth/auth-api';
+import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
+import { AuthApi } from '../core/network/auth-api';
 import { AuthStorage } from '../core/auth/auth-storage';
 import { ApiConfig } from '../core/network/api-config';
 import { AccountPasswordRejected, UnauthorizedException } from '../core/network/http-exceptions';
-import { resetSessionForTests } from '../core/network/session-reset';
+import { resetSessionForTests } from '../../test/session-reset';
 import {
   forwardTo,
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
-} from '../core/network/test-http-server';
+} from '../../test/test-http-server';
 import { VarnelApi } from '../core/network/varnel-api';
-import { createFakePlatform, type FakePlatform } from '../core/platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../test/platform-fakes';
 import { setPlatform } from '../core/platform';
 import { AuthNotifier } from './auth-notifier';
 

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../core/auth/auth-storage';
 import { ApiConfig } from '../core/network/api-config';
-import { resetSessionForTests } from '../core/network/session-reset';
+import { resetSessionForTests } from '../../test/session-reset';
 import {
   sendJson,
   startTestHttpServer,
   unreachableBaseUrl,
   type TestHttpServer,
-} from '../core/network/test-http-server';
-import { createFakePlatform } from '../core/platform/fakes';
+} from '../../test/test-http-server';
+import { createFakePlatform } from '../../test/platform-fakes';
 import { setPlatform } from '../core/platform';
 import { SlotContainer } from '../core/state';
 import { AuthNotifier, AuthState, authProvider } from './auth-notifier';

@@ -1,8 +1,8 @@
-import { AuthApi } from '../core/auth/auth-api';
+import { AuthApi } from '../core/network/auth-api';
 import type { AuthResult } from '../core/auth/auth-result';
 import { AuthStorage } from '../core/auth/auth-storage';
-import { AppError } from '../core/i18n/app-error';
 import { Notifier, notifierProvider } from '../core/state';
+import { AppError } from '../models/app-error';
 
 /** The signed-in state that decides the root screen. */
 export class AuthState {

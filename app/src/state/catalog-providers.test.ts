@@ -1,12 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
-import { queryClientProvider } from '../app/query';
+import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
+import { queryClientProvider } from './query';
 import { appLanguageProvider } from '../core/i18n';
-import { ApiConfig } from '../core/network/api-config';
 import { UnauthorizedException } from '../core/network/http-exceptions';
-import { resetSessionForTests } from '../core/network/session-reset';
-import { setPlatform } from '../core/platform';
-import { createFakePlatform } from '../core/platform/fakes';
 import { SlotContainer } from '../core/state';
 import { HallData, MindsData } from '../models/catalog-models';
 import { authProvider } from './auth-notifier';
@@ -17,6 +13,7 @@ import {
   mindsKeys,
   mindsProvider,
 } from './catalog-providers';
+import { freshRun } from '../../test/signed-in-service';
 
 let service: TestService;
 let slots: SlotContainer;
@@ -30,9 +27,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform({ locale: 'en-US' }));
-  ApiConfig.setBaseUrl(service.baseUrl);
+  freshRun(service.baseUrl);
   slots = new SlotContainer();
 });
 

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { queryClientProvider } from '../app/query';
+import { queryClientProvider } from './query';
 import { appLanguageProvider, type AppLanguage } from '../core/i18n';
 import { VarnelApi } from '../core/network/varnel-api';
 import '../core/network/catalog-api';
@@ -48,7 +48,7 @@ export function mindsProvider(language: AppLanguage, signedIn: boolean) {
  * Drops the catalogues of any other language or session as soon as either changes, so coming
  * back to an earlier combination (signing in again, say) fetches afresh instead of reusing it.
  */
-export class CatalogCacheWatch {
+class CatalogCacheWatch {
   readonly #stop: Array<() => void> = [];
 
   constructor(

@@ -10,7 +10,7 @@ export interface ChatWaits {
   resumeRetryMs: number;
 }
 
-export const defaultChatWaits: Readonly<ChatWaits> = Object.freeze({
+const defaultChatWaits: Readonly<ChatWaits> = Object.freeze({
   adoptRetryMs: 900,
   resumeSettleMs: 3_000,
   resumeRetryMs: 2_000,

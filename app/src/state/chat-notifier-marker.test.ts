@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
-import { AuthStorage } from '../core/auth/auth-storage';
-import { ApiConfig } from '../core/network/api-config';
-import { resetSessionForTests } from '../core/network/session-reset';
-import { createFakePlatform } from '../core/platform/fakes';
-import { setPlatform } from '../core/platform';
+import { startTestService, type TestService } from '@varnel/service/testing';
+import { signedInService } from '../../test/signed-in-service';
 import type { ChatState } from '../models/chat-state';
 import { ChatNotifier } from './chat-notifier';
-import { directive, until } from './chat-test-relay';
+import { directive, until } from '../../test/chat-test-relay';
 
 // The older line format: text lines join without separators and each blank line is a line feed.
 let service: TestService;
@@ -18,11 +14,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(service.baseUrl);
-  const user = await registerTestUser(service.baseUrl);
-  await AuthStorage.saveAuth(user.email, user.refreshToken, 'Free', user.accessToken, 'u');
+  await signedInService(service);
 });
 
 it.each([

@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
+import { startTestService, type TestService } from '@varnel/service/testing';
 import { AuthStorage } from '../core/auth/auth-storage';
 import { ApiConfig } from '../core/network/api-config';
 import { UnauthorizedException } from '../core/network/http-exceptions';
-import { resetSessionForTests } from '../core/network/session-reset';
-import { createFakePlatform } from '../core/platform/fakes';
-import { setPlatform } from '../core/platform';
+import { signedInService } from '../../test/signed-in-service';
 import { ChatNotifier } from './chat-notifier';
-import { startChatTestRelay, until, type ChatTestRelay } from './chat-test-relay';
+import { startChatTestRelay, until, type ChatTestRelay } from '../../test/chat-test-relay';
 
 let service: TestService;
 let relay: ChatTestRelay;
@@ -24,12 +22,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(relay.baseUrl);
+  await signedInService(service, { origin: relay.baseUrl });
   relay.intercept(undefined);
-  const user = await registerTestUser(service.baseUrl);
-  await AuthStorage.saveAuth(user.email, user.refreshToken, 'Free', user.accessToken, 'u');
   relay.requests.length = 0;
   language = 'en';
   chat = newChat();

@@ -1,16 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
+import { startTestService, type TestService } from '@varnel/service/testing';
 import { AuthStorage } from '../core/auth/auth-storage';
-import { AppError } from '../core/i18n/app-error';
-import { ApiConfig } from '../core/network/api-config';
-import { resetSessionForTests } from '../core/network/session-reset';
-import { resetStreamLimitsForTests } from '../core/network/stream-api';
-import { createFakePlatform } from '../core/platform/fakes';
-import { setPlatform } from '../core/platform';
+import { signedInService } from '../../test/signed-in-service';
 import type { ChatState } from '../models/chat-state';
 import { ReplyAskDoor } from '../models/reply-display';
 import { ChatNotifier } from './chat-notifier';
-import { directive, startChatTestRelay, until, type ChatTestRelay } from './chat-test-relay';
+import {
+  directive,
+  startChatTestRelay,
+  until,
+  type ChatTestRelay,
+} from '../../test/chat-test-relay';
+import { AppError } from '../models/app-error';
 
 let service: TestService;
 let relay: ChatTestRelay;
@@ -30,13 +31,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetSessionForTests();
-  resetStreamLimitsForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(relay.baseUrl);
+  await signedInService(service, { origin: relay.baseUrl });
   relay.intercept(undefined);
-  const user = await registerTestUser(service.baseUrl);
-  await AuthStorage.saveAuth(user.email, user.refreshToken, 'Free', user.accessToken, 'u');
   relay.requests.length = 0;
   chat = newChat();
   states = [];

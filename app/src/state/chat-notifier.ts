@@ -1,6 +1,5 @@
-import { AuthApi } from '../core/auth/auth-api';
+import { AuthApi } from '../core/network/auth-api';
 import { AuthStorage } from '../core/auth/auth-storage';
-import { AppError } from '../core/i18n/app-error';
 import { getConversationMessages } from '../core/network/conversations-api';
 import { UnauthorizedException } from '../core/network/http-exceptions';
 import { streamResponse, type ChunkSubscription } from '../core/network/stream-api';
@@ -25,6 +24,7 @@ import { ChatSession } from './chat-session';
 import { planUploads, runUploads, type PlannedUpload } from './chat-uploads';
 import { applyEnrichment, fetchEnrichment } from './enrichment';
 import { defaultSendOptions, type PickedAttachment, type SendOptions } from './send-options';
+import { AppError } from '../models/app-error';
 
 /** One send: everything its later steps need, tied to the generation that started it. */
 interface SendRun {
@@ -54,23 +54,23 @@ export class ChatNotifier extends ChatSession {
   constructor(config: ChatNotifierConfig = {}) {
     super(config);
     this.#recovery = new ChatRecovery({
-      waits: this._config.waits,
-      alive: (generation) => !this.disposed && generation === this._generation,
+      waits: this.config.waits,
+      alive: (generation) => !this.disposed && generation === this.generation,
       takeOver: () => {
-        this._cancelSubscription();
-        return ++this._generation;
+        this.cancelSubscription();
+        return ++this.generation;
       },
-      generation: () => this._generation,
+      generation: () => this.generation,
       activity: () => this.#activity,
       state: () => this.state,
-      publish: (update) => this._publish(update),
+      publish: (update) => this.publish(update),
       tryAdoptServerReply: (id, generation) => this.#tryAdoptServerReply(id, generation),
-      connectionLoss: () => this._handleConnectionLoss(AppError.connectionLost),
+      connectionLoss: () => this.handleConnectionLoss(AppError.connectionLost),
     });
   }
 
   #current(run: SendRun): boolean {
-    return !this.disposed && run.generation === this._generation;
+    return !this.disposed && run.generation === this.generation;
   }
 
   /** Sends `text` (with its files uploaded first) and streams the reply into a new placeholder. */
@@ -84,11 +84,11 @@ export class ChatNotifier extends ChatSession {
 
   async #send(text: string, uploads: readonly PlannedUpload[], options: SendOptions) {
     if (this.state.isSending || text.trim() === '') return;
-    this._cancelSubscription();
+    this.cancelSubscription();
     const conversationId = this.state.conversationId;
     const placeholder = ChatMessage.varnelStreaming();
     const run: SendRun = {
-      generation: ++this._generation,
+      generation: ++this.generation,
       text,
       options,
       isNew: conversationId === undefined || conversationId === this.#unconfirmedCreated,
@@ -100,7 +100,7 @@ export class ChatNotifier extends ChatSession {
     this.#lastSend = run;
     this.#completedBefore = countCompletedReplies(this.state.messages);
     const names = uploads.length > 0 ? uploads.map((u) => u.file.name) : undefined;
-    this._publish({
+    this.publish({
       messages: [...this.state.messages, ChatMessage.user(text, names), placeholder],
       isSending: true,
       lastUserMessage: text,
@@ -121,7 +121,7 @@ export class ChatNotifier extends ChatSession {
         this.#unconfirmedCreated = id;
         await AuthStorage.saveConversationId(id);
         if (!this.#current(run)) return false;
-        this._publish({ conversationId: id });
+        this.publish({ conversationId: id });
         return true;
       },
     });
@@ -133,7 +133,7 @@ export class ChatNotifier extends ChatSession {
         this.#refuse(run);
         return false;
       case 'lost':
-        this._handleConnectionLoss(outcome.error);
+        this.handleConnectionLoss(outcome.error);
         return false;
       case 'overtaken':
         return false;
@@ -144,7 +144,7 @@ export class ChatNotifier extends ChatSession {
     const conversationId = this.state.conversationId;
     const isNew = run.isNew || conversationId === this.#unconfirmedCreated;
     const length = this.state.replyLength;
-    const stream = streamResponse(conversationId, this._lang, run.text, {
+    const stream = streamResponse(conversationId, this.lang, run.text, {
       currentTurnArtifactIds: run.artifactIds,
       verbosity: length === 'standard' ? undefined : length,
       pinnedServiceId: run.options.pinnedServiceId,
@@ -155,17 +155,16 @@ export class ChatNotifier extends ChatSession {
     });
     const subscription: ChunkSubscription = stream.listen({
       onData: (piece) => {
-        if (this._subscription === subscription) this.#handleChunk(piece, run);
+        if (this.subscription === subscription) this.#handleChunk(piece, run);
       },
       onError: () => {
-        if (this._subscription === subscription)
-          this._handleConnectionLoss(AppError.connectionLost);
+        if (this.subscription === subscription) this.handleConnectionLoss(AppError.connectionLost);
       },
       onDone: () => {
-        if (this._subscription === subscription) this.#handleStreamDone(run);
+        if (this.subscription === subscription) this.#handleStreamDone(run);
       },
     });
-    this._subscription = subscription;
+    this.subscription = subscription;
   }
 
   #handleChunk(piece: ParsedChunk, run: SendRun): void {
@@ -177,18 +176,18 @@ export class ChatNotifier extends ChatSession {
         void AuthStorage.saveConversationId(piece.text);
         this.#unconfirmedCreated = undefined;
       }
-      this._publish(update);
+      this.publish(update);
     } else if (piece.type === ChunkType.unauthorized) {
       void this.#tryRefreshAndRetryStream(run);
     } else if (piece.type === ChunkType.error) {
-      this._handleConnectionLoss(piece.error ?? AppError.connectionLost);
+      this.handleConnectionLoss(piece.error ?? AppError.connectionLost);
     }
     // A done piece changes nothing: the reply ends when the answer ends.
   }
 
   #handleStreamDone(run: SendRun): void {
-    this._subscription = undefined;
-    this._publish({
+    this.subscription = undefined;
+    this.publish({
       messages: finishLastReply(this.state.messages),
       isSending: false,
       stage: null,
@@ -204,20 +203,20 @@ export class ChatNotifier extends ChatSession {
     const id = this.state.conversationId;
     if (id === undefined) return;
     for (let attempt = 0; attempt < 3; attempt++) {
-      if (attempt > 0) await sleep(this._config.waits.adoptRetryMs);
+      if (attempt > 0) await sleep(this.config.waits.adoptRetryMs);
       if (!this.#current(run)) return;
       try {
-        const saved = (await getConversationMessages(id, this._lang)).filter(isCompletedReply);
+        const saved = (await getConversationMessages(id, this.lang)).filter(isCompletedReply);
         if (!this.#current(run)) return;
         const reply = saved.at(-1);
         if (reply === undefined || saved.length <= this.#completedBefore) continue;
         if (hasKey(this.state.messages, run.placeholderKey)) {
-          this._publish({
+          this.publish({
             messages: replaceByKey(this.state.messages, run.placeholderKey, (m) =>
               m.adoptServer(reply),
             ),
           });
-          this._refreshOutputsSoon();
+          this.refreshOutputsSoon();
         }
         return;
       } catch (error) {
@@ -227,8 +226,8 @@ export class ChatNotifier extends ChatSession {
   }
 
   #refuse(run: SendRun): void {
-    this._cancelSubscription();
-    this._publish({
+    this.cancelSubscription();
+    this.publish({
       messages: replaceByKey(this.state.messages, run.placeholderKey, (m) =>
         m.copyWith({ isStreaming: false }),
       ),
@@ -238,21 +237,21 @@ export class ChatNotifier extends ChatSession {
   }
 
   async #tryRefreshAndRetryStream(run: SendRun): Promise<void> {
-    this._cancelSubscription();
+    this.cancelSubscription();
     if (!run.reauthTried) {
       run.reauthTried = true;
       let renewal;
       try {
         renewal = await AuthApi.refresh();
       } catch {
-        if (this.#current(run)) this._handleConnectionLoss(AppError.connectionLost);
+        if (this.#current(run)) this.handleConnectionLoss(AppError.connectionLost);
         return;
       }
       if (!this.#current(run)) return;
       if (renewal.success) return this.#listenStream(run);
       // An unreachable service is a lost connection, never a reason to sign out.
       if (renewal.error === AppError.serverConnection) {
-        return this._handleConnectionLoss(AppError.serverConnection);
+        return this.handleConnectionLoss(AppError.serverConnection);
       }
     }
     this.#refuse(run);
@@ -262,7 +261,7 @@ export class ChatNotifier extends ChatSession {
   async retry(): Promise<void> {
     const text = this.state.lastUserMessage;
     if (text === undefined || text === '') return;
-    this._publish({ messages: withoutTrailingError(this.state.messages), connectionLost: false });
+    this.publish({ messages: withoutTrailingError(this.state.messages), connectionLost: false });
     const last = this.#lastSend;
     const uploads = last !== undefined && last.text === text ? last.uploads : [];
     await this.#send(text, uploads, last?.options ?? defaultSendOptions);
@@ -270,10 +269,10 @@ export class ChatNotifier extends ChatSession {
 
   /** Stops the running reply; what arrived stays, no error is added. */
   cancelStream(): void {
-    this._cancelSubscription();
-    this._generation++;
+    this.cancelSubscription();
+    this.generation++;
     this.#recovery.stop();
-    this._publish({
+    this.publish({
       messages: finishLastReply(this.state.messages),
       isSending: false,
       stage: null,
@@ -286,15 +285,15 @@ export class ChatNotifier extends ChatSession {
   }
 
   async #tryAdoptServerReply(conversationId: string, generation: number): Promise<boolean> {
-    const alive = () => !this.disposed && generation === this._generation;
+    const alive = () => !this.disposed && generation === this.generation;
     try {
-      const saved = (await getConversationMessages(conversationId, this._lang)).filter(
+      const saved = (await getConversationMessages(conversationId, this.lang)).filter(
         isCompletedReply,
       );
       if (!alive()) return true;
       const reply = saved.at(-1);
       if (reply === undefined || saved.length <= this.#completedBefore) return false;
-      this._publish({
+      this.publish({
         messages: withSavedReply(this.state.messages, reply),
         isSending: false,
         connectionLost: false,
@@ -303,11 +302,11 @@ export class ChatNotifier extends ChatSession {
           ? {}
           : { activePersona: reply.personaDisplayName }),
       });
-      this._refreshOutputsSoon();
+      this.refreshOutputsSoon();
       return true;
     } catch (error) {
       if (!(error instanceof UnauthorizedException) || error.isConnectionFailure) return false;
-      if (alive()) this._publish({ isSending: false, needsReauth: true });
+      if (alive()) this.publish({ isSending: false, needsReauth: true });
       return true;
     }
   }
@@ -315,23 +314,23 @@ export class ChatNotifier extends ChatSession {
   /** Opens a saved conversation with its flags, outputs and decisions; failures reach the caller. */
   async openConversation(conversationId: string): Promise<void> {
     if (this.state.isLoading) return;
-    this._cancelSubscription();
+    this.cancelSubscription();
     const generation = this.#startOver();
-    this._publish({ isLoading: true, connectionLost: false });
+    this.publish({ isLoading: true, connectionLost: false });
     try {
-      const messages = await getConversationMessages(conversationId, this._lang);
+      const messages = await getConversationMessages(conversationId, this.lang);
       const enrichment = await fetchEnrichment(conversationId, { flags: true });
       await AuthStorage.saveConversationId(conversationId);
       if (this.disposed) return;
-      if (generation !== this._generation) return this._publish({ isLoading: false });
+      if (generation !== this.generation) return this.publish({ isLoading: false });
       this.state = new ChatState({
         conversationId,
         messages: applyEnrichment(messages, enrichment),
         replyLength: this.state.replyLength,
       });
     } catch (error) {
-      if (this.disposed || generation !== this._generation) return;
-      this._publish({ isLoading: false });
+      if (this.disposed || generation !== this.generation) return;
+      this.publish({ isLoading: false });
       throw error;
     }
   }
@@ -340,7 +339,7 @@ export class ChatNotifier extends ChatSession {
     this.#recovery.stop();
     this.#lastSend = undefined;
     this.#unconfirmedCreated = undefined;
-    return ++this._generation;
+    return ++this.generation;
   }
 
   /** Starts an empty conversation and forgets the stored one. */
@@ -349,32 +348,32 @@ export class ChatNotifier extends ChatSession {
   }
 
   async #newConversation(): Promise<boolean> {
-    this._cancelSubscription();
+    this.cancelSubscription();
     const generation = this.#startOver();
     await AuthStorage.clearConversation();
-    if (this.disposed || generation !== this._generation) return false;
+    if (this.disposed || generation !== this.generation) return false;
     this.state = new ChatState({ replyLength: this.state.replyLength });
     return true;
   }
 
   /** Starts an empty conversation whose first message creates it in the given project section. */
   async startInSection(sectionId: string): Promise<void> {
-    if (await this.#newConversation()) this._publish({ pendingSectionId: sectionId });
+    if (await this.#newConversation()) this.publish({ pendingSectionId: sectionId });
   }
 
   /** Reads the open conversation again in the current language; any failure keeps the list. */
   async reloadForLanguage(): Promise<void> {
     const { conversationId, isSending, isLoading } = this.state;
     if (conversationId === undefined || isSending || isLoading) return;
-    const generation = this._generation;
+    const generation = this.generation;
     const reload = ++this.#reloads;
-    const since = this._marks.now;
+    const since = this.marks.now;
     try {
-      const messages = await getConversationMessages(conversationId, this._lang);
+      const messages = await getConversationMessages(conversationId, this.lang);
       const enrichment = await fetchEnrichment(conversationId, { flags: true });
-      if (this.disposed || generation !== this._generation || reload !== this.#reloads) return;
+      if (this.disposed || generation !== this.generation || reload !== this.#reloads) return;
       const fresh = applyEnrichment(messages, enrichment);
-      this._publish({ messages: this._marks.carryOver(fresh, this.state.messages, since) });
+      this.publish({ messages: this.marks.carryOver(fresh, this.state.messages, since) });
     } catch {
       // The list in the old language stays.
     }

@@ -1,10 +1,9 @@
-import { AppError } from '../core/i18n/app-error';
 import { getReplyLength, setReplyLength } from '../core/network/conversations-api';
 import type { ChunkSubscription } from '../core/network/stream-api';
 import { Notifier } from '../core/state/notifier';
 import { ChatState, type ChatStateUpdate } from '../models/chat-state';
 import { ChatMessage } from '../models/message';
-import { textOf } from '../models/json';
+import { textOf } from '../lib/json';
 import {
   REPLY_LENGTHS,
   resolveChatConfig,
@@ -14,6 +13,7 @@ import {
 import { LocalMarks } from './chat-local-marks';
 import { replaceByKey, withConnectionError } from './chat-messages';
 import { applyEnrichment, fetchEnrichment } from './enrichment';
+import { AppError } from '../models/app-error';
 
 /** What a decision line reports after the service recorded a decision. */
 export interface DecisionUpdate {
@@ -26,39 +26,39 @@ export interface DecisionUpdate {
  * running stream, the connection-loss rule, enrichment, local marks and the reply length.
  */
 export class ChatSession extends Notifier<ChatState> {
-  protected readonly _config: ResolvedChatConfig;
-  protected _subscription: ChunkSubscription | undefined;
+  protected readonly config: ResolvedChatConfig;
+  protected subscription: ChunkSubscription | undefined;
   // Every send, open, new conversation and cancel starts a generation; older work stops silently.
-  protected _generation = 0;
-  protected readonly _marks = new LocalMarks();
+  protected generation = 0;
+  protected readonly marks = new LocalMarks();
   #lengthChoices = 0;
 
   constructor(config: ChatNotifierConfig = {}) {
     super(new ChatState());
-    this._config = resolveChatConfig(config);
+    this.config = resolveChatConfig(config);
   }
 
   /** Grows with every send, open, new conversation and cancel; work tagged with an older one is stale. */
   get sendGeneration(): number {
-    return this._generation;
+    return this.generation;
   }
 
-  protected get _lang(): string {
-    return this._config.languageCode();
+  protected get lang(): string {
+    return this.config.languageCode();
   }
 
-  protected _publish(update: ChatStateUpdate): void {
+  protected publish(update: ChatStateUpdate): void {
     this.state = this.state.copyWith(update);
   }
 
-  protected _cancelSubscription(): void {
-    this._subscription?.cancel();
-    this._subscription = undefined;
+  protected cancelSubscription(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
   }
 
-  protected _handleConnectionLoss(kind: AppError): void {
-    this._cancelSubscription();
-    this._publish({
+  protected handleConnectionLoss(kind: AppError): void {
+    this.cancelSubscription();
+    this.publish({
       messages: withConnectionError(this.state.messages, ChatMessage.error(kind)),
       isSending: false,
       connectionLost: true,
@@ -67,18 +67,18 @@ export class ChatSession extends Notifier<ChatState> {
   }
 
   /** Fetches the outputs and decisions again in the background after a reply. */
-  protected _refreshOutputsSoon(): void {
+  protected refreshOutputsSoon(): void {
     const id = this.state.conversationId;
     if (id === undefined) return;
-    const generation = this._generation;
-    const since = this._marks.now;
+    const generation = this.generation;
+    const since = this.marks.now;
     void (async () => {
       const enrichment = await fetchEnrichment(id, { flags: false });
-      if (this.disposed || generation !== this._generation || this.state.conversationId !== id) {
+      if (this.disposed || generation !== this.generation || this.state.conversationId !== id) {
         return;
       }
-      this._publish({
-        messages: applyEnrichment(this.state.messages, enrichment, this._marks.newerThan(since)),
+      this.publish({
+        messages: applyEnrichment(this.state.messages, enrichment, this.marks.newerThan(since)),
       });
     })();
   }
@@ -98,13 +98,13 @@ export class ChatSession extends Notifier<ChatState> {
   #mark(key: string, change: (message: ChatMessage) => ChatMessage): void {
     const message = this.state.messages.find((m) => m.key === key);
     if (message === undefined) return;
-    this._marks.mark(message);
-    this._publish({ messages: replaceByKey(this.state.messages, key, change) });
+    this.marks.mark(message);
+    this.publish({ messages: replaceByKey(this.state.messages, key, change) });
   }
 
   /** Publishes `needsReauth` false once the screen has taken note. */
   acknowledgeReauth(): void {
-    this._publish({ needsReauth: false });
+    this.publish({ needsReauth: false });
   }
 
   /** Takes over the stored reply length; failures keep the current one. */
@@ -114,7 +114,7 @@ export class ChatSession extends Notifier<ChatState> {
       const value = textOf((await getReplyLength())['value']);
       // A choice made while the answer was on its way is newer than the stored value.
       if (REPLY_LENGTHS.has(value) && !this.disposed && choices === this.#lengthChoices) {
-        this._publish({ replyLength: value });
+        this.publish({ replyLength: value });
       }
     } catch {
       // The length stays as it was.
@@ -125,7 +125,7 @@ export class ChatSession extends Notifier<ChatState> {
   async setReplyLength(value: string): Promise<boolean> {
     if (!REPLY_LENGTHS.has(value)) return false;
     this.#lengthChoices++;
-    this._publish({ replyLength: value });
+    this.publish({ replyLength: value });
     try {
       return (await setReplyLength(value))['saved'] === true;
     } catch {
@@ -134,7 +134,7 @@ export class ChatSession extends Notifier<ChatState> {
   }
 
   override dispose(): void {
-    this._cancelSubscription();
+    this.cancelSubscription();
     super.dispose();
   }
 }

@@ -1,8 +1,8 @@
-import { AuthApi } from '../core/auth/auth-api';
-import { AppError } from '../core/i18n/app-error';
+import { AuthApi } from '../core/network/auth-api';
 import { createConversation, uploadAttachment } from '../core/network/conversations-api';
 import { UnauthorizedException } from '../core/network/http-exceptions';
 import type { PickedAttachment } from './send-options';
+import { AppError } from '../models/app-error';
 
 /** One file of a send and what became of its upload, kept so that a retry uploads it only once. */
 export interface PlannedUpload {

@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../core/auth/auth-storage';
-import { ApiConfig } from '../core/network/api-config';
 import { UnauthorizedException, VarnelHttpException } from '../core/network/http-exceptions';
-import { resetSessionForTests } from '../core/network/session-reset';
 import {
   delay,
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
-} from '../core/network/test-http-server';
-import { createFakePlatform } from '../core/platform/fakes';
-import { setPlatform } from '../core/platform';
+} from '../../test/test-http-server';
 import { SlotContainer } from '../core/state';
 import { ConversationsNotifier, type AsyncValue } from './conversations-notifier';
 import { chatProvider, conversationsProvider } from './providers';
+import { freshRun } from '../../test/signed-in-service';
 
 let server: TestHttpServer;
 
@@ -23,9 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(server.baseUrl);
+  freshRun(server.baseUrl);
   server.requests.length = 0;
   await AuthStorage.saveAuth('a@b.c', '', 'Free', 'access', 'u');
   server.handle((_req, res) =>

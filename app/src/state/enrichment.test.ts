@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMessage } from '../models/message';
 import { ReplyOutput, ReplyOutputKind } from '../models/reply-output';
 import { applyDecisions, applyEnrichment, applyFlags, applyOutputs } from './enrichment';
+import { makeMessage } from '../../test/builders';
 
-const reply = (messageId?: string) =>
-  new ChatMessage({ content: 'answer', isUser: false, messageId });
-const question = (messageId?: string) => new ChatMessage({ content: 'q', isUser: true, messageId });
+const reply = (messageId?: string) => makeMessage({ content: 'answer', messageId });
+const question = (messageId?: string) => makeMessage({ content: 'q', isUser: true, messageId });
 const output = (messageId: string, url: string) =>
   new ReplyOutput({ messageId, kind: ReplyOutputKind.file, url });
 const decision = {

@@ -1,14 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerTestUser, startTestService, type TestService } from '../../../service/src/testing';
-import { AuthStorage } from '../core/auth/auth-storage';
+import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
 import { ApiConfig } from '../core/network/api-config';
 import { UnauthorizedException, VarnelHttpException } from '../core/network/http-exceptions';
-import { resetSessionForTests } from '../core/network/session-reset';
-import { startTestHttpServer, type TestHttpServer } from '../core/network/test-http-server';
+import { freshRun, storeSession } from '../../test/signed-in-service';
+import { startTestHttpServer, type TestHttpServer } from '../../test/test-http-server';
 import { VarnelApi } from '../core/network/varnel-api';
-import { setPlatform } from '../core/platform';
-import { createFakePlatform } from '../core/platform/fakes';
 import { serviceFormKeys, serviceFormProvider } from './service-form-provider';
 
 let service: TestService;
@@ -26,15 +23,12 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform({ locale: 'en-US' }));
-  ApiConfig.setBaseUrl(service.baseUrl);
+  freshRun(service.baseUrl);
   recorder.requests.length = 0;
 });
 
 async function signIn(): Promise<void> {
-  const user = await registerTestUser(service.baseUrl);
-  await AuthStorage.saveAuth(user.email, user.refreshToken, 'Free', user.accessToken, 'u');
+  await storeSession(await registerTestUser(service.baseUrl));
 }
 
 describe('getServiceForm', () => {

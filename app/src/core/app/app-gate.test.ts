@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHttpServer, type TestHttpServer } from '../network/test-http-server';
+import { startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
 import { AppGate, AppGateVerdict, openGateState } from './app-gate';
 
 describe('AppGate.compareVersions', () => {

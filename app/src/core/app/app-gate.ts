@@ -1,5 +1,5 @@
-import { jsonText, tryParseObject } from '../network/json';
-import { withTimeLimit } from '../network/time-limit';
+import { textOf, tryParseObject } from '../../lib/json';
+import { withTimeLimit } from '../../lib/time-limit';
 import { ClientInfo } from './app-version';
 
 export const AppGateVerdict = { ok: 'ok', updateRequired: 'updateRequired' } as const;
@@ -38,7 +38,7 @@ function versionNumbers(text: string): number[] {
 }
 
 function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value).trim();
+  return textOf(value).trim();
 }
 
 export const AppGate = {

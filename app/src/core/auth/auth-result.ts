@@ -1,4 +1,4 @@
-import { AppError } from '../i18n/app-error';
+import { AppError } from '../../models/app-error';
 
 /** The outcome of one sign-in, registration or renewal. */
 export class AuthResult {

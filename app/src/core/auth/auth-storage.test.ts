@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore, createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { MemoryStore, createFakePlatform, type FakePlatform } from '../../../test/platform-fakes';
 import { setPlatform } from '../platform';
 import { AuthStorage } from './auth-storage';
 
@@ -26,7 +26,7 @@ function saveDemo() {
 }
 
 beforeEach(() => {
-  AuthStorage._resetForTests();
+  AuthStorage.resetForTests();
   logged = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
     logged.push(args.map(String).join(' '));
@@ -50,7 +50,7 @@ describe('AuthStorage on either platform', () => {
       varnel_user_tier: 'Pro',
     });
     if (isPhone) expect(p.preferences.values.size).toBe(0);
-    AuthStorage._resetForTests();
+    AuthStorage.resetForTests();
     expect(await AuthStorage.getToken()).toBe('access-secret');
     expect(await AuthStorage.getRefreshToken()).toBe('refresh-secret');
     expect(await AuthStorage.getEmail()).toBe('ann@example.com');
@@ -102,7 +102,7 @@ describe('AuthStorage when the secure store fails', () => {
     setPlatform(p);
     await saveDemo();
     await p.preferences.setString('varnel_email', 'stale@example.com');
-    AuthStorage._resetForTests();
+    AuthStorage.resetForTests();
     secureStore.failReads = true;
     expect(await AuthStorage.getEmail()).toBeNull();
     expect(await AuthStorage.isLoggedIn()).toBe(false);
@@ -160,7 +160,7 @@ describe('AuthStorage when the secure store fails', () => {
     p.secureStore.failing = false;
     await AuthStorage.saveAuth('bob@example.com', 'r2', 'Free', 'a2', 'u2');
     expect(p.preferences.values.size).toBe(0);
-    AuthStorage._resetForTests();
+    AuthStorage.resetForTests();
     expect(await AuthStorage.getEmail()).toBe('bob@example.com');
     expect(await AuthStorage.getRefreshToken()).toBe('r2');
   });
@@ -170,7 +170,7 @@ describe('AuthStorage when the secure store fails', () => {
     p.secureStore.failing = true;
     await saveDemo();
     p.secureStore.failing = false;
-    AuthStorage._resetForTests();
+    AuthStorage.resetForTests();
     expect(await AuthStorage.getToken()).toBeNull();
     expect(await AuthStorage.getEmail()).toBe('ann@example.com');
   });

@@ -215,7 +215,7 @@ export class AuthStorage {
   }
 
   /** Forgets the token cache and the in-memory tokens, as at the start of a run. */
-  static _resetForTests(): void {
+  static resetForTests(): void {
     cachedToken = '';
     memoryTokens.clear();
   }

@@ -1,4 +1,3 @@
-export { AuthApi, type AuthTimeouts } from './auth-api';
 export { AuthResult } from './auth-result';
 export { AuthStorage, authStorageKeys } from './auth-storage';
 export {

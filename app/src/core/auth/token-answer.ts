@@ -1,12 +1,4 @@
-import { jsonText, tryParseObject as asObject, type JsonObject } from '../network/json';
-
-/** The value under the camel-case key, else under the key with a capital first letter. */
-function lookup(object: JsonObject, key: string): unknown {
-  const camel = object[key];
-  if (camel !== undefined && camel !== null) return camel;
-  const capital = object[key.charAt(0).toUpperCase() + key.slice(1)];
-  return capital === null ? undefined : capital;
-}
+import { member, memberEitherCase, textOf, tryParseObject as asObject } from '../../lib/json';
 
 export interface TokenAnswer {
   readonly accessToken: string;
@@ -26,8 +18,8 @@ export function readTokenAnswer(body: string, fallbackEmail: string): TokenAnswe
   const object = asObject(body);
   if (!object) return { kind: 'parseError' };
   const text = (key: string): string | undefined => {
-    const value = lookup(object, key);
-    return value === undefined ? undefined : jsonText(value);
+    const value = memberEitherCase(object, key);
+    return value === undefined ? undefined : textOf(value);
   };
   const accessToken = (text('accessToken') ?? '').trim();
   if (accessToken === '') return { kind: 'noToken' };
@@ -48,8 +40,8 @@ export function serverDetail(body: string, status: number): string | undefined {
   const object = asObject(body);
   if (!object) return String(status);
   for (const key of ['error', 'message']) {
-    const value = object[key];
-    if (value !== undefined && value !== null) return jsonText(value);
+    const value = member(object, key);
+    if (value !== undefined) return textOf(value);
   }
   return undefined;
 }

@@ -1,21 +1,6 @@
-/** The user-facing error kinds of the whole app; each has an English and an Arabic text. */
-export const AppError = {
-  none: 'none',
-  connectionLost: 'connectionLost',
-  serverConnection: 'serverConnection',
-  invalidCredentials: 'invalidCredentials',
-  registerFailed: 'registerFailed',
-  rateLimited: 'rateLimited',
-  parseError: 'parseError',
-  noToken: 'noToken',
-  sessionExpired: 'sessionExpired',
-  httpError: 'httpError',
-  loadConversation: 'loadConversation',
-  unknown: 'unknown',
-} as const;
+import type { AppError } from '../../models/app-error';
 
-export type AppError = (typeof AppError)[keyof typeof AppError];
-
+/** The English and the Arabic text of every error kind. */
 export const appErrorTexts: Readonly<
   Record<AppError, { readonly en: string; readonly ar: string }>
 > = {
@@ -38,8 +23,3 @@ export const appErrorTexts: Readonly<
   loadConversation: { en: 'Failed to load conversation', ar: 'تعذر تحميل المحادثة' },
   unknown: { en: 'An unexpected error occurred', ar: 'حدث خطأ غير متوقع' },
 };
-
-/** Reads a stored or received kind name; anything unknown is `unknown`. */
-export function appErrorFromName(name: string | null | undefined): AppError {
-  return name && Object.hasOwn(AppError, name) ? (name as AppError) : AppError.unknown;
-}

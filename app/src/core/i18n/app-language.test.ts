@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, MemoryStore } from '../platform/fakes';
+import { createFakePlatform, MemoryStore } from '../../../test/platform-fakes';
 import { setPlatform, type PreferencesStore } from '../platform';
 import { SlotContainer } from '../state/slots';
 import { AppLanguage, AppLanguageNotifier, languagePreferenceKey } from './app-language';

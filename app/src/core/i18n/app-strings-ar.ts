@@ -3,6 +3,7 @@ import type { PlainTexts } from './app-strings-en';
 /** The Arabic plain texts, one for every English one. */
 export const arTexts = Object.freeze<PlainTexts>({
   // Shared actions and labels
+  close: 'إغلاق',
   ok: 'حسناً',
   cancel: 'إلغاء',
   save: 'حفظ',
@@ -33,6 +34,8 @@ export const arTexts = Object.freeze<PlainTexts>({
   hidePassword: 'إخفاء كلمة المرور',
   goBack: 'رجوع',
   // Chat screen
+  menu: 'القائمة',
+  backToLatest: 'العودة إلى الأحدث',
   ready: 'جاهز',
   responding: 'جاري الرد…',
   chatSubtitle: 'عقل استشاري للقرارات الحاسمة',
@@ -47,6 +50,11 @@ export const arTexts = Object.freeze<PlainTexts>({
     'VARNEL منصّةُ ذكاءٍ اصطناعي؛ أحكامُه تصدر عن معالجةٍ آليّةٍ بالكامل، وكلُّ مخرَجٍ يُعلن حدودَه، والقرارُ يبقى لك.',
   newConversation: 'محادثة جديدة',
   // Composer and dictation
+  attachFiles: 'إرفاق ملفات',
+  send: 'إرسال',
+  removeAttachment: 'إزالة',
+  attachmentsFull: 'بلغتَ الحدّ الأقصى (5 ملفات).',
+  filePickerFailed: 'تعذّر فتح منتقي الملفات.',
   composerHintReady: 'اكتب ما تريد…',
   composerHintSending: 'جاري المعالجة...',
   composerHintLoggedOut: 'سجّل دخولك للبدء...',
@@ -67,6 +75,20 @@ export const arTexts = Object.freeze<PlainTexts>({
   flagAction: 'غير مفيد',
   flagRetract: 'تراجُع',
   flagEscalate: 'بلاغٌ رسميٌّ بمرجعٍ ومهلة',
+  // Composed reply blocks
+  blockSummary: 'الخلاصة',
+  blockImportant: 'مهمّ',
+  blockNote: 'تنبيه',
+  blockPros: 'المزايا',
+  blockCons: 'العيوب',
+  blockVerdictLead: 'الترجيح:',
+  blockDrawing: 'يُرسَم ',
+  blockTypeTimeline: 'خطّ زمنيّ',
+  blockTypeQuote: 'اقتباس',
+  blockTypeSteps: 'خطوات',
+  blockTypeMindMap: 'مخطّط · خريطة ذهنيّة',
+  blockTypeCompare: 'مقارنة',
+  blockTypeOther: 'مخطّط',
   // Reply surfaces and outputs
   sourcesTitle: 'المصادر',
   unknownTitle: 'ما لا أعرفه',
@@ -160,6 +182,10 @@ export const arTexts = Object.freeze<PlainTexts>({
   councilSign: 'اعتمد القرار',
   councilSignNote: 'القبول والرفض نهائيان لا يُستبدلان؛ والتأجيل يُستبدل مرةً واحدة.',
   // Hall, minds and service forms
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
+  month: 'الشهر',
+  year: 'السنة',
   hallLoadFailed: 'تعذّر تحميل العقول. أعد المحاولة.',
   gapMark: 'الفجوة',
   lengthSaveFailed: 'تعذّر حفظُ اختيار الطول — يسري على هذه الجلسة فقط.',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from './app-error';
 import { AppStrings } from './app-strings';
 import * as codeTables from './app-strings-codes';
 import { enTexts } from './app-strings-en';
+import { AppError } from '../../models/app-error';
 
 const en = AppStrings.of('en');
 const ar = AppStrings.of('ar');
@@ -22,6 +22,10 @@ const sampleCalls: Record<string, unknown[]> = {
   councilDissent: [1, 3],
   outputLivePage: [''],
   moreSources: [2],
+  attachmentsRejected: [2],
+  attachmentsOverLimit: [1, 5],
+  askMind: ['M'],
+  askedSeparator: [1, 3],
   flagNotice: ['x'],
   voiceNotice: ['x'],
   dictationNotice: ['x'],

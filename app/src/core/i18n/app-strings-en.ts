@@ -1,6 +1,7 @@
 /** The English plain texts; their keys are the plain-text keys of `AppStrings`. */
 export const enTexts = Object.freeze({
   // Shared actions and labels
+  close: 'Close',
   ok: 'OK',
   cancel: 'Cancel',
   save: 'Save',
@@ -31,6 +32,8 @@ export const enTexts = Object.freeze({
   hidePassword: 'Hide password',
   goBack: 'Back',
   // Chat screen
+  menu: 'Menu',
+  backToLatest: 'Back to latest',
   ready: 'Ready',
   responding: 'Responding…',
   chatSubtitle: 'Strategic advisory intelligence for critical decisions',
@@ -45,6 +48,11 @@ export const enTexts = Object.freeze({
     'VARNEL is an AI platform; its judgements come from fully automated processing. Every output declares its limits; the decision remains yours.',
   newConversation: 'New conversation',
   // Composer and dictation
+  attachFiles: 'Attach files',
+  send: 'Send',
+  removeAttachment: 'Remove',
+  attachmentsFull: 'Maximum of 5 files reached.',
+  filePickerFailed: 'Could not open the file picker.',
   composerHintReady: 'Write anything…',
   composerHintSending: 'Processing...',
   composerHintLoggedOut: 'Sign in to start...',
@@ -65,6 +73,20 @@ export const enTexts = Object.freeze({
   flagAction: 'Not helpful',
   flagRetract: 'Retract',
   flagEscalate: 'Formal report with a reference',
+  // Composed reply blocks
+  blockSummary: 'Summary',
+  blockImportant: 'Important',
+  blockNote: 'Note',
+  blockPros: 'Pros',
+  blockCons: 'Cons',
+  blockVerdictLead: 'Verdict:',
+  blockDrawing: 'Drawing ',
+  blockTypeTimeline: 'timeline',
+  blockTypeQuote: 'quote',
+  blockTypeSteps: 'steps',
+  blockTypeMindMap: 'mind map',
+  blockTypeCompare: 'comparison',
+  blockTypeOther: 'visual',
   // Reply surfaces and outputs
   sourcesTitle: 'Sources',
   unknownTitle: 'What I do not know',
@@ -161,6 +183,10 @@ export const enTexts = Object.freeze({
   councilSign: 'Sign the decision',
   councilSignNote: 'Accept and reject are final; a deferral can be replaced once.',
   // Hall, minds and service forms
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
+  month: 'Month',
+  year: 'Year',
   hallLoadFailed: 'Could not load the minds. Try again.',
   gapMark: 'the gap',
   lengthSaveFailed: 'Could not save the length choice — it applies to this session only.',

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../network/api-config';
-import { AppError, appErrorTexts } from './app-error';
+import { appErrorTexts } from './app-error';
 import { AppStrings } from './app-strings';
 import { formatDate } from './app-strings-date';
+import { AppError } from '../../models/app-error';
 
 const en = AppStrings.of('en');
 const ar = AppStrings.of('ar');

@@ -1,4 +1,4 @@
-import { appErrorTexts, AppError } from './app-error';
+import { appErrorTexts } from './app-error';
 import type { AppLanguage } from './app-language';
 import { arTexts } from './app-strings-ar';
 import {
@@ -16,6 +16,7 @@ import {
 import { formatDate } from './app-strings-date';
 import { enTexts, type PlainTexts } from './app-strings-en';
 import { webHost } from './app-strings-web-host';
+import { AppError } from '../../models/app-error';
 
 class PlainTextsBase {
   constructor(texts: PlainTexts) {
@@ -168,6 +169,37 @@ export class AppStrings extends WithPlainTexts {
   outputLivePage(title: string): string {
     if (!title.trim()) return this.#pick('Live page from this reply', 'صفحةٌ حيّة من هذا الردّ');
     return this.#pick(`Live page: ${title}`, `صفحةٌ حيّة: ${title}`);
+  }
+
+  /** The notice after a pick in which `n` files were unreadable or too large. */
+  attachmentsRejected(n: number): string {
+    return this.#pick(
+      `${n} file(s) rejected (over 50MB or unreadable).`,
+      `رُفض ${n} ملف (يتجاوز 50 ميغابايت أو تعذّر تحميله).`,
+    );
+  }
+
+  /** The notice after a pick that filled the list: only `added` files went in, of `limit`. */
+  attachmentsOverLimit(added: number, limit: number): string {
+    return this.#pick(
+      `Only ${added} added — limit is ${limit} files.`,
+      `أُضيف ${added} فقط — الحدّ ${limit} ملفات.`,
+    );
+  }
+
+  /** The label of the chip that puts the question to another mind. */
+  askMind(mind: string): string {
+    return this.#pick('Ask ', 'اسأل ') + mind;
+  }
+
+  /**
+   * The text between two requested names, or before the name at `index`: in Arabic a joined waw
+   * before every later name; in English a comma, and "and" before the last one.
+   */
+  askedSeparator(index: number, count: number): string {
+    if (index === 0) return '';
+    if (this.language === 'ar') return ' و';
+    return index === count - 1 ? ' and ' : ', ';
   }
 
   moreSources(n: number): string {

@@ -2,7 +2,7 @@ import { derivedProvider, notifierProvider } from '../state/slots';
 import { AppLanguage, AppLanguageNotifier } from './app-language';
 import { AppStrings } from './app-strings';
 
-export { AppError, appErrorFromName, appErrorTexts } from './app-error';
+export { appErrorTexts } from './app-error';
 export {
   AppLanguage,
   AppLanguageNotifier,

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../platform/fakes';
-import { setPlatform } from '../platform';
 import { ApiConfig } from './api-config';
 import { getBytes } from './bytes-api';
-import { resetSessionForTests } from './session-reset';
-import { startTestHttpServer, type TestHttpServer } from './test-http-server';
+import { startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
 import { VarnelApi } from './varnel-api';
+import { freshRun } from '../../../test/signed-in-service';
 
 let server: TestHttpServer;
 
@@ -16,9 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(server.baseUrl);
+  freshRun(server.baseUrl);
   server.requests.length = 0;
   await AuthStorage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
   server.handle((req, res) => {

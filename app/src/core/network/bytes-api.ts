@@ -1,6 +1,6 @@
 import { ApiConfig } from './api-config';
 import { VarnelApi } from './varnel-api';
-import { withTimeLimit } from './time-limit';
+import { withTimeLimit } from '../../lib/time-limit';
 
 /**
  * The bytes behind a path on the service origin (an output's file or image), fetched with the
@@ -11,14 +11,14 @@ async function getBytes(path: string): Promise<Uint8Array | undefined> {
   // The token goes only to the service: "//host" or "/\host" would name another one.
   if (!ApiConfig.isServicePath(path)) return undefined;
   try {
-    const url = VarnelApi._uri(path);
+    const url = VarnelApi.uri(path);
     if (url.origin !== new URL(ApiConfig.baseUrl).origin) return undefined;
     return await withTimeLimit(
       (async () => {
-        const response = await VarnelApi._client.send({
+        const response = await VarnelApi.client.send({
           method: 'GET',
           url: url.href,
-          headers: await VarnelApi._headers({ withBody: false }),
+          headers: await VarnelApi.headers({ withBody: false }),
         });
         if (response.status !== 200) {
           await response.body?.cancel().catch(() => undefined);

@@ -2,12 +2,12 @@ import { VarnelApi, type JsonObject } from './varnel-api';
 
 /** The hall in the given language ("?lang=" only when the code is not empty). */
 function getHall(languageCode: string): Promise<JsonObject> {
-  return VarnelApi._getMap(VarnelApi._withLang('/api/varnel/hall', languageCode));
+  return VarnelApi.getMap(VarnelApi.withLang('/api/varnel/hall', languageCode));
 }
 
 /** The full catalogue of minds in the given language. */
 function getMinds(languageCode: string): Promise<JsonObject> {
-  return VarnelApi._getMap(VarnelApi._withLang('/api/varnel/minds', languageCode));
+  return VarnelApi.getMap(VarnelApi.withLang('/api/varnel/minds', languageCode));
 }
 
 declare module './varnel-api' {

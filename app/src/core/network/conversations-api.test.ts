@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../platform/fakes';
-import { setPlatform } from '../platform';
-import { ApiConfig } from './api-config';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
-import { resetSessionForTests } from './session-reset';
-import { sendJson, startTestHttpServer, type TestHttpServer } from './test-http-server';
+import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
 import { VarnelApi } from './varnel-api';
 import './conversations-api';
+import { freshRun } from '../../../test/signed-in-service';
 
 let server: TestHttpServer;
 
@@ -17,9 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(server.baseUrl);
+  freshRun(server.baseUrl);
   server.requests.length = 0;
   await AuthStorage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
 });

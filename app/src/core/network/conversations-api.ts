@@ -1,14 +1,13 @@
 import { AuthStorage } from '../auth/auth-storage';
 import { ChatMessage } from '../../models/message';
 import { Conversation } from '../../models/conversation';
-import { parseIsoDateTime } from '../../models/iso-date';
+import { parseIsoDateTime } from '../../lib/iso-date';
 import { ReplyOutput } from '../../models/reply-output';
-import { member, textOf } from '../../models/json';
+import { isJsonObject, member, textOf, type JsonObject } from '../../lib/json';
 import { ApiConfig } from './api-config';
 import { FetchClient, readBodyText } from './http-client';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
-import { isJsonObject, type JsonObject } from './json';
-import { NetworkError, withTimeLimit } from './time-limit';
+import { NetworkError, withTimeLimit } from '../../lib/time-limit';
 import { VarnelApi } from './varnel-api';
 
 /** The decision state of one reply's judgment. */
@@ -35,10 +34,10 @@ function exchange(
 ): Promise<{ response: Response; bytes: ArrayBuffer }> {
   return withTimeLimit(
     (async () => {
-      const response = await VarnelApi._client.send({
+      const response = await VarnelApi.client.send({
         method,
-        url: VarnelApi._uri(path).href,
-        headers: await VarnelApi._headers({ withBody: body !== undefined }),
+        url: VarnelApi.uri(path).href,
+        headers: await VarnelApi.headers({ withBody: body !== undefined }),
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       });
       let bytes: ArrayBuffer;
@@ -55,7 +54,7 @@ function exchange(
 
 async function check(response: Response, path: string, bytes: ArrayBuffer): Promise<void> {
   if (response.ok) return;
-  await VarnelApi._checkResponse(response, path, new TextDecoder().decode(bytes));
+  await VarnelApi.checkResponse(response, path, new TextDecoder().decode(bytes));
 }
 
 /** Decodes by the charset the answer declares; UTF-8 when it names none or one we cannot read. */
@@ -84,16 +83,16 @@ async function createConversation(): Promise<string | undefined> {
   const path = '/api/varnel/conversations';
   const response = await withTimeLimit(
     (async () =>
-      VarnelApi._client.send({
+      VarnelApi.client.send({
         method: 'POST',
-        url: VarnelApi._uri(path).href,
-        headers: await VarnelApi._headers(),
+        url: VarnelApi.uri(path).href,
+        headers: await VarnelApi.headers(),
         body: '{}',
       }))(),
     VarnelApi.timeouts.request,
   );
-  await VarnelApi._checkResponse(response, path);
-  return VarnelApi._extractId(await readBodyText(response));
+  await VarnelApi.checkResponse(response, path);
+  return VarnelApi.extractId(await readBodyText(response));
 }
 
 // Quotes and line breaks in a file name would end the header or the part early.
@@ -135,7 +134,7 @@ async function uploadAttachment(
   const response = await withTimeLimit(
     new FetchClient().send({
       method: 'POST',
-      url: VarnelApi._uri(ApiConfig.conversationAttachments(conversationId)).href,
+      url: VarnelApi.uri(ApiConfig.conversationAttachments(conversationId)).href,
       headers: {
         Authorization: `Bearer ${token}`,
         Accept: 'application/json',
@@ -165,7 +164,7 @@ async function getConversationMessages(
   conversationId: string,
   languageCode: string,
 ): Promise<ChatMessage[]> {
-  const path = VarnelApi._withLang(ApiConfig.conversationMessages(conversationId), languageCode);
+  const path = VarnelApi.withLang(ApiConfig.conversationMessages(conversationId), languageCode);
   const { response, bytes } = await exchange('GET', path);
   if (response.status === 404) return [];
   await check(response, path, bytes);
@@ -203,7 +202,7 @@ function renameConversation(id: string, title: string): Promise<void> {
 /** The "items" list of an enrichment answer; undefined when the fetch failed. */
 async function enrichmentMember(path: string, key: string): Promise<unknown[] | undefined> {
   try {
-    const answer = await VarnelApi._getMap(path);
+    const answer = await VarnelApi.getMap(path);
     const items = member(answer, key);
     return Array.isArray(items) ? items : [];
   } catch {
@@ -260,12 +259,12 @@ async function getConversationFlags(conversationId: string): Promise<Set<string>
 
 /** The stored reply length under "value". */
 function getReplyLength(): Promise<JsonObject> {
-  return VarnelApi._getMap('/api/varnel/preferences/reply-length');
+  return VarnelApi.getMap('/api/varnel/preferences/reply-length');
 }
 
 /** Stores the reply length; "saved" is true when the service kept it. */
 function setReplyLength(value: string): Promise<JsonObject> {
-  return VarnelApi._sendMap('PUT', '/api/varnel/preferences/reply-length', { value });
+  return VarnelApi.sendMap('PUT', '/api/varnel/preferences/reply-length', { value });
 }
 
 const conversationsApi = {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../../test/platform-fakes';
 import { setPlatform } from '../platform';
 import { ApiConfig } from './api-config';
 import {
@@ -8,8 +8,8 @@ import {
   UnauthorizedException,
   VarnelHttpException,
 } from './http-exceptions';
-import { resetSessionForTests } from './session-reset';
-import { sendJson, startTestHttpServer, type TestHttpServer } from './test-http-server';
+import { resetSessionForTests } from '../../../test/session-reset';
+import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
 import { VarnelApi } from './varnel-api';
 
 let server: TestHttpServer;

@@ -1,4 +1,4 @@
-import { NetworkError } from './time-limit';
+import { NetworkError } from '../../lib/time-limit';
 
 /** A request that can be sent more than once: its body is kept as bytes or text. */
 export interface HttpRequest {

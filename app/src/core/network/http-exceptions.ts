@@ -1,4 +1,4 @@
-import type { AppError } from '../i18n/app-error';
+import type { AppError } from '../../models/app-error';
 
 export interface UnauthorizedDetails {
   readonly statusCode?: number;

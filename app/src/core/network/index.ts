@@ -1,4 +1,5 @@
 export { ApiConfig } from './api-config';
+export { AuthApi, type AuthTimeouts } from './auth-api';
 export {
   AccountPasswordRejected,
   UnauthorizedException,
@@ -16,12 +17,15 @@ export {
   type HttpRequest,
   type RedirectHandling,
 } from './http-client';
-export { _RenewingClient } from './renewing-client';
-export { NetworkError, TimeoutError, isConnectionFailure, withTimeLimit } from './time-limit';
-export { isJsonObject, jsonText, tryParseObject, type JsonObject } from './json';
+export { RenewingClient } from './renewing-client';
+export {
+  NetworkError,
+  TimeoutError,
+  isConnectionFailure,
+  withTimeLimit,
+} from '../../lib/time-limit';
 export { renewalFailureOf } from './renewing-client';
 export { VarnelApi, type VarnelApiTimeouts } from './varnel-api';
-export { resetSessionForTests } from './session-reset';
 export {
   buildStreamBody,
   streamResponse,

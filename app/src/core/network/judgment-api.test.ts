@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
-import {
-  registerTestUser,
-  startTestService,
-  type TestService,
-} from '../../../../service/src/testing';
+import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
 import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../platform/fakes';
-import { setPlatform } from '../platform';
-import { ApiConfig } from './api-config';
 import { decideJudgment, getMyDecisions, toggleMessageFlag } from './judgment-api';
-import { resetSessionForTests } from './session-reset';
-import { forwardTo, sendJson, startTestHttpServer, type TestHttpServer } from './test-http-server';
+import {
+  forwardTo,
+  sendJson,
+  startTestHttpServer,
+  type TestHttpServer,
+} from '../../../test/test-http-server';
 import { VarnelApi } from './varnel-api';
+import { freshRun } from '../../../test/signed-in-service';
 
 // The stand-in answers through a relay that can replace one answer with a fault.
 let service: TestService;
@@ -62,9 +60,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(relay.baseUrl);
+  freshRun(relay.baseUrl);
   fault = undefined;
   relay.requests.length = 0;
   await AuthStorage.saveAuth('judge@varnel.test', '', 'Free', token, 'u');

@@ -12,7 +12,7 @@ import { VarnelApi, type JsonObject } from './varnel-api';
 /** Adopts or declines a judgment; never raises: a refused session is "login", the rest "failed". */
 async function decideJudgment(messageId: string, kind: DecisionKind): Promise<DecisionResult> {
   try {
-    const answer = await VarnelApi._sendMap('POST', ApiConfig.messageDecision(messageId), { kind });
+    const answer = await VarnelApi.sendMap('POST', ApiConfig.messageDecision(messageId), { kind });
     return decisionResultOf(answer);
   } catch (error) {
     const outcome = error instanceof UnauthorizedException ? 'login' : 'failed';
@@ -23,7 +23,7 @@ async function decideJudgment(messageId: string, kind: DecisionKind): Promise<De
 /** Flags a reply as not helpful or withdraws the flag; never raises, like `decideJudgment`. */
 async function toggleMessageFlag(messageId: string): Promise<FlagResult> {
   try {
-    return flagResultOf(await VarnelApi._sendMap('POST', ApiConfig.messageFlag(messageId), {}));
+    return flagResultOf(await VarnelApi.sendMap('POST', ApiConfig.messageFlag(messageId), {}));
   } catch (error) {
     return { code: error instanceof UnauthorizedException ? 'login' : 'failed', flagged: false };
   }
@@ -32,7 +32,7 @@ async function toggleMessageFlag(messageId: string): Promise<FlagResult> {
 /** The user's judgments with their decisions; undefined for any failure. */
 async function getMyDecisions(languageCode: string): Promise<JsonObject | undefined> {
   try {
-    return await VarnelApi._getMap(VarnelApi._withLang('/api/varnel/decisions/mine', languageCode));
+    return await VarnelApi.getMap(VarnelApi.withLang('/api/varnel/decisions/mine', languageCode));
   } catch {
     return undefined;
   }

@@ -1,18 +1,18 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../../test/platform-fakes';
 import { setPlatform } from '../platform';
 import { ApiConfig } from './api-config';
 import { UnauthorizedException } from './http-exceptions';
-import { resetSessionForTests } from './session-reset';
+import { resetSessionForTests } from '../../../test/session-reset';
 import {
   delay,
   sendJson,
   startTestHttpServer,
   type RecordedRequest,
   type TestHttpServer,
-} from './test-http-server';
+} from '../../../test/test-http-server';
 import { VarnelApi } from './varnel-api';
 
 let server: TestHttpServer;
@@ -62,7 +62,7 @@ beforeEach(async () => {
 
 describe('renewal on 401', () => {
   it('renews once and repeats the request with the new token and the same body', async () => {
-    const answer = await VarnelApi._sendMap('POST', '/api/data', { text: 'سلام', n: 1 });
+    const answer = await VarnelApi.sendMap('POST', '/api/data', { text: 'سلام', n: 1 });
     expect(answer).toEqual({ ok: true, echo: '{"text":"سلام","n":1}' });
     expect(renewals()).toHaveLength(1);
     expect(dataCalls().map((r) => r.headers.authorization)).toEqual([
@@ -75,7 +75,7 @@ describe('renewal on 401', () => {
 
   it('runs the hook when the repeat is refused again', async () => {
     renewal = (_req, res) => sendJson(res, 200, { accessToken: 'a-useless', refreshToken: 'r' });
-    const failure = VarnelApi._getMap('/api/data');
+    const failure = VarnelApi.getMap('/api/data');
     await expect(failure).rejects.toBeInstanceOf(UnauthorizedException);
     await expect(failure).rejects.toMatchObject({
       statusCode: 401,
@@ -91,14 +91,14 @@ describe('renewal on 401', () => {
   });
 
   it('never renews a 403', async () => {
-    await expect(VarnelApi._getMap('/api/forbidden')).rejects.toMatchObject({ statusCode: 403 });
+    await expect(VarnelApi.getMap('/api/forbidden')).rejects.toMatchObject({ statusCode: 403 });
     expect(renewals()).toHaveLength(0);
     expect(hookRuns).toBe(0);
   });
 
   it('passes the 401 on without a refresh token', async () => {
     await AuthStorage.saveAuth('ann@x.io', '', 'Pro', 'a-expired', 'u1');
-    await expect(VarnelApi._getMap('/api/data')).rejects.toMatchObject({
+    await expect(VarnelApi.getMap('/api/data')).rejects.toMatchObject({
       statusCode: 401,
       body: 'expired',
     });
@@ -112,9 +112,9 @@ describe('renewal on 401', () => {
       grantNewToken(res);
     };
     const answers = await Promise.all([
-      VarnelApi._getMap('/api/data/1'),
-      VarnelApi._getMap('/api/data/2'),
-      VarnelApi._getMap('/api/data/3'),
+      VarnelApi.getMap('/api/data/1'),
+      VarnelApi.getMap('/api/data/2'),
+      VarnelApi.getMap('/api/data/3'),
     ]);
     expect(answers.every((a) => a.ok === true)).toBe(true);
     expect(renewals()).toHaveLength(1);
@@ -123,8 +123,8 @@ describe('renewal on 401', () => {
   });
 
   it('repeats a request refused after another one renewed, with the new token and no renewal', async () => {
-    const late = VarnelApi._getMap('/api/data/late');
-    await expect(VarnelApi._getMap('/api/data/1')).resolves.toMatchObject({ ok: true });
+    const late = VarnelApi.getMap('/api/data/late');
+    await expect(VarnelApi.getMap('/api/data/1')).resolves.toMatchObject({ ok: true });
     await expect(late).resolves.toMatchObject({ ok: true });
     expect(renewals()).toHaveLength(1);
     const lateCalls = dataCalls().filter((r) => r.url === '/api/data/late');
@@ -174,7 +174,7 @@ describe('a renewal that fails', () => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(body);
     };
-    const failure = VarnelApi._getMap('/api/data');
+    const failure = VarnelApi.getMap('/api/data');
     await expect(failure).rejects.toBeInstanceOf(UnauthorizedException);
     await expect(failure).rejects.toMatchObject({
       statusCode: 401,
@@ -192,7 +192,7 @@ describe('a renewal that fails', () => {
     renewal = (_req, res) => {
       res.socket?.destroy();
     };
-    await expect(VarnelApi._getMap('/api/data')).rejects.toMatchObject({
+    await expect(VarnelApi.getMap('/api/data')).rejects.toMatchObject({
       statusCode: 401,
       body: 'refresh failed: serverConnection',
     });
@@ -209,7 +209,7 @@ describe('the sign-out hook', () => {
     const removeSecond = VarnelApi.installOnUnauthorized(() => calls.push('second'));
     removeFirst();
     renewal = (_req, res) => sendJson(res, 401, {});
-    await expect(VarnelApi._getMap('/api/data')).rejects.toBeInstanceOf(UnauthorizedException);
+    await expect(VarnelApi.getMap('/api/data')).rejects.toBeInstanceOf(UnauthorizedException);
     removeSecond();
     expect(VarnelApi.onUnauthorized).toBeNull();
     expect(calls).toEqual(['second']);
@@ -223,12 +223,12 @@ describe('time limits', () => {
       await delay(300);
       grantNewToken(res);
     };
-    await expect(VarnelApi._getMap('/api/data')).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(VarnelApi.getMap('/api/data')).rejects.toMatchObject({ name: 'TimeoutError' });
   });
 
   it('lets a fast call through a short limit', async () => {
     VarnelApi.timeouts.request = 2000;
     await AuthStorage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-fresh', 'u1');
-    await expect(VarnelApi._getMap('/api/data/slow')).resolves.toMatchObject({ ok: true });
+    await expect(VarnelApi.getMap('/api/data/slow')).resolves.toMatchObject({ ok: true });
   });
 });

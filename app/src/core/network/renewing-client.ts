@@ -1,6 +1,5 @@
-import { AuthApi } from '../auth/auth-api';
+import { AuthApi } from './auth-api';
 import { AuthStorage } from '../auth/auth-storage';
-import { AppError } from '../i18n/app-error';
 import {
   discardBody,
   headerValue,
@@ -8,10 +7,11 @@ import {
   type HttpClient,
   type HttpRequest,
 } from './http-client';
+import { AppError } from '../../models/app-error';
 
 const madeUp = new WeakMap<Response, AppError>();
 
-/** The renewal failure that a made-up 401 of `_RenewingClient` stands for, if it is one. */
+/** The renewal failure that a made-up 401 of `RenewingClient` stands for, if it is one. */
 export function renewalFailureOf(response: Response): AppError | undefined {
   return madeUp.get(response);
 }
@@ -22,7 +22,7 @@ const withToken = (request: HttpRequest, token: string): HttpRequest => ({
 });
 
 /** Renews an expired access token once and repeats the request with the new one. */
-export class _RenewingClient implements HttpClient {
+export class RenewingClient implements HttpClient {
   readonly #inner: HttpClient;
   readonly #hook: () => (() => void) | null;
 

@@ -1,10 +1,10 @@
 import { ApiConfig } from './api-config';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../../lib/json';
 import { VarnelApi } from './varnel-api';
 
 /** The intake form of one service in the given language; failures reach the caller. */
 function getServiceForm(serviceId: string, languageCode: string): Promise<JsonObject> {
-  return VarnelApi._getMap(VarnelApi._withLang(ApiConfig.serviceForm(serviceId), languageCode));
+  return VarnelApi.getMap(VarnelApi.withLang(ApiConfig.serviceForm(serviceId), languageCode));
 }
 
 declare module './varnel-api' {

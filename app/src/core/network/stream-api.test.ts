@@ -3,11 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ClientInfo } from '../app/app-version';
 import { clientCaps } from '../app/client-caps';
 import { AuthStorage } from '../auth/auth-storage';
-import { AppError } from '../i18n/app-error';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../../test/platform-fakes';
 import { setPlatform } from '../platform';
 import { ApiConfig } from './api-config';
-import { resetSessionForTests } from './session-reset';
+import { resetSessionForTests } from '../../../test/session-reset';
 import {
   buildStreamBody,
   resetStreamLimitsForTests,
@@ -15,8 +14,9 @@ import {
   type StreamOptions,
 } from './stream-api';
 import { ParsedChunk } from './stream-protocol';
-import { delay, startTestHttpServer, type TestHttpServer } from './test-http-server';
+import { delay, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
 import { VarnelApi } from './varnel-api';
+import { AppError } from '../../models/app-error';
 
 let server: TestHttpServer;
 let closed: number;

@@ -2,7 +2,7 @@ import { ClientInfo } from '../app/app-version';
 import { clientCaps } from '../app/client-caps';
 import { readLines } from './line-splitter';
 import { ParsedChunk, StreamLineReader, StreamProtocol, streamTimeouts } from './stream-protocol';
-import { TimeoutError, withTimeLimit } from './time-limit';
+import { TimeoutError, withTimeLimit } from '../../lib/time-limit';
 import { VarnelApi } from './varnel-api';
 
 /** What one reply request carries besides the message; each member is sent only when it says something. */
@@ -118,7 +118,7 @@ async function* pieces(
   options: StreamOptions,
   signal: AbortSignal,
 ): AsyncGenerator<ParsedChunk, void, undefined> {
-  const headers = await VarnelApi._headers();
+  const headers = await VarnelApi.headers();
   if (headers['Authorization'] === undefined) {
     yield ParsedChunk.unauthorized();
     return;
@@ -135,9 +135,9 @@ async function* pieces(
   try {
     if (signal.aborted) return;
     const response = await withTimeLimit(
-      VarnelApi._streamClient.send({
+      VarnelApi.streamClient.send({
         method: 'POST',
-        url: VarnelApi._uri('/api/varnel/stream').href,
+        url: VarnelApi.uri('/api/varnel/stream').href,
         headers,
         body,
         signal: connection.signal,

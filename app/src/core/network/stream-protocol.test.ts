@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { AppError } from '../i18n/app-error';
 import { readLines } from './line-splitter';
 import {
   ChunkType,
@@ -9,6 +8,7 @@ import {
   StreamLineReader,
   StreamProtocol,
 } from './stream-protocol';
+import { AppError } from '../../models/app-error';
 
 const REPLACE = '\u0001\u001eVARNEL::REPLACE_ALL\u001e\u0001';
 const STAGE = '\u0001\u001eVARNEL::STAGE\u001e\u0001';

@@ -1,4 +1,4 @@
-import { AppError } from '../i18n/app-error';
+import { AppError } from '../../models/app-error';
 
 /** The kinds of piece a reply stream is made of, in their fixed order. */
 export const ChunkType = {

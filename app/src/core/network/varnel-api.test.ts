@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../platform/fakes';
-import { setPlatform } from '../platform';
-import { ApiConfig } from './api-config';
 import { FetchClient } from './http-client';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
-import { resetSessionForTests } from './session-reset';
-import { delay, sendJson, startTestHttpServer, type TestHttpServer } from './test-http-server';
+import {
+  delay,
+  sendJson,
+  startTestHttpServer,
+  type TestHttpServer,
+} from '../../../test/test-http-server';
 import { VarnelApi } from './varnel-api';
+import { freshRun } from '../../../test/signed-in-service';
 
 let server: TestHttpServer;
 
@@ -17,9 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(server.baseUrl);
+  freshRun(server.baseUrl);
   server.requests.length = 0;
 });
 
@@ -30,7 +30,7 @@ function answer(status: number, body: string) {
   });
 }
 
-describe('VarnelApi._extractId', () => {
+describe('VarnelApi.extractId', () => {
   it.each([
     { name: 'quoted text', text: ' "abc" ', want: 'abc' },
     { name: 'object with Id', text: '{"Id":"X1"}', want: 'X1' },
@@ -44,7 +44,7 @@ describe('VarnelApi._extractId', () => {
     { name: 'only spaces', text: '  \n', want: undefined },
     { name: 'lone quote', text: '"', want: '"' },
   ])('$name', ({ text, want }) => {
-    expect(VarnelApi._extractId(text)).toBe(want);
+    expect(VarnelApi.extractId(text)).toBe(want);
   });
 });
 
@@ -53,12 +53,12 @@ describe('addresses and headers', () => {
     { name: 'no code', code: '', want: '/api/varnel/hall' },
     { name: 'Arabic', code: 'ar', want: '/api/varnel/hall?lang=ar' },
     { name: 'encoded', code: 'a&b', want: '/api/varnel/hall?lang=a%26b' },
-  ])('_withLang: $name', ({ code, want }) => {
-    expect(VarnelApi._withLang('/api/varnel/hall', code)).toBe(want);
+  ])('withLang: $name', ({ code, want }) => {
+    expect(VarnelApi.withLang('/api/varnel/hall', code)).toBe(want);
   });
 
-  it('_uri appends the path to the origin', () => {
-    expect(VarnelApi._uri('/api/x?y=1').href).toBe(`${server.baseUrl}/api/x?y=1`);
+  it('uri appends the path to the origin', () => {
+    expect(VarnelApi.uri('/api/x?y=1').href).toBe(`${server.baseUrl}/api/x?y=1`);
   });
 
   it.each([
@@ -78,9 +78,9 @@ describe('addresses and headers', () => {
       type: 'application/json; charset=utf-8',
     },
     { name: 'no token', token: '', withBody: false, auth: undefined, type: undefined },
-  ])('_headers: $name', async ({ token, withBody, auth, type }) => {
+  ])('headers: $name', async ({ token, withBody, auth, type }) => {
     if (token) await AuthStorage.saveAuth('a@x.io', 'r', 'Free', token, 'u');
-    const headers = await VarnelApi._headers({ withBody });
+    const headers = await VarnelApi.headers({ withBody });
     expect(headers).toEqual({
       Accept: 'application/json',
       ...(type ? { 'Content-Type': type } : {}),
@@ -111,7 +111,7 @@ describe('status checks and JSON', () => {
     },
   ])('a $name raises', async ({ status, kind, text }) => {
     answer(status, '{"error":"x"}');
-    const failure = VarnelApi._getMap('/api/thing');
+    const failure = VarnelApi.getMap('/api/thing');
     await expect(failure).rejects.toBeInstanceOf(kind);
     await expect(failure.catch(String)).resolves.toBe(text);
   });
@@ -120,29 +120,29 @@ describe('status checks and JSON', () => {
     { name: 'object', body: '{"a":1}', want: { a: 1 } },
     { name: 'list', body: '[1,2]', want: {} },
     { name: 'text', body: '"x"', want: {} },
-  ])('_getMap reads a JSON $name', async ({ body, want }) => {
+  ])('getMap reads a JSON $name', async ({ body, want }) => {
     answer(200, body);
-    await expect(VarnelApi._getMap('/api/thing')).resolves.toEqual(want);
+    await expect(VarnelApi.getMap('/api/thing')).resolves.toEqual(want);
     expect(server.requests[0]?.method).toBe('GET');
     expect(server.requests[0]?.headers['content-type']).toBeUndefined();
   });
 
-  it('_getMap raises on malformed JSON', async () => {
+  it('getMap raises on malformed JSON', async () => {
     answer(200, '{oops');
-    await expect(VarnelApi._getMap('/api/thing')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(VarnelApi.getMap('/api/thing')).rejects.toBeInstanceOf(SyntaxError);
   });
 
   it.each([
     { name: 'empty body', body: '', want: {} },
     { name: 'object', body: '{"id":"n1"}', want: { id: 'n1' } },
     { name: 'number', body: '3', want: {} },
-  ])('_sendMap reads an answer with $name', async ({ body, want }) => {
+  ])('sendMap reads an answer with $name', async ({ body, want }) => {
     answer(200, body);
-    await expect(VarnelApi._sendMap('PUT', '/api/thing', { v: 'x' })).resolves.toEqual(want);
+    await expect(VarnelApi.sendMap('PUT', '/api/thing', { v: 'x' })).resolves.toEqual(want);
     expect(server.requests[0]).toMatchObject({ method: 'PUT', body: '{"v":"x"}' });
   });
 
-  it('_sendMap limits the wait for the headers only, not for the body', async () => {
+  it('sendMap limits the wait for the headers only, not for the body', async () => {
     VarnelApi.timeouts.request = 80;
     server.handle(async (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -150,10 +150,10 @@ describe('status checks and JSON', () => {
       await delay(300);
       res.end('true}');
     });
-    await expect(VarnelApi._sendMap('POST', '/api/thing', {})).resolves.toEqual({ slow: true });
+    await expect(VarnelApi.sendMap('POST', '/api/thing', {})).resolves.toEqual({ slow: true });
   });
 
-  it('_getMap limits the wait for the whole body', async () => {
+  it('getMap limits the wait for the whole body', async () => {
     VarnelApi.timeouts.request = 80;
     server.handle(async (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -161,7 +161,7 @@ describe('status checks and JSON', () => {
       await delay(300);
       res.end('true}');
     });
-    await expect(VarnelApi._getMap('/api/thing')).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(VarnelApi.getMap('/api/thing')).rejects.toMatchObject({ name: 'TimeoutError' });
   });
 
   it('acceptConsent posts an empty object with the usual headers', async () => {
@@ -199,7 +199,7 @@ describe('redirects', () => {
 
   it('follows a redirect within the service with the token', async () => {
     redirect(302, (url) => (url === '/api/old' ? '/api/new' : null));
-    await expect(VarnelApi._getMap('/api/old')).resolves.toEqual({
+    await expect(VarnelApi.getMap('/api/old')).resolves.toEqual({
       here: '/api/new',
       method: 'GET',
     });
@@ -214,7 +214,7 @@ describe('redirects', () => {
     other.handle((_req, res) => {
       res.writeHead(308, { Location: `${server.baseUrl}/api/back` }).end();
     });
-    await expect(VarnelApi._sendMap('POST', '/api/out', { k: 1 })).resolves.toEqual({
+    await expect(VarnelApi.sendMap('POST', '/api/out', { k: 1 })).resolves.toEqual({
       here: '/api/back',
       method: 'POST',
     });
@@ -232,7 +232,7 @@ describe('redirects', () => {
     const response = await new FetchClient({ redirects: 'platform' }).send({
       method: 'GET',
       url: `${server.baseUrl}/api/out`,
-      headers: await VarnelApi._headers({ withBody: false }),
+      headers: await VarnelApi.headers({ withBody: false }),
     });
     expect(await response.json()).toEqual({ elsewhere: true });
     expect(other.requests[0]?.headers.authorization).toBeUndefined();
@@ -240,7 +240,7 @@ describe('redirects', () => {
 
   it('turns a POST answered 303 into a GET without body', async () => {
     redirect(303, (url) => (url === '/api/made' ? '/api/result' : null));
-    await expect(VarnelApi._sendMap('POST', '/api/made', { a: 1 })).resolves.toEqual({
+    await expect(VarnelApi.sendMap('POST', '/api/made', { a: 1 })).resolves.toEqual({
       here: '/api/result',
       method: 'GET',
     });
@@ -249,7 +249,7 @@ describe('redirects', () => {
 
   it('stops after five redirects', async () => {
     redirect(302, (url) => `/api/hop${Number(url.replace('/api/hop', '')) + 1}`);
-    await expect(VarnelApi._getMap('/api/hop0')).rejects.toMatchObject({ name: 'NetworkError' });
+    await expect(VarnelApi.getMap('/api/hop0')).rejects.toMatchObject({ name: 'NetworkError' });
     expect(server.requests).toHaveLength(6);
   });
 });

@@ -1,5 +1,5 @@
 import { ApiConfig } from './api-config';
-import { AuthApi } from '../auth/auth-api';
+import { AuthApi } from './auth-api';
 import { AuthStorage } from '../auth/auth-storage';
 import {
   AccountPasswordRejected,
@@ -7,11 +7,11 @@ import {
   VarnelHttpException,
 } from './http-exceptions';
 import { FetchClient, readBodyText, type HttpClient, type HttpRequest } from './http-client';
-import { _RenewingClient, renewalFailureOf } from './renewing-client';
-import { isJsonObject, jsonText, tryParseObject, type JsonObject } from './json';
-import { withTimeLimit } from './time-limit';
+import { RenewingClient, renewalFailureOf } from './renewing-client';
+import { isJsonObject, textOf, tryParseObject, type JsonObject } from '../../lib/json';
+import { withTimeLimit } from '../../lib/time-limit';
 
-export type { JsonObject } from './json';
+export type { JsonObject } from '../../lib/json';
 
 const defaultTimeouts = { request: 15_000 };
 
@@ -57,13 +57,13 @@ export class VarnelApi {
   }
 
   /** Renews on 401; used by every JSON call. */
-  static get _client(): HttpClient {
-    client ??= new _RenewingClient(new FetchClient(), () => unauthorizedHook);
+  static get client(): HttpClient {
+    client ??= new RenewingClient(new FetchClient(), () => unauthorizedHook);
     return client;
   }
 
   /** Only for the reply stream, so a long stream never holds up ordinary calls. */
-  static get _streamClient(): HttpClient {
+  static get streamClient(): HttpClient {
     streamClient ??= new FetchClient();
     return streamClient;
   }
@@ -74,11 +74,11 @@ export class VarnelApi {
     return plainClient;
   }
 
-  static _uri(path: string): URL {
+  static uri(path: string): URL {
     return new URL(ApiConfig.baseUrl + path);
   }
 
-  static async _headers(options: { withBody?: boolean } = {}): Promise<Record<string, string>> {
+  static async headers(options: { withBody?: boolean } = {}): Promise<Record<string, string>> {
     const token = await AuthStorage.getToken();
     const headers: Record<string, string> = {};
     if (options.withBody ?? true) headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -87,7 +87,7 @@ export class VarnelApi {
     return headers;
   }
 
-  static _withLang(path: string, languageCode: string): string {
+  static withLang(path: string, languageCode: string): string {
     return languageCode === '' ? path : `${path}?lang=${encodeURIComponent(languageCode)}`;
   }
 
@@ -95,7 +95,7 @@ export class VarnelApi {
    * Returns quietly for 200–299 without touching the body; otherwise reads the body (unless it is
    * given) and throws `UnauthorizedException` for 401/403, `VarnelHttpException` for the rest.
    */
-  static async _checkResponse(response: Response, path?: string, body?: string): Promise<void> {
+  static async checkResponse(response: Response, path?: string, body?: string): Promise<void> {
     if (response.status >= 200 && response.status <= 299) return;
     const text = body ?? (await readBodyText(response).catch(() => ''));
     if (response.status === 401 || response.status === 403) {
@@ -111,16 +111,16 @@ export class VarnelApi {
     throw new VarnelHttpException(response.status, text);
   }
 
-  /** GET through `_client`; the limit covers the whole body. Malformed JSON raises; other JSON kinds give {}. */
-  static _getMap(path: string): Promise<JsonObject> {
+  /** GET through `client`; the limit covers the whole body. Malformed JSON raises; other JSON kinds give {}. */
+  static getMap(path: string): Promise<JsonObject> {
     return withTimeLimit(
       (async () => {
-        const response = await VarnelApi._client.send({
+        const response = await VarnelApi.client.send({
           method: 'GET',
-          url: VarnelApi._uri(path).href,
-          headers: await VarnelApi._headers({ withBody: false }),
+          url: VarnelApi.uri(path).href,
+          headers: await VarnelApi.headers({ withBody: false }),
         });
-        await VarnelApi._checkResponse(response, path);
+        await VarnelApi.checkResponse(response, path);
         const decoded: unknown = JSON.parse(await readBodyText(response));
         return isJsonObject(decoded) ? decoded : {};
       })(),
@@ -129,22 +129,22 @@ export class VarnelApi {
   }
 
   /** POST or PUT a JSON object; the limit ends with the headers, the body is read after it. */
-  static async _sendMap(
+  static async sendMap(
     method: 'POST' | 'PUT',
     path: string,
     object: JsonObject,
   ): Promise<JsonObject> {
     const response = await withTimeLimit(
       (async () =>
-        VarnelApi._client.send({
+        VarnelApi.client.send({
           method,
-          url: VarnelApi._uri(path).href,
-          headers: await VarnelApi._headers(),
+          url: VarnelApi.uri(path).href,
+          headers: await VarnelApi.headers(),
           body: JSON.stringify(object),
         }))(),
       VarnelApi.timeouts.request,
     );
-    await VarnelApi._checkResponse(response, path);
+    await VarnelApi.checkResponse(response, path);
     const text = await readBodyText(response);
     if (text.trim() === '') return {};
     const decoded: unknown = JSON.parse(text);
@@ -152,7 +152,7 @@ export class VarnelApi {
   }
 
   /** The id of a newly created resource, from a quoted text, a JSON text or object, or the bare text. */
-  static _extractId(responseText: string): string | undefined {
+  static extractId(responseText: string): string | undefined {
     const trimmed = responseText.trim();
     if (trimmed.length >= 2 && trimmed.startsWith('"') && trimmed.endsWith('"')) {
       return trimmed.slice(1, -1);
@@ -167,7 +167,7 @@ export class VarnelApi {
     if (isJsonObject(decoded)) {
       for (const key of ['conversationId', 'ConversationId', 'id', 'Id']) {
         const value = decoded[key];
-        if (value !== undefined && value !== null) return jsonText(value);
+        if (value !== undefined && value !== null) return textOf(value);
       }
       return undefined;
     }
@@ -176,7 +176,7 @@ export class VarnelApi {
 
   /** Records that the user accepted the privacy policy and the terms. */
   static acceptConsent(): Promise<JsonObject> {
-    return VarnelApi._sendMap('POST', '/api/consent/accept', {});
+    return VarnelApi.sendMap('POST', '/api/consent/accept', {});
   }
 
   /**
@@ -188,8 +188,8 @@ export class VarnelApi {
     const send = async () => {
       const request: HttpRequest = {
         method: 'POST',
-        url: VarnelApi._uri(path).href,
-        headers: await VarnelApi._headers(),
+        url: VarnelApi.uri(path).href,
+        headers: await VarnelApi.headers(),
         body: JSON.stringify({ password }),
       };
       return withTimeLimit(
@@ -212,14 +212,14 @@ export class VarnelApi {
         if (wrongPassword(answer)) throw new AccountPasswordRejected();
       }
     }
-    await VarnelApi._checkResponse(answer.response, path, answer.body);
+    await VarnelApi.checkResponse(answer.response, path, answer.body);
     if (answer.body.trim() === '') return {};
     // The account is gone once the status says so; an unreadable confirmation must not hide that.
     return tryParseObject(answer.body) ?? {};
   }
 
   /** Drops the clients and the hook and restores the default limits. */
-  static _resetForTests(): void {
+  static resetForTests(): void {
     client = null;
     streamClient = null;
     plainClient = null;

@@ -142,13 +142,8 @@ export class NativeShareSheet implements ShareSheet {
 
 let current: ShareSheet | null = null;
 
-/** The share sheet of this platform; tests install their own with `setShareSheet`. */
+/** The share sheet of this platform. */
 export function shareSheet(): ShareSheet {
   current ??= Capacitor.isNativePlatform() ? new NativeShareSheet() : new WebShareSheet();
   return current;
-}
-
-/** Replaces the share sheet; `null` goes back to the platform's own. */
-export function setShareSheet(sheet: ShareSheet | null): void {
-  current = sheet;
 }

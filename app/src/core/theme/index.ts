@@ -22,10 +22,4 @@ export {
   type MonoOptions,
   type VarnelTextStyle,
 } from './varnel-fonts';
-export {
-  VarnelMode,
-  VarnelSignals,
-  VarnelThemeData,
-  VarnelTone,
-  logoAsset,
-} from './varnel-theme-data';
+export { VarnelMode, VarnelSignals, VarnelThemeData, logoAsset } from './varnel-theme-data';

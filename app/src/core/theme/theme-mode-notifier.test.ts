@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore, createFakePlatform } from '../platform/fakes';
+import { MemoryStore, createFakePlatform } from '../../../test/platform-fakes';
 import { setPlatform, type PreferencesStore } from '../platform';
 import { SlotContainer } from '../state';
 import { ThemeModeNotifier, themeModeKey } from './theme-mode-notifier';

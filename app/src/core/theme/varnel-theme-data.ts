@@ -6,10 +6,6 @@ export const VarnelMode = { dark: 'dark', light: 'light' } as const satisfies Re
   VarnelMode
 >;
 
-/** The tone of a chat message; there is only one. */
-export type VarnelTone = 'normal';
-export const VarnelTone = { normal: 'normal' } as const satisfies Record<VarnelTone, VarnelTone>;
-
 /** The logo image for a palette, served from the app root. */
 export function logoAsset(mode: VarnelMode | boolean): string {
   const dark = typeof mode === 'boolean' ? mode : mode === 'dark';

@@ -2,7 +2,7 @@ import { useState, type KeyboardEvent, type Ref } from 'react';
 import { Box, FormHelperText, IconButton, InputAdornment, InputBase } from '@mui/material';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { DirectionScope } from '../../app/direction';
+import { DirectionScope } from '../../ui';
 import type { AppStrings } from '../../core/i18n';
 import { VarnelFonts, themeTransitionCss, type VarnelThemeData } from '../../core/theme';
 import type { FieldMessage } from './validation';

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerTestUser, type TestUser } from '../../../../service/src/testing';
+import { registerTestUser, type TestUser } from '@varnel/service/testing';
 import { ApiConfig } from '../../core/network';
-import { sendJson, unreachableBaseUrl } from '../../core/network/test-http-server';
+import { sendJson, unreachableBaseUrl } from '../../../test/test-http-server';
 import {
   bodyOf,
   freshRun,
@@ -12,7 +12,7 @@ import {
   signedInText,
   startAuthWorld,
   type AuthWorld,
-} from './auth-test-kit';
+} from '../../../test/auth-test-kit';
 
 let world: AuthWorld;
 let user: TestUser;

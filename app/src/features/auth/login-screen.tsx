@@ -1,8 +1,8 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { Box, Typography } from '@mui/material';
 import PsychologyIcon from '@mui/icons-material/Psychology';
-import { useNavigator } from '../../app/navigation';
-import { AppError, appStringsProvider } from '../../core/i18n';
+import { useNavigator, isOnPushedPage, useMountedRef } from '../../ui';
+import { appStringsProvider } from '../../core/i18n';
 import { useSlot, useSlotValue } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider } from '../../core/theme';
 import { authProvider } from '../../state/auth-notifier';
@@ -19,8 +19,8 @@ import {
 } from './auth-card';
 import { AuthField } from './auth-field';
 import { RegisterScreen } from './register-screen';
-import { isOnPushedPage, useMountedRef } from './use-mounted';
 import { allValid, validateEmail, validateLoginPassword, type FieldMessage } from './validation';
+import { AppError } from '../../models';
 
 type LoginMessages = {
   email: FieldMessage;

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerTestUser } from '../../../../service/src/testing';
+import { registerTestUser } from '@varnel/service/testing';
 import { ApiConfig } from '../../core/network';
-import { forwardTo, sendJson } from '../../core/network/test-http-server';
+import { forwardTo, sendJson } from '../../../test/test-http-server';
 import { setPlatform } from '../../core/platform';
-import type { FakePlatform } from '../../core/platform/fakes';
+import type { FakePlatform } from '../../../test/platform-fakes';
 import {
   bodyOf,
   freshRun,
@@ -14,7 +14,7 @@ import {
   signedInText,
   startAuthWorld,
   type AuthWorld,
-} from './auth-test-kit';
+} from '../../../test/auth-test-kit';
 
 let world: AuthWorld;
 let fake: FakePlatform;

@@ -2,9 +2,8 @@ import { useRef, useState, type FormEvent } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
-import { useNavigator } from '../../app/navigation';
-import { SnackBarHost, useSnackBar } from '../../app/snack-bar';
-import { AppError, appStringsProvider } from '../../core/i18n';
+import { useNavigator, SnackBarHost, useSnackBar, isOnPushedPage, useMountedRef } from '../../ui';
+import { appStringsProvider } from '../../core/i18n';
 import { ApiConfig, VarnelApi } from '../../core/network';
 import { platform } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
@@ -23,7 +22,6 @@ import {
 } from './auth-card';
 import { AuthField } from './auth-field';
 import { ConsentRow } from './consent-row';
-import { isOnPushedPage, useMountedRef } from './use-mounted';
 import {
   allValid,
   validateConfirmation,
@@ -31,6 +29,7 @@ import {
   validateNewPassword,
   type FieldMessage,
 } from './validation';
+import { AppError } from '../../models';
 
 type RegisterMessages = {
   email: FieldMessage;

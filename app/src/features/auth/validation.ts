@@ -15,7 +15,7 @@ export function validateLoginPassword(value: string, strings: AppStrings): Field
   return value === '' ? strings.required : null;
 }
 
-export const minPasswordLength = 6;
+const minPasswordLength = 6;
 
 export function validateNewPassword(value: string, strings: AppStrings): FieldMessage {
   if (value === '') return strings.required;

@@ -1,3 +1,4 @@
+import { AppStrings } from '../../core/i18n';
 import { describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../core/platform/file-picker';
 import { admitPickedFiles, maxAttachmentBytes, pickNotice } from './attachment-picking';
@@ -62,7 +63,7 @@ describe('admitPickedFiles and pickNotice', () => {
   ])('$name', ({ pending, files, accepted, notice, arabic }) => {
     const admitted = admitPickedFiles(pending, files);
     expect(admitted.accepted.map((a) => a.name)).toEqual(accepted);
-    expect(pickNotice(admitted, false)).toEqual(notice);
-    expect(pickNotice(admitted, true)).toEqual(arabic);
+    expect(pickNotice(admitted, AppStrings.of('en'))).toEqual(notice);
+    expect(pickNotice(admitted, AppStrings.of('ar'))).toEqual(arabic);
   });
 });

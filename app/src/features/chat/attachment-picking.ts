@@ -1,3 +1,4 @@
+import type { AppStrings } from '../../core/i18n';
 import type { PickedFile } from '../../core/platform/file-picker';
 import type { PickedAttachment } from '../../state/send-options';
 
@@ -36,35 +37,15 @@ export interface PickNotice {
 }
 
 /** What to tell the user after a pick, if anything; rejected files outweigh the limit. */
-export function pickNotice(admitted: AdmittedFiles, arabic: boolean): PickNotice | undefined {
-  const limit = maxPendingAttachments;
+export function pickNotice(admitted: AdmittedFiles, strings: AppStrings): PickNotice | undefined {
   if (admitted.rejected > 0) {
-    const n = admitted.rejected;
-    return {
-      error: true,
-      text: arabic
-        ? `رُفض ${n} ملف (يتجاوز 50 ميغابايت أو تعذّر تحميله).`
-        : `${n} file(s) rejected (over 50MB or unreadable).`,
-    };
+    return { error: true, text: strings.attachmentsRejected(admitted.rejected) };
   }
   if (admitted.overLimit > 0) {
-    const n = admitted.accepted.length;
     return {
       error: false,
-      text: arabic
-        ? `أُضيف ${n} فقط — الحدّ ${limit} ملفات.`
-        : `Only ${n} added — limit is ${limit} files.`,
+      text: strings.attachmentsOverLimit(admitted.accepted.length, maxPendingAttachments),
     };
   }
   return undefined;
-}
-
-/** Told when the list is already full. */
-export function fullNotice(arabic: boolean): string {
-  return arabic ? 'بلغتَ الحدّ الأقصى (5 ملفات).' : 'Maximum of 5 files reached.';
-}
-
-/** Told when the platform could not show its picker. */
-export function pickerFailedNotice(arabic: boolean): string {
-  return arabic ? 'تعذّر فتح منتقي الملفات.' : 'Could not open the file picker.';
 }

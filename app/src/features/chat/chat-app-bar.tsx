@@ -65,7 +65,7 @@ export function ChatAppBar({ theme, strings, loading, leading, menu }: ChatAppBa
           </Typography>
         </Box>
         <IconButton
-          aria-label={strings.language === 'ar' ? 'القائمة' : 'Menu'}
+          aria-label={strings.menu}
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ color: theme.fgDim }}
         >

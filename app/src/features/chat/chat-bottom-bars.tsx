@@ -57,14 +57,14 @@ export function RetryBar({
 /** Brings a list that stopped following back to the newest message; its centre sits 174 above the bottom. */
 export function BackToLatestButton({
   theme,
-  arabic,
+  strings,
   onPress,
 }: {
   theme: VarnelThemeData;
-  arabic: boolean;
+  strings: AppStrings;
   onPress: () => void;
 }) {
-  const label = arabic ? 'العودة إلى الأحدث' : 'Back to latest';
+  const label = strings.backToLatest;
   return (
     <Box
       sx={{

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Box, MenuItem } from '@mui/material';
-import { SnackBarHost, useSnackBar, type SnackBarOptions } from '../../app/snack-bar';
+import { SnackBarHost, useSnackBar, type SnackBarOptions } from '../../ui';
 import { AuthStorage } from '../../core/auth';
 import { appStringsProvider, type AppStrings } from '../../core/i18n';
 import { ApiConfig, UnauthorizedException, VarnelApi } from '../../core/network';
@@ -15,19 +15,17 @@ import { authProvider, chatProvider } from '../../state/providers';
 import type { PickedAttachment } from '../../state/send-options';
 import {
   admitPickedFiles,
-  fullNotice,
   maxAttachmentBytes,
   maxPendingAttachments,
-  pickerFailedNotice,
   pickNotice,
 } from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useFollowReply } from './use-follow-reply';
-import { ComposerWidget, LengthPickerChip } from './widgets/composer';
-import type { DecisionRecorded, FlagToggled } from './widgets/judgment';
-import { buildTranscript, MessageStyleWidget, publicLink } from './widgets/message';
-import { ThinkingIndicator } from './widgets/thinking-indicator';
+import { ComposerWidget, LengthPickerChip } from './composer';
+import type { DecisionRecorded, FlagToggled } from '../reply';
+import { MessageStyleWidget, ThinkingIndicator } from '../reply';
+import { buildTranscript, publicLink } from '../../reply';
 
 /** A file waiting to go with the next message, keyed for its chip. */
 interface PendingFile extends PickedAttachment {
@@ -73,7 +71,6 @@ function ChatScreenBody() {
   const showBar = useSnackBar();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
-  const arabic = strings.language === 'ar';
 
   const [pending, setPending] = useState<readonly PendingFile[]>([]);
   const pendingRef = useRef(pending);
@@ -195,14 +192,14 @@ function ChatScreenBody() {
 
   const pickAttachments = useCallback(async () => {
     if (pendingRef.current.length >= maxPendingAttachments) {
-      showSnackBar(fullNotice(arabic));
+      showSnackBar(strings.attachmentsFull);
       return;
     }
     let files;
     try {
       files = await pickFiles({ multiple: true, maxLoadBytes: maxAttachmentBytes });
     } catch {
-      if (mounted.current) showSnackBar(pickerFailedNotice(arabic), true);
+      if (mounted.current) showSnackBar(strings.filePickerFailed, true);
       return;
     }
     if (!mounted.current || files.length === 0) return;
@@ -210,9 +207,9 @@ function ChatScreenBody() {
     const added = admitted.accepted.map((file) => ({ ...file, key: `p${++nextKey.current}` }));
     pendingRef.current = [...pendingRef.current, ...added];
     setPending(pendingRef.current);
-    const notice = pickNotice(admitted, arabic);
+    const notice = pickNotice(admitted, strings);
     if (notice !== undefined) showSnackBar(notice.text, notice.error);
-  }, [arabic, showSnackBar]);
+  }, [strings, showSnackBar]);
 
   const removeAttachment = useCallback((key: string) => {
     pendingRef.current = pendingRef.current.filter((file) => file.key !== key);
@@ -408,7 +405,7 @@ function ChatScreenBody() {
           </Box>
         </Box>
         {!pinned && hasMessages && (
-          <BackToLatestButton theme={theme} arabic={arabic} onPress={() => repin(true)} />
+          <BackToLatestButton theme={theme} strings={strings} onPress={() => repin(true)} />
         )}
         <Box
           sx={{

@@ -1,10 +1,5 @@
 export { ChatScreen } from './chat-screen';
-export { ChatAppBar, type ChatAppBarProps } from './chat-app-bar';
-export {
-  MessageStyleWidget,
-  buildTranscript,
-  detectDirection,
-  publicLink,
-  type MessageStyleWidgetProps,
-  type TextDirection,
-} from './widgets/message';
+export { AutoDecisionNotice } from './composer/auto-decision-notice';
+export { ComposerWidget } from './composer/composer';
+export type { LengthPickerOption } from './composer/length-picker-chip';
+export type { PendingAttachment } from './composer/pending-file-chips';

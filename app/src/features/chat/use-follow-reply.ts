@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 /** Within this distance of the end, in px, the list counts as following the newest message. */
-export const pinSlack = 80;
+const pinSlack = 80;
 const repinMs = 240;
 // A wheel gesture has no end event; this long without a wheel step ends it.
 const wheelIdleMs = 160;

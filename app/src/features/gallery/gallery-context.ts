@@ -1,6 +1,6 @@
 import type { AppStrings } from '../../core/i18n';
 import type { VarnelThemeData } from '../../core/theme';
-import type { FixtureLanguage } from '../chat/composed/__fixtures__/views';
+import type { FixtureLanguage } from '../reply/test-kit';
 import type { GalleryLabels } from './gallery-labels';
 
 /** What every section draws with: the palette, the strings and whether replies are mid-stream. */

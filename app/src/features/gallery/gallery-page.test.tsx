@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appLanguageProvider } from '../../core/i18n';
 import { setPlatform } from '../../core/platform';
-import { createFakePlatform } from '../../core/platform/fakes';
+import { createFakePlatform } from '../../../test/platform-fakes';
 import { SlotContainer, SlotScope } from '../../core/state';
 import { themeModeProvider } from '../../core/theme';
 import { GalleryPage } from './gallery-page';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import { SnackBarHost } from '../../app/snack-bar';
+import { SnackBarHost } from '../../ui';
 import { appLanguageProvider, appStringsProvider } from '../../core/i18n';
 import { useSlot, useSlotValue } from '../../core/state';
 import { themeModeProvider, varnelThemeProvider } from '../../core/theme';

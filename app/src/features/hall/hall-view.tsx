@@ -27,7 +27,6 @@ export interface HallViewProps {
 }
 
 // The toolkit's own close label, for a hall that brings none.
-const toolkitClose = { en: 'Close', ar: 'إغلاق' } as const;
 
 /** What an empty conversation shows: the greeting, the minds and the selected mind's card. */
 export function HallView({
@@ -168,7 +167,7 @@ function HallEntry({ theme, strings, data, now, onOpenServiceForm, onOpenMinds }
             theme={theme}
             door={door}
             direction={AppLanguage.direction(strings.language)}
-            closeLabel={start === undefined ? toolkitClose[strings.language] : start.mindClose}
+            closeLabel={start === undefined ? strings.close : start.mindClose}
             hint={start?.mindHint ?? ''}
             onClose={() => setSelected(undefined)}
             onOpenService={onOpenServiceForm}

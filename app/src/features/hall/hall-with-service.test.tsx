@@ -1,27 +1,20 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import {
-  registerTestUser,
-  startTestService,
-  type TestService,
-} from '../../../../service/src/testing';
+import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
 import { appLanguageProvider, appStringsProvider } from '../../core/i18n';
-import { ApiConfig } from '../../core/network/api-config';
-import { resetSessionForTests } from '../../core/network/session-reset';
 import {
   forwardTo,
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
-} from '../../core/network/test-http-server';
-import { setPlatform } from '../../core/platform';
-import { createFakePlatform } from '../../core/platform/fakes';
+} from '../../../test/test-http-server';
 import { SlotContainer, SlotScope, useSlot } from '../../core/state';
 import { VarnelThemeData } from '../../core/theme';
 import { authProvider } from '../../state/auth-notifier';
 import { useHall, useMinds } from '../../state/catalog-providers';
 import { HallView } from './hall-view';
+import { freshRun } from '../../../test/signed-in-service';
 
 let service: TestService;
 let relay: TestHttpServer;
@@ -47,9 +40,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform({ locale: 'en-US' }));
-  ApiConfig.setBaseUrl(relay.baseUrl);
+  freshRun(relay.baseUrl);
   relay.requests.length = 0;
   failHall = 0;
   slots = new SlotContainer();

@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { PageStack } from '../../app/navigation';
-import { queryClientProvider } from '../../app/query';
+import { PageStack } from '../../ui';
+import { queryClientProvider } from '../../state/query';
 import { AppStrings } from '../../core/i18n';
 import { setPlatform } from '../../core/platform';
-import { createFakePlatform } from '../../core/platform/fakes';
+import { createFakePlatform } from '../../../test/platform-fakes';
 import { SlotContainer, SlotScope } from '../../core/state';
 import { VarnelThemeData } from '../../core/theme';
 import { hallKeys, mindsKeys } from '../../state/catalog-providers';

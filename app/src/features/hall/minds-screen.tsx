@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
 import { useSlot } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
@@ -15,7 +15,7 @@ export interface MindsScreenProps {
 }
 
 /** The catalogue of minds as a pushed page; choosing a service closes it. */
-export function MindsScreen({ domainId, personaId, onDone }: MindsScreenProps) {
+function MindsScreen({ domainId, personaId, onDone }: MindsScreenProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const hall = useHall();

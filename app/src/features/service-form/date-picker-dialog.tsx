@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { AppLanguage } from '../../core/i18n';
+import { AppStrings, type AppLanguage } from '../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 import {
   compareDays,
@@ -35,11 +35,6 @@ export interface DatePickerDialogProps {
   onClose: () => void;
 }
 
-const labels = {
-  en: { previous: 'Previous month', next: 'Next month', month: 'Month', year: 'Year' },
-  ar: { previous: 'الشهر السابق', next: 'الشهر التالي', month: 'الشهر', year: 'السنة' },
-} as const;
-
 function utc(day: CalendarDay): Date {
   return new Date(Date.UTC(day.year, day.month - 1, day.day));
 }
@@ -60,7 +55,7 @@ function weekdayNames(language: AppLanguage): string[] {
 export function DatePickerDialog(props: DatePickerDialogProps) {
   const { initial, range, today, language, palette: t } = props;
   const [shown, setShown] = useState({ year: initial.year, month: initial.month });
-  const text = labels[language];
+  const text = useMemo(() => AppStrings.of(language), [language]);
   const months = useMemo(() => monthNames(language), [language]);
   const weekdays = useMemo(() => weekdayNames(language), [language]);
   const dayFormat = useMemo(
@@ -114,7 +109,7 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
           <IconButton
-            aria-label={text.previous}
+            aria-label={text.previousMonth}
             disabled={atStart}
             onClick={() => move(-1)}
             size="small"
@@ -152,7 +147,12 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
               </option>
             ))}
           </NativeSelect>
-          <IconButton aria-label={text.next} disabled={atEnd} onClick={() => move(1)} size="small">
+          <IconButton
+            aria-label={text.nextMonth}
+            disabled={atEnd}
+            onClick={() => move(1)}
+            size="small"
+          >
             <ChevronRightIcon sx={flip} />
           </IconButton>
         </Box>

@@ -3,13 +3,9 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../core/network/api-config';
-import { resetSessionForTests } from '../../core/network/session-reset';
-import {
-  sendJson,
-  startTestHttpServer,
-  type TestHttpServer,
-} from '../../core/network/test-http-server';
-import { fixtureForm, renderServiceForm } from './service-form-test-kit';
+import { resetSessionForTests } from '../../../test/session-reset';
+import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
+import { fixtureForm, renderServiceForm } from '../../../test/service-form-test-kit';
 
 let server: TestHttpServer;
 let answer: { status: number; body: unknown };

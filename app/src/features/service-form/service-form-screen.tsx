@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCloseOnBack } from '../../app/navigation';
+import { useCloseOnBack } from '../../ui';
 import { appLanguageProvider, appStringsProvider, type AppLanguage } from '../../core/i18n';
 import { useSlot } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider, type VarnelThemeData } from '../../core/theme';

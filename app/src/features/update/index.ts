@@ -1,5 +1,1 @@
-export {
-  UpdateRequiredScreen,
-  _openStore,
-  type UpdateRequiredScreenProps,
-} from './update-required-screen';
+export { UpdateRequiredScreen } from './update-required-screen';

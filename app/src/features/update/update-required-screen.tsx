@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useBlockBack } from '../../app/navigation';
+import { useBlockBack } from '../../ui';
 import type { AppGateState } from '../../core/app/app-gate';
 import { VarnelLogo } from '../../core/brand';
 import type { AppStrings } from '../../core/i18n';
@@ -7,7 +7,7 @@ import { platform } from '../../core/platform';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 
 /** Opens the store link when it parses as an address; failures are not reported. */
-export async function _openStore(storeUrl: string): Promise<void> {
+async function _openStore(storeUrl: string): Promise<void> {
   let url: URL;
   try {
     url = new URL(storeUrl.trim());

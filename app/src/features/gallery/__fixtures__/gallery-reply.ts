@@ -1,4 +1,4 @@
-import type { FixtureLanguage } from '../../chat/composed/__fixtures__/views';
+import type { FixtureLanguage } from '../../reply/test-kit';
 import { chartVisual } from './gallery-visuals';
 
 const fence = (id: string, body: string): string => '```' + id + '\n' + body + '\n```';

@@ -1,6 +1,5 @@
-import { ReplyBlockView } from '../../chat/composed/reply-block-view';
-import { blockFixtures, streamPieceFixtures } from '../../chat/composed/__fixtures__/views';
-import { useMarkdownRoutine } from '../../chat/widgets/markdown/varnel-markdown';
+import { ReplyBlockView, useMarkdownRoutine } from '../../reply';
+import { blockFixtures, streamPieceFixtures } from '../../reply/test-kit';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
 

@@ -1,10 +1,6 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import {
-  ComposerWidget,
-  type LengthPickerOption,
-  type PendingAttachment,
-} from '../../chat/widgets/composer';
+import { ComposerWidget, type LengthPickerOption, type PendingAttachment } from '../../chat';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
 

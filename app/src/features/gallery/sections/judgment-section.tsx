@@ -3,20 +3,11 @@ import { Box } from '@mui/material';
 import { VarnelFonts } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { DecisionKind, DecisionResult, FlagResult } from '../../../models/decision';
-import {
-  _FlagAction,
-  AutoDecisionNotice,
-  DecisionLine,
-  JudgmentBarView,
-  JudgmentPathView,
-} from '../../chat/widgets/judgment';
-import {
-  makeJudgmentBar,
-  makeJudgmentMessage,
-  makeJudgmentPath,
-} from '../../chat/widgets/judgment/__fixtures__/judgment';
+import { FlagAction, DecisionLine, JudgmentBarView, JudgmentPathView } from '../../reply';
+import { makeJudgmentBar, makeJudgmentMessage, makeJudgmentPath } from '../../reply/test-kit';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
+import { AutoDecisionNotice } from '../../chat';
 
 const decidedAt = new Date(2025, 4, 12, 9, 30);
 
@@ -50,7 +41,7 @@ function Decision({ ctx, initial }: { ctx: GalleryContext; initial: ChatMessage 
         onOpenMyDecisions={() => undefined}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <_FlagAction
+        <FlagAction
           message={message}
           theme={ctx.theme}
           strings={ctx.strings}

@@ -1,21 +1,19 @@
 import { useState } from 'react';
-import { AppError } from '../../../core/i18n';
 import { ChatMessage, ReplyDisplay, ReplyJudgment } from '../../../models';
-import { MessageStyleWidget } from '../../chat/widgets/message';
-import {
-  makeJudgmentBar,
-  makeJudgmentPath,
-} from '../../chat/widgets/judgment/__fixtures__/judgment';
+import { MessageStyleWidget } from '../../reply';
 import {
   askedFixtures,
   badgeFixtures,
   recallFixture,
   sourceFixtures,
+  makeJudgmentBar,
+  makeJudgmentPath,
   unknownFixture,
-} from '../../chat/widgets/surfaces/__fixtures__/surfaces';
+} from '../../reply/test-kit';
 import { galleryReply } from '../__fixtures__/gallery-reply';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
+import { AppError } from '../../../models';
 
 const texts = {
   en: {

@@ -1,5 +1,5 @@
-import { ReplyOutputsView } from '../../chat/widgets/outputs';
-import { fixtureLoadBytes, outputFixtures } from '../../chat/widgets/outputs/__fixtures__/outputs';
+import { ReplyOutputsView } from '../../reply';
+import { fixtureLoadBytes, outputFixtures } from '../../reply/test-kit';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
 

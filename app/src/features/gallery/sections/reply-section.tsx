@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { VarnelFonts } from '../../../core/theme';
-import { VarnelMarkdown } from '../../chat/widgets/markdown/varnel-markdown';
+import { VarnelMarkdown } from '../../reply';
 import { galleryReply, streamCuts } from '../__fixtures__/gallery-reply';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';

@@ -1,16 +1,17 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { VarnelFonts } from '../../../core/theme';
-import type { ReplyPiece } from '../../chat/composed/block-types';
-import { useMarkdownRoutine, VarnelMarkdown } from '../../chat/widgets/markdown/varnel-markdown';
+import type { ReplyPiece } from '../../../reply';
 import {
+  useMarkdownRoutine,
+  VarnelMarkdown,
   AskedLine,
   RecallNotice,
   ReplyBadgeLine,
   SectionsView,
   SourceCards,
   UnknownBlock,
-} from '../../chat/widgets/surfaces';
+} from '../../reply';
 import {
   askedFixtures,
   badgeFixtures,
@@ -18,7 +19,7 @@ import {
   sectionFixtures,
   sourceFixtures,
   unknownFixture,
-} from '../../chat/widgets/surfaces/__fixtures__/surfaces';
+} from '../../reply/test-kit';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
 

@@ -1,4 +1,4 @@
-import { ThinkingIndicator } from '../../chat/widgets/thinking-indicator';
+import { ThinkingIndicator } from '../../reply';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
 

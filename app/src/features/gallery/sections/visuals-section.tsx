@@ -1,6 +1,4 @@
-import { VarnelMarkdown } from '../../chat/widgets/markdown/varnel-markdown';
-import { SvgBlock } from '../../chat/widgets/svg/svg-block';
-import { VvizVisualView } from '../../chat/widgets/vviz/vviz-visual-view';
+import { VarnelMarkdown, SvgBlock, VvizVisualView } from '../../reply';
 import { visualFixtures } from '../__fixtures__/gallery-visuals';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';

@@ -1,0 +1,223 @@
+import { useState, type KeyboardEvent } from 'react';
+import { Box, IconButton, InputBase } from '@mui/material';
+import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
+import AttachFileRoundedIcon from '@mui/icons-material/AttachFileRounded';
+import type { AppStrings } from '../../../core/i18n';
+import { VarnelFonts, themeTransitionCss, type VarnelThemeData } from '../../../core/theme';
+import { AutoDecisionNotice } from './auto-decision-notice';
+import { canAttach, canEdit, canSend, counterColor, counterThreshold } from './composer-rules';
+import { LengthPickerChip, type LengthPickerOption } from './length-picker-chip';
+import { PendingFileChips, type PendingAttachment } from './pending-file-chips';
+
+export interface ComposerWidgetProps {
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  /** Whether the user is signed in. */
+  enabled: boolean;
+  /** Whether a reply is being sent. */
+  sending: boolean;
+  /** The files for the next message, in the order picked. */
+  pendingAttachments: readonly PendingAttachment[];
+  /** Default 5. */
+  maxAttachments?: number;
+  /** In UTF-16 code units; default 8000. */
+  maxChars?: number;
+  /** Given the trimmed text; the composer then empties itself. */
+  onSend: (text: string) => void;
+  onAttach: () => void;
+  /** Given the key of the pending file whose chip was tapped. */
+  onRemoveAttachment: (key: string) => void;
+  /** The reply length in force. */
+  replyLength: string;
+  /** The offered reply lengths; absent while loading or after a failure, which hides the chip. */
+  lengthOptions: readonly LengthPickerOption[] | null | undefined;
+  /** Makes a new reply-length choice; answers whether it was stored. */
+  onLengthChange: (id: string) => Promise<boolean> | boolean;
+  lengthEnabled: boolean;
+  /** The automated-decision statement shown under the input box. */
+  autoDecisionNotice: string;
+  /** Shows a transient message at the bottom of the screen. */
+  onNotice?: (text: string) => void;
+}
+
+const fieldLineHeight = 1.6;
+const fieldFontSize = 14.5;
+
+/** The text-entry panel: the message being written, its controls, the pending files and the notice. */
+export function ComposerWidget({
+  theme,
+  strings,
+  enabled,
+  sending,
+  pendingAttachments,
+  maxAttachments = 5,
+  maxChars = 8000,
+  onSend,
+  onAttach,
+  onRemoveAttachment,
+  replyLength,
+  lengthOptions,
+  onLengthChange,
+  lengthEnabled,
+  autoDecisionNotice,
+  onNotice,
+}: ComposerWidgetProps) {
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+
+  const editable = canEdit(enabled, sending);
+  const sendable = canSend({ enabled, sending, text, maxChars });
+  const attachable = canAttach(enabled, sending, pendingAttachments.length, maxAttachments);
+  // A field disabled while focused may never report the blur.
+  const ringShown = focused && editable;
+  const hint = !enabled
+    ? strings.composerHintLoggedOut
+    : sending
+      ? strings.composerHintSending
+      : strings.composerHintReady;
+
+  const send = () => {
+    if (!canSend({ enabled, sending, text, maxChars })) return;
+    onSend(text.trim());
+    setText('');
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey)) return;
+    // The shortcut never becomes a new line, whether or not the text may go.
+    event.preventDefault();
+    send();
+  };
+
+  const counterShown = text.length >= counterThreshold(maxChars);
+
+  return (
+    <Box
+      data-testid="composer"
+      sx={{
+        position: 'sticky',
+        insetBlockEnd: 0,
+        flexShrink: 0,
+        marginBlockStart: 'auto',
+        marginInline: 'auto',
+        width: '100%',
+        maxWidth: '760px',
+        boxSizing: 'border-box',
+        paddingInline: '12px',
+        paddingBlockStart: '8px',
+        paddingBlockEnd: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        backgroundColor: theme.bg,
+        transition: themeTransitionCss,
+      }}
+    >
+      <Box
+        data-testid="composer-box"
+        data-focused={ringShown ? 'true' : 'false'}
+        sx={{
+          borderRadius: '18px',
+          border: `1px solid ${ringShown ? theme.accent : theme.fieldLine}`,
+          boxShadow: ringShown ? `0 0 0 3px ${theme.accentSoft}` : 'none',
+          backgroundColor: theme.field,
+          paddingInline: '10px',
+          paddingBlock: '8px 6px',
+          transition: `box-shadow 150ms, ${themeTransitionCss}`,
+        }}
+      >
+        <InputBase
+          multiline
+          minRows={1}
+          maxRows={8}
+          fullWidth
+          value={text}
+          disabled={!editable}
+          placeholder={hint}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={onKeyDown}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          // Typed text takes its own direction; the empty field keeps the page's, so the hint sits right.
+          inputProps={
+            text === '' ? { enterKeyHint: 'enter' } : { enterKeyHint: 'enter', dir: 'auto' }
+          }
+          sx={{
+            paddingInline: '6px',
+            paddingBlock: '2px',
+            ...VarnelFonts.body({ size: fieldFontSize, color: theme.fgBody }),
+            '& textarea': {
+              lineHeight: fieldLineHeight,
+              overflowWrap: 'anywhere',
+            },
+            '& textarea::placeholder': { color: theme.fgFaint, opacity: 1 },
+            '&.Mui-disabled textarea': { WebkitTextFillColor: theme.fgFaint },
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', paddingBlockStart: '6px' }}>
+          <IconButton
+            aria-label={strings.attachFiles}
+            disabled={!attachable}
+            onClick={onAttach}
+            sx={{
+              width: '34px',
+              height: '34px',
+              color: theme.fgDim,
+              '&.Mui-disabled': { color: theme.fgFaint, opacity: 0.45 },
+            }}
+          >
+            <AttachFileRoundedIcon aria-hidden="true" sx={{ fontSize: '20px' }} />
+          </IconButton>
+          <LengthPickerChip
+            theme={theme}
+            strings={strings}
+            value={replyLength}
+            options={lengthOptions}
+            enabled={lengthEnabled && editable}
+            onChange={onLengthChange}
+            onNotice={onNotice}
+          />
+          <Box sx={{ flex: 1 }} />
+          {counterShown && (
+            <Box
+              component="span"
+              dir="ltr"
+              data-testid="composer-counter"
+              sx={{
+                paddingInline: '4px',
+                ...VarnelFonts.mono({
+                  size: 10.5,
+                  color: counterColor(text.length, maxChars, theme.fgFaint),
+                }),
+              }}
+            >
+              {text.length} / {maxChars}
+            </Box>
+          )}
+          <IconButton
+            aria-label={strings.send}
+            disabled={!sendable}
+            onClick={send}
+            sx={{
+              width: '36px',
+              height: '36px',
+              backgroundColor: theme.accent,
+              color: theme.accentFg,
+              opacity: sendable ? 1 : 0.35,
+              transition: `opacity 150ms, ${themeTransitionCss}`,
+              '&:hover': { backgroundColor: theme.accent },
+              '&.Mui-disabled': { backgroundColor: theme.accent, color: theme.accentFg },
+            }}
+          >
+            <ArrowUpwardRoundedIcon aria-hidden="true" sx={{ fontSize: '20px' }} />
+          </IconButton>
+        </Box>
+      </Box>
+      <PendingFileChips
+        theme={theme}
+        strings={strings}
+        files={pendingAttachments}
+        maxAttachments={maxAttachments}
+        onRemove={onRemoveAttachment}
+      />
+      <AutoDecisionNotice theme={theme} text={autoDecisionNotice} />
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+export { ComposerWidget } from './composer';
+export { LengthPickerChip } from './length-picker-chip';

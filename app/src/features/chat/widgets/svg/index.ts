@@ -1,3 +1,0 @@
-export { SvgBlock, _SvgBlock, type SvgBlockProps } from './svg-block';
-export { SvgDrawing, type SvgDrawingProps } from './svg-drawing';
-export { prepareSvg, type SvgImage } from './svg-image';

@@ -1,0 +1,18 @@
+export { ReplyBlockView } from './composed/reply-block-view';
+export { MarkdownSheet } from './markdown/markdown-sheet';
+export { useMarkdownRoutine, VarnelMarkdown } from './markdown/varnel-markdown';
+export { VvizVisualView } from './vviz/vviz-visual-view';
+export { ThinkingIndicator } from './thinking-indicator';
+export { DecisionLine, type DecisionRecorded } from './judgment/decision-line';
+export { FlagAction, type FlagToggled } from './judgment/flag-action';
+export { JudgmentBarView } from './judgment/judgment-bar-view';
+export { JudgmentPathView } from './judgment/judgment-path-view';
+export { MessageStyleWidget } from './message/message-style-widget';
+export { ReplyOutputsView } from './outputs/reply-outputs-view';
+export { AskedLine } from './surfaces/asked-line';
+export { RecallNotice } from './surfaces/recall-notice';
+export { ReplyBadgeLine } from './surfaces/reply-badge-line';
+export { SectionsView } from './surfaces/sections-view';
+export { SourceCards } from './surfaces/source-cards';
+export { UnknownBlock } from './surfaces/unknown-block';
+export { SvgBlock } from './svg/svg-block';

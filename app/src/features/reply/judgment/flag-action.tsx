@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ButtonBase } from '@mui/material';
+import ThumbDownAltIcon from '@mui/icons-material/ThumbDownAlt';
+import ThumbDownOffAltIcon from '@mui/icons-material/ThumbDownOffAlt';
+import type { AppStrings } from '../../../core/i18n';
+import { ApiConfig } from '../../../core/network/api-config';
+import { toggleMessageFlag } from '../../../core/network/judgment-api';
+import { platform, type UrlOpener } from '../../../core/platform';
+import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
+import type { ChatMessage } from '../../../models';
+import type { FlagResult } from '../../../models/decision';
+import { openSourceUrl } from '../surfaces';
+import { FlagNotice } from './flag-notice';
+import { flagNoticeChannel } from './flag-notice-channel';
+
+/** What the flag action reports once the service has flagged or unflagged a reply. */
+export interface FlagToggled {
+  /** The message's stable key, by which the chat controller updates it. */
+  readonly key: string;
+  readonly messageId: string;
+  /** "recorded" or "retracted". */
+  readonly code: string;
+  readonly flagged: boolean;
+}
+
+export interface FlagActionProps {
+  message: ChatMessage;
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  /** Receives every flag change the service took; the host writes it into the message. */
+  onFlagged?: ((result: FlagToggled) => void) | undefined;
+  /** Default: the service call. */
+  toggle?: (messageId: string) => Promise<FlagResult>;
+  /** Default: the platform's URL opener; opens the complaints page. */
+  urlOpener?: UrlOpener;
+}
+
+interface Notice {
+  readonly code: string;
+  readonly ticket: number;
+}
+
+interface Shown {
+  readonly forMessage: ChatMessage;
+  readonly flagged: boolean;
+}
+
+/** "Not helpful" on a reply, or "Retract" once flagged, with a notice of how it ended. */
+function FlagAction({
+  message,
+  theme,
+  strings,
+  onFlagged,
+  toggle = toggleMessageFlag,
+  urlOpener,
+}: FlagActionProps) {
+  const [busy, setBusy] = useState(false);
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const screenTicket = useSyncExternalStore(
+    flagNoticeChannel.subscribe,
+    flagNoticeChannel.current,
+    flagNoticeChannel.current,
+  );
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const flagged = shown?.forMessage === message ? shown.flagged : message.flagged;
+
+  const press = async () => {
+    const messageId = message.messageId;
+    if (busyRef.current || messageId === undefined || messageId === '') return;
+    busyRef.current = true;
+    setBusy(true);
+    const result = await toggle(messageId);
+    if (!alive.current) return;
+    busyRef.current = false;
+    setBusy(false);
+    if (result.code === 'recorded' || result.code === 'retracted') {
+      setShown({ forMessage: message, flagged: result.flagged });
+      onFlagged?.({ key: message.key, messageId, code: result.code, flagged: result.flagged });
+    }
+    setNotice({ code: result.code, ticket: flagNoticeChannel.claim() });
+    setNoticeOpen(true);
+  };
+
+  const escalate = () => {
+    setNoticeOpen(false);
+    void openSourceUrl(ApiConfig.complaintsUrl, urlOpener ?? platform().urlOpener);
+  };
+
+  const label = flagged ? strings.flagRetract : strings.flagAction;
+  const color = flagged ? theme.danger : theme.fgDim;
+  const Icon = flagged ? ThumbDownAltIcon : ThumbDownOffAltIcon;
+  return (
+    <>
+      <ButtonBase
+        data-testid="flag-action"
+        aria-label={label}
+        aria-pressed={flagged}
+        disabled={busy}
+        onClick={() => void press()}
+        sx={{
+          minHeight: '32px',
+          paddingInline: '8px',
+          gap: '6px',
+          borderRadius: '6px',
+          ...VarnelFonts.body({ size: 12.5, weight: 500, color }),
+          '&.Mui-disabled': { opacity: 0.55, color },
+        }}
+      >
+        <Icon aria-hidden="true" sx={{ fontSize: '16px', color }} />
+        {label}
+      </ButtonBase>
+      {notice !== undefined && (
+        <FlagNotice
+          code={notice.code}
+          open={noticeOpen && notice.ticket === screenTicket}
+          theme={theme}
+          strings={strings}
+          onClose={() => setNoticeOpen(false)}
+          onEscalate={escalate}
+        />
+      )}
+    </>
+  );
+}
+
+export { FlagAction as FlagAction };

@@ -1,0 +1,28 @@
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { splitBlocks, renderMarkdownNodes, preprocess } from '../../../reply';
+
+/** One top-level Markdown block; drawn again only when its own source changes. */
+const MarkdownBlock = memo(function MarkdownBlock({ source }: { source: string }) {
+  const frame = useRef<HTMLDivElement>(null);
+  // The nodes come from Markdown without raw markup or addresses, sanitised; the element has no
+  // children of its own, so nothing else writes into it.
+  useLayoutEffect(() => {
+    frame.current?.replaceChildren(renderMarkdownNodes(source));
+  }, [source]);
+  return <div ref={frame} className="md-block" />;
+});
+
+/**
+ * A Markdown text drawn block by block: repaired, cut at its top-level block starts, and each
+ * block kept as long as its source stays the same, so a growing text redraws only its end.
+ */
+export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string }) {
+  const blocks = useMemo(() => splitBlocks(preprocess(text)), [text]);
+  return (
+    <div className="md-body" data-segment="markdown">
+      {blocks.map((source, i) =>
+        source.trim() === '' ? null : <MarkdownBlock key={i} source={source} />,
+      )}
+    </div>
+  );
+});

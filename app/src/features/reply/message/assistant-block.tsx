@@ -1,0 +1,250 @@
+import { useCallback, type ReactNode } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import ApartmentRoundedIcon from '@mui/icons-material/ApartmentRounded';
+import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
+import { DirectionBoundary } from '../../../ui';
+import type { AppStrings } from '../../../core/i18n';
+import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
+import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../models';
+import type { ReplyPiece, TextDirection } from '../../../reply';
+import { useMarkdownRoutine, VarnelMarkdown } from '../markdown/varnel-markdown';
+import {
+  FlagAction,
+  DecisionLine,
+  JudgmentBarView,
+  JudgmentPathView,
+  type DecisionRecorded,
+  type FlagToggled,
+} from '../judgment';
+import { showsDecisionLine, showsFlagAction } from '../../../reply';
+import { ReplyOutputsView } from '../outputs';
+import {
+  AskedLine,
+  RecallNotice,
+  ReplyBadgeLine,
+  SectionsView,
+  SourceCards,
+  UnknownBlock,
+} from '../surfaces';
+import { useLongPress } from './long-press';
+import { StreamingBar } from './streaming-bar';
+
+export interface AssistantBlockProps {
+  message: ChatMessage;
+  direction: TextDirection;
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  personaName?: string | undefined;
+  conversationId?: string | undefined;
+  onAsk?: ((door: ReplyAskDoor) => void) | undefined;
+  onCta?: ((cta: ReplyJudgmentCta) => void) | undefined;
+  onDecided?: ((decision: DecisionRecorded) => void) | undefined;
+  onFlagged?: ((result: FlagToggled) => void) | undefined;
+  onCopy: () => void;
+  onNotice: (text: string) => void;
+}
+
+const gap = (height: number) => <Box aria-hidden="true" sx={{ height: `${height}px` }} />;
+
+/** The reply under its head line, with what it produced, its surfaces and its actions. */
+export function AssistantBlock(props: AssistantBlockProps) {
+  const { message, direction, theme, strings, onCopy, onNotice } = props;
+  const press = useLongPress(onCopy);
+  const markdown = useMarkdownRoutine(theme);
+  const streaming = message.isStreaming;
+  const finished = message.content !== '' && !streaming;
+  // While a reply streams its stored record may not match the text yet.
+  const display = finished ? message.display : undefined;
+  const judgment = display?.judgment;
+  const renderBody = useCallback(
+    (pieces: readonly ReplyPiece[]) => (
+      <VarnelMarkdown text="" pieces={pieces} streaming={false} theme={theme} strings={strings} />
+    ),
+    [theme, strings],
+  );
+
+  let content: ReactNode = null;
+  if (display?.hasNamedSections === true) {
+    content = (
+      <SectionsView
+        sections={display.sections}
+        theme={theme}
+        renderBody={renderBody}
+        markdown={markdown}
+      />
+    );
+  } else if (!(streaming && message.content === '')) {
+    content = (
+      <VarnelMarkdown
+        text={message.content}
+        streaming={streaming}
+        theme={theme}
+        strings={strings}
+      />
+    );
+  }
+
+  return (
+    <Box
+      dir={direction}
+      data-testid="assistant-block"
+      data-streaming={streaming || undefined}
+      {...press}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        paddingBlock: '20px',
+        borderBlockEnd: `1px solid ${theme.line}`,
+        textAlign: 'start',
+      }}
+    >
+      {display !== undefined ? (
+        <ReplyBadgeLine badge={display.badge} theme={theme} strings={strings} />
+      ) : (
+        <Box
+          sx={VarnelFonts.mono({ size: 9, weight: 600, letterSpacing: 1.6, color: theme.fgFaint })}
+        >
+          {props.personaName ?? 'VARNEL'}
+        </Box>
+      )}
+      {gap(10)}
+      <DirectionBoundary direction={direction}>{content}</DirectionBoundary>
+      {!streaming && message.outputs.length > 0 && (
+        <ReplyOutputsView
+          outputs={message.outputs}
+          theme={theme}
+          strings={strings}
+          conversationId={props.conversationId}
+        />
+      )}
+      {display?.basis !== undefined && (
+        <>
+          {gap(10)}
+          <Box
+            sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px', color: theme.accentInk }}
+          >
+            <ApartmentRoundedIcon sx={{ fontSize: 14, flexShrink: 0, marginBlockStart: '2px' }} />
+            <Box
+              sx={{
+                ...VarnelFonts.body({ size: 12, lineHeight: 1.6, color: theme.accentInk }),
+                minWidth: 0,
+              }}
+            >
+              {display.basis}
+            </Box>
+          </Box>
+        </>
+      )}
+      {display?.asked !== undefined && (
+        <>
+          {gap(12)}
+          <AskedLine asked={display.asked} theme={theme} strings={strings} onAsk={props.onAsk} />
+        </>
+      )}
+      {display !== undefined && (display.sources.length > 0 || display.moreSources > 0) && (
+        <>
+          {gap(12)}
+          <SourceCards
+            sources={display.sources}
+            more={display.moreSources}
+            theme={theme}
+            strings={strings}
+            onNotice={onNotice}
+          />
+        </>
+      )}
+      {display !== undefined && display.unknown.length > 0 && (
+        <>
+          {gap(12)}
+          <UnknownBlock items={display.unknown} theme={theme} strings={strings} />
+        </>
+      )}
+      {display?.recall !== undefined && (
+        <>
+          {gap(12)}
+          <RecallNotice text={display.recall} theme={theme} />
+        </>
+      )}
+      {judgment?.bar !== undefined && (
+        <>
+          {gap(16)}
+          <JudgmentBarView bar={judgment.bar} theme={theme} onCta={props.onCta} />
+        </>
+      )}
+      {judgment?.path !== undefined && (
+        <>
+          {gap(16)}
+          <JudgmentPathView path={judgment.path} theme={theme} />
+        </>
+      )}
+      {finished && showsDecisionLine(message) && (
+        <DecisionLine
+          message={message}
+          theme={theme}
+          strings={strings}
+          onDecided={props.onDecided}
+        />
+      )}
+      {streaming && (
+        <>
+          {gap(8)}
+          <StreamingBar accent={theme.accent} surface={theme.surface} />
+        </>
+      )}
+      {finished && (
+        <>
+          {gap(12)}
+          <Box
+            sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: '4px' }}
+          >
+            <CopyButton theme={theme} strings={strings} onCopy={onCopy} />
+            {showsFlagAction(message) && (
+              <FlagAction
+                message={message}
+                theme={theme}
+                strings={strings}
+                onFlagged={props.onFlagged}
+              />
+            )}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function CopyButton({
+  theme,
+  strings,
+  onCopy,
+}: {
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  onCopy: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onCopy}
+      // The button copies even while text is selected, and pressing it is not a long press.
+      onPointerDown={(event) => event.stopPropagation()}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '5px',
+        paddingInline: '6px',
+        paddingBlock: '4px',
+        marginInlineStart: '-6px',
+        borderRadius: '6px',
+        color: theme.fgFaint,
+      }}
+    >
+      <ContentCopyRoundedIcon sx={{ fontSize: 13 }} />
+      <Box
+        component="span"
+        sx={VarnelFonts.mono({ size: 10, weight: 500, letterSpacing: 0.8, color: theme.fgFaint })}
+      >
+        {strings.copyAction}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,108 @@
+import { memo, useCallback, useMemo } from 'react';
+import { useSnackBar } from '../../../ui';
+import type { AppStrings } from '../../../core/i18n';
+import { copyText } from '../../../core/platform';
+import type { VarnelThemeData } from '../../../core/theme';
+import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../models';
+import {
+  ReplyBlockParser,
+  detectDirection,
+  type TextDirection,
+  messageCopyText,
+} from '../../../reply';
+import type { DecisionRecorded, FlagToggled } from '../judgment';
+import { AssistantBlock } from './assistant-block';
+import { ErrorNotice } from './error-notice';
+import { UserBubble } from './user-bubble';
+
+export interface MessageStyleWidgetProps {
+  message: ChatMessage;
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  /** The name above a reply that has no display record. */
+  personaName?: string | undefined;
+  /** Given only while no reply is being sent; the asked line's chips are inert without it. */
+  onAsk?: ((door: ReplyAskDoor) => void) | undefined;
+  /** Given only while no reply is being sent; the judgment's call to action needs it. */
+  onCta?: ((cta: ReplyJudgmentCta) => void) | undefined;
+  /** Writes a decision the service took into the message. */
+  onDecided?: ((decision: DecisionRecorded) => void) | undefined;
+  /** Writes a flag change the service took into the message. */
+  onFlagged?: ((result: FlagToggled) => void) | undefined;
+  /** The open conversation, for the outputs' web links. */
+  conversationId?: string | undefined;
+}
+
+const htmlComment = /<!--[\s\S]*?-->/g;
+const fenceOpen = /```[^\n]*/g;
+
+/** The direction a message is laid out in, read from its text as the reader will see it. */
+function messageDirection(content: string): TextDirection {
+  const plain = ReplyBlockParser.toPlainText(content.replace(htmlComment, ''));
+  return detectDirection(plain.replace(fenceOpen, ''));
+}
+
+function MessageStyleWidgetView(props: MessageStyleWidgetProps) {
+  const { message, theme, strings } = props;
+  const showSnackBar = useSnackBar();
+  const direction = useMemo(() => messageDirection(message.content), [message.content]);
+
+  const copy = useCallback(() => {
+    if (message.content === '') return;
+    void copyText(messageCopyText(message)).then((done) => {
+      if (done) {
+        showSnackBar(strings.copied, {
+          colors: { background: theme.accent, text: theme.accentFg },
+          durationMs: 1000,
+          fontSize: 13,
+        });
+      }
+    });
+  }, [message, showSnackBar, strings, theme]);
+  const notice = useCallback(
+    (text: string) =>
+      showSnackBar(text, { colors: { background: theme.accent, text: theme.accentFg } }),
+    [showSnackBar, theme],
+  );
+
+  if (message.errorKey !== undefined) {
+    return <ErrorNotice text={strings.error(message.errorKey)} theme={theme} />;
+  }
+  if (message.content.trim() === '') return null;
+  if (message.isUser) {
+    return (
+      <UserBubble
+        content={message.content}
+        attachmentNames={message.attachmentNames}
+        direction={direction}
+        theme={theme}
+        strings={strings}
+        onCopy={copy}
+      />
+    );
+  }
+  return (
+    <AssistantBlock
+      message={message}
+      direction={direction}
+      theme={theme}
+      strings={strings}
+      personaName={props.personaName}
+      conversationId={props.conversationId}
+      onAsk={props.onAsk}
+      onCta={props.onCta}
+      onDecided={props.onDecided}
+      onFlagged={props.onFlagged}
+      onCopy={copy}
+      onNotice={notice}
+    />
+  );
+}
+
+/**
+ * One message of the open conversation: the user's bubble, the reply's block or an error notice.
+ * Messages are values, so a message redraws only when it, or what it is drawn with, changes.
+ */
+export const MessageStyleWidget = Object.assign(memo(MessageStyleWidgetView), {
+  _detectDirection: detectDirection,
+});

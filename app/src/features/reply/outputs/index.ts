@@ -1,0 +1,1 @@
+export { ReplyOutputsView } from './reply-outputs-view';

@@ -1,0 +1,17 @@
+/** The user-facing error kinds of the whole app; each has an English and an Arabic text. */
+export const AppError = {
+  none: 'none',
+  connectionLost: 'connectionLost',
+  serverConnection: 'serverConnection',
+  invalidCredentials: 'invalidCredentials',
+  registerFailed: 'registerFailed',
+  rateLimited: 'rateLimited',
+  parseError: 'parseError',
+  noToken: 'noToken',
+  sessionExpired: 'sessionExpired',
+  httpError: 'httpError',
+  loadConversation: 'loadConversation',
+  unknown: 'unknown',
+} as const;
+
+export type AppError = (typeof AppError)[keyof typeof AppError];

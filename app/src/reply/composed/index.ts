@@ -1,0 +1,1 @@
+export { ReplyBlockParser } from './reply-block-parser';

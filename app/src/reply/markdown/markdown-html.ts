@@ -1,0 +1,169 @@
+import MarkdownIt from 'markdown-it';
+import type { Renderer, Token } from 'markdown-it';
+
+const md = new MarkdownIt({ html: false, linkify: true, typographer: false });
+
+const escape = md.utils.escapeHtml;
+
+// Links are drawn but never followed: the anchor carries no address at all.
+md.renderer.rules.link_open = () => '<a class="md-link" role="link" tabindex="-1">';
+
+// Images would be fetched from wherever the reply points; their alt text shows instead.
+md.renderer.rules.image = (tokens, idx, options, env, self: Renderer) => {
+  const token = tokens[idx];
+  const alt = token ? self.renderInlineAsText(token.children ?? [], options, env) : '';
+  return alt === '' ? '' : `<span class="md-img-alt">${escape(alt)}</span>`;
+};
+
+function codeBlock(token: Token | undefined): string {
+  if (!token) return '';
+  const lang = token.info.trim().split(/\s+/)[0] ?? '';
+  const cls = lang === '' ? '' : ` class="language-${escape(lang)}"`;
+  // Code reads left to right whatever the language around it.
+  return `<pre dir="ltr"><code${cls}>${escape(token.content)}</code></pre>\n`;
+}
+
+md.renderer.rules.fence = (tokens, idx) => codeBlock(tokens[idx]);
+md.renderer.rules.code_block = (tokens, idx) => codeBlock(tokens[idx]);
+// Wide tables scroll inside their own box instead of widening the reply.
+md.renderer.rules.table_open = () => '<div class="md-table"><table>\n';
+md.renderer.rules.table_close = () => '</table></div>\n';
+
+// Column alignment becomes a class: the sanitiser drops every style attribute.
+const ALIGN = /text-align:\s*(left|right|center)/;
+for (const rule of ['th_open', 'td_open'] as const) {
+  const tag = rule === 'th_open' ? 'th' : 'td';
+  md.renderer.rules[rule] = (tokens, idx) => {
+    const align = ALIGN.exec(String(tokens[idx]?.attrGet('style') ?? ''))?.[1];
+    return align ? `<${tag} class="md-al-${align}">` : `<${tag}>`;
+  };
+}
+
+/**
+ * What the renderer above can write, and the attributes each element may keep. Anything else
+ * is removed with its content: with raw markup off nothing else can appear, so the list is the
+ * last line of defence rather than a filter that shapes the output.
+ */
+const ALLOWED: Record<string, readonly string[]> = {
+  p: [],
+  h1: [],
+  h2: [],
+  h3: [],
+  h4: [],
+  h5: [],
+  h6: [],
+  ul: [],
+  ol: ['start'],
+  li: [],
+  blockquote: [],
+  hr: [],
+  br: [],
+  em: [],
+  strong: [],
+  s: [],
+  table: [],
+  thead: [],
+  tbody: [],
+  tr: [],
+  th: ['class'],
+  td: ['class'],
+  div: ['class'],
+  span: ['class'],
+  pre: ['dir'],
+  code: ['class'],
+  a: ['class', 'role', 'tabindex'],
+};
+
+const CLASS_TOKEN = /^(?:md-[a-z-]+|language-[\w+#.-]+)$/;
+const FIXED_VALUES: Record<string, RegExp> = {
+  start: /^\d{1,9}$/,
+  dir: /^ltr$/,
+  role: /^link$/,
+  tabindex: /^-1$/,
+};
+
+function cleanAttributes(el: Element, allowed: readonly string[]): void {
+  for (const name of el.getAttributeNames()) {
+    const value = el.getAttribute(name) ?? '';
+    if (!allowed.includes(name)) {
+      el.removeAttribute(name);
+    } else if (name === 'class') {
+      const kept = value.split(/\s+/).filter((t) => CLASS_TOKEN.test(t));
+      if (kept.length === 0) el.removeAttribute(name);
+      else el.setAttribute(name, kept.join(' '));
+    } else if (!FIXED_VALUES[name]?.test(value)) {
+      el.removeAttribute(name);
+    }
+  }
+}
+
+/**
+ * Parses the renderer's HTML into inert nodes (a template's content: nothing loads or runs) and
+ * keeps only the listed elements and attributes. The nodes are inserted as they are, never
+ * turned back into markup and parsed again, so no serialisation round trip can change them.
+ */
+export function sanitizeRendered(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const root = template.content;
+  const stack: Node[] = [root];
+  while (stack.length > 0) {
+    const parent = stack.pop() as Node;
+    let node = parent.firstChild;
+    while (node) {
+      const next = node.nextSibling;
+      if (node.nodeType === Node.ELEMENT_NODE) {
+        const el = node as Element;
+        const allowed = ALLOWED[el.localName];
+        if (allowed === undefined || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
+          el.remove();
+        } else {
+          cleanAttributes(el, allowed);
+          stack.push(el);
+        }
+      } else if (node.nodeType !== Node.TEXT_NODE) {
+        parent.removeChild(node);
+      }
+      node = next;
+    }
+  }
+  return root;
+}
+
+function htmlOf(fragment: DocumentFragment): string {
+  const box = document.createElement('div');
+  box.append(fragment);
+  return box.innerHTML;
+}
+
+const CACHE_SIZE = 512;
+const cache = new Map<string, string>();
+const nodeCache = new Map<string, DocumentFragment>();
+
+function remember<V>(map: Map<string, V>, key: string, value: V): V {
+  if (map.size >= CACHE_SIZE) map.delete(map.keys().next().value ?? '');
+  map.set(key, value);
+  return value;
+}
+
+/**
+ * The same as `renderMarkdownHtml`, as nodes ready to be inserted: the text is parsed once, and
+ * each call gives fresh nodes.
+ */
+export function renderMarkdownNodes(markdown: string): DocumentFragment {
+  const nodes =
+    nodeCache.get(markdown) ?? remember(nodeCache, markdown, sanitizeRendered(md.render(markdown)));
+  return nodes.cloneNode(true) as DocumentFragment;
+}
+
+/**
+ * Markdown to HTML that holds no live link, no fetched image and nothing that runs. Recent
+ * results are kept, so a block drawn again (a finished reply after its stream) costs nothing;
+ * `cache: false` works it out afresh.
+ */
+export function renderMarkdownHtml(markdown: string, options: { cache?: boolean } = {}): string {
+  if (options.cache === false) return htmlOf(sanitizeRendered(md.render(markdown)));
+  const cached = cache.get(markdown);
+  if (cached !== undefined) return cached;
+  return remember(cache, markdown, htmlOf(sanitizeRendered(md.render(markdown))));
+}

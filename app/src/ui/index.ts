@@ -1,0 +1,4 @@
+export { DirectionBoundary, DirectionScope, useLayoutDirection } from './direction';
+export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
+export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
+export { isOnPushedPage, useMountedRef } from './use-mounted';
