@@ -1,9 +1,11 @@
 import type {
+  BackButton,
   Lifecycle,
   LifecycleEvent,
   Platform,
   PreferencesStore,
   SecureStore,
+  SystemBars,
 } from '../src/core/platform/types';
 
 /** An in-memory store for tests; `failing` makes every call throw, like a broken keychain. */
@@ -48,10 +50,40 @@ export class FakeLifecycle implements Lifecycle {
   }
 }
 
+/** The phone's back button: `press` acts like the system, `exits` counts the app leaving. */
+export class FakeBackButton implements BackButton {
+  readonly #handlers = new Set<() => void>();
+  exits = 0;
+  subscribe(handler: () => void) {
+    this.#handlers.add(handler);
+    return () => this.#handlers.delete(handler);
+  }
+  exitApp() {
+    this.exits++;
+  }
+  /** True when a subscriber took the press; false means the system would have left the app. */
+  press(): boolean {
+    const handlers = [...this.#handlers];
+    for (const handler of handlers) handler();
+    return handlers.length > 0;
+  }
+}
+
+/** Records each appearance the app asks the system bars for. */
+export class FakeSystemBars implements SystemBars {
+  readonly appearances: { background: string; dark: boolean }[] = [];
+  setAppearance(background: string, dark: boolean) {
+    this.appearances.push({ background, dark });
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly secureStore: MemoryStore;
   readonly preferences: MemoryStore;
   readonly lifecycle: FakeLifecycle;
+  readonly backButton: FakeBackButton;
+  readonly systemBars: FakeSystemBars;
+  readonly launchScreen: { hidden: number; hide(): void };
   readonly opened: string[];
 }
 
@@ -71,6 +103,14 @@ export function createFakePlatform(
       async open(url: string) {
         opened.push(url);
         return true;
+      },
+    },
+    backButton: new FakeBackButton(),
+    systemBars: new FakeSystemBars(),
+    launchScreen: {
+      hidden: 0,
+      hide() {
+        this.hidden++;
       },
     },
   };

@@ -3,6 +3,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { openGateState } from '../core/app/app-gate';
+import { platform } from '../core/platform';
 import { AppLanguage, appLanguageProvider, appStringsProvider } from '../core/i18n';
 import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
@@ -71,6 +72,13 @@ export function VarnelApp() {
   const [gallery] = useState(() => GalleryPage !== null && window.location.hash === '#/gallery');
 
   const theme = useMemo(() => createTheme(material, { direction }), [material, direction]);
+
+  // The page now draws its own splash in the launch screen's colours.
+  useEffect(() => platform().launchScreen.hide(), []);
+
+  useEffect(() => {
+    platform().systemBars.setAppearance(palette.bgAlt, palette.isDark);
+  }, [palette]);
 
   useEffect(() => {
     document.documentElement.lang = AppLanguage.locale(language);

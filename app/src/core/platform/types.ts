@@ -30,6 +30,25 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
+/** The phone's system back action (Android's back button and gesture); a browser uses its history. */
+export interface BackButton {
+  /** While subscribed, `handler` runs instead of the system's default; returns the unsubscribe. */
+  subscribe(handler: () => void): () => void;
+  /** Leaves the app, as the system back action does on the first page. */
+  exitApp(): void;
+}
+
+/** The system bars around the page: the status bar on a phone, the toolbar colour in a browser. */
+export interface SystemBars {
+  /** Matches the bars to the page: `background` as a "#RRGGBB" colour, `dark` for light text on it. */
+  setAppearance(background: string, dark: boolean): void;
+}
+
+/** The phone's launch screen, kept until the page draws its own splash in the same colours. */
+export interface LaunchScreen {
+  hide(): void;
+}
+
 export interface Platform {
   /** True on a phone (the native shell), false in a browser. */
   readonly isPhone: boolean;
@@ -40,4 +59,7 @@ export interface Platform {
   locale(): string;
   readonly lifecycle: Lifecycle;
   readonly urlOpener: UrlOpener;
+  readonly backButton: BackButton;
+  readonly systemBars: SystemBars;
+  readonly launchScreen: LaunchScreen;
 }

@@ -1,10 +1,13 @@
 import type {
+  BackButton,
+  LaunchScreen,
   Lifecycle,
   LifecycleEvent,
   PackageInfo,
   Platform,
   PreferencesStore,
   SecureStore,
+  SystemBars,
   UrlOpener,
 } from './types';
 
@@ -98,6 +101,28 @@ export class WebUrlOpener implements UrlOpener {
   }
 }
 
+/** The browser's back action moves through the history, which the page stack follows itself. */
+export const webBackButton: BackButton = {
+  subscribe: () => () => {},
+  exitApp: () => {},
+};
+
+/** The browser colours its toolbar (and an installed app its title bar) from the page's theme colour. */
+export const webSystemBars: SystemBars = {
+  setAppearance(background: string) {
+    if (typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = background;
+  },
+};
+
+export const webLaunchScreen: LaunchScreen = { hide: () => {} };
+
 export function createWebPlatform(): Platform {
   return {
     isPhone: false,
@@ -107,5 +132,8 @@ export function createWebPlatform(): Platform {
     locale: webLocale,
     lifecycle: new WebLifecycle(),
     urlOpener: new WebUrlOpener(),
+    backButton: webBackButton,
+    systemBars: webSystemBars,
+    launchScreen: webLaunchScreen,
   };
 }
