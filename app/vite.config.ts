@@ -2,13 +2,15 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { installableApp } from './vite/installable-app.ts';
+import { phoneBuild } from './vite/phone-build.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), phoneBuild(), installableApp()],
   base: '/',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

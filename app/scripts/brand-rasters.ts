@@ -117,7 +117,7 @@ export function brandRasters(): Raster[] {
   const rasters: Raster[] = [];
   for (const size of [192, 512]) {
     rasters.push({
-      out: `public/assets/icons/icon-${size}.png`,
+      out: `public/icons/icon-${size}.png`,
       width: size,
       height: size,
       backdrop: 'rounded',
@@ -125,7 +125,7 @@ export function brandRasters(): Raster[] {
     });
     // A maskable icon keeps its content inside the central circle of 80 %.
     rasters.push({
-      out: `public/assets/icons/icon-maskable-${size}.png`,
+      out: `public/icons/icon-maskable-${size}.png`,
       width: size,
       height: size,
       backdrop: 'full',
@@ -134,7 +134,7 @@ export function brandRasters(): Raster[] {
     });
   }
   rasters.push({
-    out: 'public/assets/icons/apple-touch-icon.png',
+    out: 'public/icons/apple-touch-icon.png',
     width: 180,
     height: 180,
     backdrop: 'full',

@@ -1,5 +1,6 @@
 import type {
   BackButton,
+  Connectivity,
   Lifecycle,
   LifecycleEvent,
   Platform,
@@ -77,6 +78,23 @@ export class FakeSystemBars implements SystemBars {
   }
 }
 
+/** The device's network state, switched by the test. */
+export class FakeConnectivity implements Connectivity {
+  readonly #listeners = new Set<(online: boolean) => void>();
+  #online = true;
+  online() {
+    return this.#online;
+  }
+  subscribe(listener: (online: boolean) => void) {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  set(online: boolean) {
+    this.#online = online;
+    for (const l of [...this.#listeners]) l(online);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly secureStore: MemoryStore;
   readonly preferences: MemoryStore;
@@ -84,6 +102,7 @@ export interface FakePlatform extends Platform {
   readonly backButton: FakeBackButton;
   readonly systemBars: FakeSystemBars;
   readonly launchScreen: { hidden: number; hide(): void };
+  readonly connectivity: FakeConnectivity;
   readonly opened: string[];
 }
 
@@ -113,5 +132,6 @@ export function createFakePlatform(
         this.hidden++;
       },
     },
+    connectivity: new FakeConnectivity(),
   };
 }

@@ -13,6 +13,7 @@ import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
 import { DirectionScope, PageStack } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
+import { NewVersionPrompt } from './new-version-prompt';
 import { SplashScreen } from './splash-screen';
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
@@ -100,6 +101,7 @@ export function VarnelApp() {
           ) : (
             <PageStack root={<Router />} />
           )}
+          <NewVersionPrompt />
         </ThemeProvider>
       </DirectionScope>
     </QueryClientProvider>

@@ -74,9 +74,12 @@ export const AppGate = {
   },
 };
 
+/** The service's announcement for apps, read without a session. */
+export const appConfigPath = '/api/mobile/app-config';
+
 /** The configuration object of a 200 answer, or null for any other status or body. */
 async function readConfig(baseUrl: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(baseUrl + '/api/mobile/app-config', { method: 'GET' });
+  const response = await fetch(baseUrl + appConfigPath, { method: 'GET' });
   if (response.status !== 200) return null;
   return tryParseObject(await response.text());
 }

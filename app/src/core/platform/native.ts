@@ -15,7 +15,7 @@ import type {
   SecureStore,
   SystemBars,
 } from './types';
-import { webLocale, webPackageInfo } from './web';
+import { webConnectivity, webLocale, webPackageInfo } from './web';
 
 class NativePreferences implements PreferencesStore {
   async getString(key: string) {
@@ -103,6 +103,7 @@ export function createNativePlatform(): Platform {
     backButton: new NativeBackButton(),
     systemBars: nativeSystemBars,
     launchScreen: nativeLaunchScreen,
+    connectivity: webConnectivity,
     urlOpener: {
       async open(url: string) {
         try {

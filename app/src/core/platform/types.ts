@@ -49,6 +49,14 @@ export interface LaunchScreen {
   hide(): void;
 }
 
+/** The device's own view of its network connection. */
+export interface Connectivity {
+  /** False when the device knows it has no network; true can still mean the service is out of reach. */
+  online(): boolean;
+  /** Calls `listener` when the device goes offline or back online; returns the unsubscribe. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   /** True on a phone (the native shell), false in a browser. */
   readonly isPhone: boolean;
@@ -62,4 +70,5 @@ export interface Platform {
   readonly backButton: BackButton;
   readonly systemBars: SystemBars;
   readonly launchScreen: LaunchScreen;
+  readonly connectivity: Connectivity;
 }

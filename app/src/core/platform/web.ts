@@ -1,5 +1,6 @@
 import type {
   BackButton,
+  Connectivity,
   LaunchScreen,
   Lifecycle,
   LifecycleEvent,
@@ -123,6 +124,22 @@ export const webSystemBars: SystemBars = {
 
 export const webLaunchScreen: LaunchScreen = { hide: () => {} };
 
+/** The browser's (and the phone web view's) online state and its online and offline events. */
+export const webConnectivity: Connectivity = {
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  subscribe(listener) {
+    if (typeof window === 'undefined') return () => {};
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};
+
 export function createWebPlatform(): Platform {
   return {
     isPhone: false,
@@ -135,5 +152,6 @@ export function createWebPlatform(): Platform {
     backButton: webBackButton,
     systemBars: webSystemBars,
     launchScreen: webLaunchScreen,
+    connectivity: webConnectivity,
   };
 }

@@ -8,6 +8,7 @@ import { copyText, pickFiles, platform } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider, type VarnelThemeData } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
+import { ServiceStatusBanner } from '../connectivity';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { ServiceFormScreen, type ServiceFormResult } from '../service-form';
 import { useHall } from '../../state/catalog-providers';
@@ -345,6 +346,7 @@ function ChatScreenBody() {
           </MenuItem>,
         ]}
       />
+      <ServiceStatusBanner variant="strip" />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           ref={listRef}
