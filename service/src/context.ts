@@ -2,6 +2,7 @@ import type { ServiceConfig } from './config.js';
 import type { Db } from './db.js';
 import { Accounts } from './auth/accounts.js';
 import { FailureLimiter } from './auth/failure-limiter.js';
+import { PasswordHasher } from './auth/password-hasher.js';
 import { SessionStore } from './auth/sessions.js';
 
 /** What every route module needs; built once per server and handed to each plugin. */
@@ -10,6 +11,8 @@ export interface ServiceContext {
   db: Db;
   now: () => number;
   accounts: Accounts;
+  /** Every password hash and check of a request goes through it. */
+  passwords: PasswordHasher;
   sessions: SessionStore;
   signInFailures: { byEmail: FailureLimiter; byAddress: FailureLimiter };
 }
@@ -25,6 +28,7 @@ export function createContext(
     db,
     now,
     accounts: new Accounts(db, now),
+    passwords: new PasswordHasher(config.hashConcurrency),
     sessions: new SessionStore(db, config, now),
     signInFailures: {
       byEmail: new FailureLimiter(config.loginFailuresPerEmail, windowMs, now),

@@ -22,6 +22,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     let message = (error.code !== undefined && MESSAGES[error.code]) || error.message;
     if (error.validation) message = `Invalid request: ${error.message}`;
     request.log.info({ code: error.code, statusCode: status }, 'request refused');
+    if (status === 429 && !reply.hasHeader('retry-after')) reply.header('retry-after', '60');
     return reply.code(status).send({ error: message });
   });
 }

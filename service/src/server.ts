@@ -5,6 +5,7 @@ import type { ServiceConfig } from './config.js';
 import { createContext, type ServiceContext } from './context.js';
 import { openDatabase } from './db.js';
 import { installBearerAuth } from './auth/bearer.js';
+import { installRequestLimits } from './auth/request-limits.js';
 import { installErrorHandler } from './errors.js';
 import { loggerOptions } from './logging.js';
 import { appConfigRoutes } from './routes/app-config.js';
@@ -94,6 +95,8 @@ async function assemble(
       maxAge: 600,
     });
   }
+
+  await installRequestLimits(app);
 
   const routeOptions = { ctx };
   await app.register(appConfigRoutes, routeOptions);

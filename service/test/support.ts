@@ -1,10 +1,12 @@
 import fs from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig } from '../src/config.js';
-import { buildServer } from '../src/server.js';
+import { buildServer, type BuildOptions } from '../src/server.js';
+import { TEST_LIMITS_ENV } from '../src/testing.js';
 
 export interface Answer {
   status: number;
@@ -32,7 +34,10 @@ export async function call(
     headers,
     ...(body === undefined ? {} : { body }),
   });
-  const text = await response.text();
+  return answerOf(response.status, response.headers, await response.text());
+}
+
+function answerOf(status: number, headers: Headers, text: string): Answer {
   let parsed: Record<string, unknown> = {};
   try {
     const value: unknown = JSON.parse(text);
@@ -40,7 +45,75 @@ export async function call(
   } catch {
     // Pages and plain answers have no JSON body.
   }
-  return { status: response.status, headers: response.headers, body: parsed, text };
+  return { status, headers, body: parsed, text };
+}
+
+export interface RawOptions {
+  body?: string | Uint8Array;
+  headers?: Record<string, string>;
+  /** Local address to connect from (any of 127.0.0.0/8 on loopback); 127.0.0.1 by default. */
+  from?: string;
+}
+
+/**
+ * One request on its own connection, with the path sent exactly as given (fetch would resolve
+ * "..") and the body as given bytes.
+ */
+export function sendRaw(
+  baseUrl: string,
+  method: string,
+  path: string,
+  options: RawOptions = {},
+): Promise<Answer> {
+  const url = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path,
+        headers: { accept: 'application/json', connection: 'close', ...options.headers },
+        agent: false,
+        ...(options.from === undefined ? {} : { localAddress: options.from }),
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (value !== undefined)
+              headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+          }
+          resolve(
+            answerOf(response.statusCode ?? 0, headers, Buffer.concat(chunks).toString('utf8')),
+          );
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+/** A JSON POST from a given local address. */
+export function postFrom(
+  from: string,
+  baseUrl: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Answer> {
+  return sendRaw(baseUrl, 'POST', path, {
+    from,
+    body: JSON.stringify(body),
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+  });
 }
 
 export interface ControlledService {
@@ -56,16 +129,19 @@ export interface ControlledService {
 export async function startControlledService(
   env: Record<string, string> = {},
   logStream?: Writable,
+  build: Omit<BuildOptions, 'now' | 'logStream'> = {},
 ): Promise<ControlledService> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'varnel-service-test-'));
   let offset = 0;
   const config = loadConfig({
     VARNEL_LOG_LEVEL: 'silent',
+    ...TEST_LIMITS_ENV,
     ...env,
     VARNEL_DATA_DIR: dataDir,
     VARNEL_PORT: '0',
   });
   const app = await buildServer(config, {
+    ...build,
     now: () => Date.now() + offset,
     ...(logStream === undefined ? {} : { logStream }),
   });
