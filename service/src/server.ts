@@ -6,7 +6,8 @@ import { createContext, type ServiceContext } from './context.js';
 import { openDatabase } from './db.js';
 import { installBearerAuth } from './auth/bearer.js';
 import { installRequestLimits } from './auth/request-limits.js';
-import { installErrorHandler } from './errors.js';
+import { answerClientError, installConnectionLimits } from './connections.js';
+import { answerFrameworkError, installErrorHandler } from './errors.js';
 import { loggerOptions } from './logging.js';
 import { appConfigRoutes } from './routes/app-config.js';
 import { attachmentRoutes } from './routes/attachments.js';
@@ -37,6 +38,8 @@ export interface BuildOptions {
 
 const MINUTE_MS = 60_000;
 const MAINTENANCE_EVERY_MS = 60 * MINUTE_MS;
+// How often the HTTP server looks for requests past their time limits.
+const TIMEOUT_CHECK_MS = 1000;
 
 /** Builds the whole service on its data folder, ready to listen; it does not listen itself. */
 export async function buildServer(
@@ -61,17 +64,32 @@ async function assemble(
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: 1024 * 1024,
-    // Long enough for a slow upload or a long reply stream, but never unbounded.
-    requestTimeout: 10 * MINUTE_MS,
-    connectionTimeout: 10 * MINUTE_MS,
+    // The request line and headers must come quickly; a whole request (an upload on a slow
+    // link) may take longer. Neither covers the answer, so a long reply stream is never cut;
+    // the idle limit closes a connection that sends nothing either way, the keep-alive one an
+    // unused connection between requests.
+    http: {
+      headersTimeout: config.headersTimeoutS * 1000,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    },
+    requestTimeout: config.requestTimeoutS * 1000,
+    connectionTimeout: config.idleTimeoutS * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutS * 1000,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     trustProxy: false,
-    return503OnClosing: true,
+    // Answered by our own hook, in the service's answer shape.
+    return503OnClosing: false,
     // Closing must not wait for open streams or stalled test answers.
     forceCloseConnections: true,
     // Wrong JSON types are refused rather than quietly converted.
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('ctx', ctx);
+  installConnectionLimits(app.server, {
+    total: config.maxConnections,
+    perAddress: config.maxConnectionsPerAddress,
+  });
   // Close hooks run last-added first: this one, added before any route module, closes the
   // database only after every module has finished its own closing work.
   app.addHook('onClose', async () => {
@@ -79,6 +97,7 @@ async function assemble(
   });
 
   installSecurityHeaders(app);
+  refuseWhileClosing(app);
   installErrorHandler(app);
   installBearerAuth(app, ctx.sessions);
   installNotFound(app, config.appDist);
@@ -115,6 +134,21 @@ async function assemble(
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
   return app;
+}
+
+/** Requests that still arrive while the service shuts down are told so, and not carried out. */
+function refuseWhileClosing(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .send({ error: 'The service is shutting down' });
+  });
 }
 
 function runMaintenance(app: FastifyInstance): void {

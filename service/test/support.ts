@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
@@ -114,6 +115,53 @@ export function postFrom(
       ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
     },
   });
+}
+
+export interface RawSocket {
+  socket: net.Socket;
+  /** Everything received so far, as Latin-1 text. */
+  received(): string;
+  /** Resolves with everything received once the service has closed the connection. */
+  closed: Promise<string>;
+}
+
+/** A bare TCP connection to the service, connected (from `from` when given) before it resolves. */
+export async function openSocket(baseUrl: string, from?: string): Promise<RawSocket> {
+  const url = new URL(baseUrl);
+  const socket = net.connect({
+    host: url.hostname,
+    port: Number(url.port),
+    ...(from === undefined ? {} : { localAddress: from }),
+  });
+  let text = '';
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+  const closed = new Promise<string>((resolve) => {
+    socket.on('close', () => resolve(text));
+    socket.on('error', () => {});
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
+  });
+  return { socket, received: () => text, closed };
+}
+
+/** The status, lower-case headers and body of a raw HTTP answer. */
+export function parseRawAnswer(text: string): {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+} {
+  const split = text.indexOf('\r\n\r\n');
+  const head = (split < 0 ? text : text.slice(0, split)).split('\r\n');
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head[0] ?? '')?.[1] ?? 0);
+  const headers: Record<string, string> = {};
+  for (const line of head.slice(1)) {
+    const colon = line.indexOf(':');
+    if (colon > 0)
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return { status, headers, body: split < 0 ? '' : text.slice(split + 4) };
 }
 
 export interface ControlledService {
