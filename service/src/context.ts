@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import type { Writable } from 'node:stream';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './db.js';
 import { Accounts } from './auth/accounts.js';
@@ -15,13 +17,27 @@ export interface ServiceContext {
   passwords: PasswordHasher;
   sessions: SessionStore;
   signInFailures: { byEmail: FailureLimiter; byAddress: FailureLimiter };
+  /** Opens the file an upload is written to. */
+  openUploadFile: (filePath: string) => Writable;
+}
+
+export interface ContextOptions {
+  /** Clock in epoch milliseconds; the system clock by default. */
+  now?: (() => number) | undefined;
+  /** Opens the file an upload is written to; tests open a full device instead. */
+  openUploadFile?: ((filePath: string) => Writable) | undefined;
+}
+
+function openUploadFile(filePath: string): Writable {
+  return fs.createWriteStream(filePath, { mode: 0o600, flags: 'wx' });
 }
 
 export function createContext(
   config: ServiceConfig,
   db: Db,
-  now: () => number = Date.now,
+  options: ContextOptions = {},
 ): ServiceContext {
+  const now = options.now ?? Date.now;
   const windowMs = config.loginWindowS * 1000;
   return {
     config,
@@ -34,6 +50,7 @@ export function createContext(
       byEmail: new FailureLimiter(config.loginFailuresPerEmail, windowMs, now),
       byAddress: new FailureLimiter(config.loginFailuresPerAddress, windowMs, now),
     },
+    openUploadFile: options.openUploadFile ?? openUploadFile,
   };
 }
 

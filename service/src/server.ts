@@ -34,6 +34,8 @@ export interface BuildOptions {
   logStream?: Writable;
   /** Clock in epoch milliseconds; the system clock by default. */
   now?: () => number;
+  /** Opens the file an upload is written to; tests open a full device to see a full disk. */
+  openUploadFile?: (filePath: string) => Writable;
 }
 
 const MINUTE_MS = 60_000;
@@ -48,7 +50,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const db = openDatabase(config.dataDir);
   try {
-    return await assemble(config, createContext(config, db, options.now), options);
+    return await assemble(config, createContext(config, db, options), options);
   } catch (error) {
     db.close();
     throw error;
