@@ -125,4 +125,11 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'sealed successor of a rotated refresh token',
+    // The new pair a rotation answered, encrypted with a key only the spent token yields, so a
+    // retry within the grace period gets the same answer while the database holds no token.
+    sql: 'ALTER TABLE refresh_tokens ADD COLUMN successor TEXT',
+  },
 ];
