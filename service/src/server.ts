@@ -8,6 +8,7 @@ import { installBearerAuth } from './auth/bearer.js';
 import { installRequestLimits } from './auth/request-limits.js';
 import { answerClientError, installConnectionLimits } from './connections.js';
 import { answerFrameworkError, installErrorHandler } from './errors.js';
+import { installJsonBodyParser } from './json-body.js';
 import { loggerOptions } from './logging.js';
 import { appConfigRoutes } from './routes/app-config.js';
 import { attachmentRoutes } from './routes/attachments.js';
@@ -101,6 +102,7 @@ async function assemble(
   installSecurityHeaders(app);
   refuseWhileClosing(app);
   installErrorHandler(app);
+  installJsonBodyParser(app);
   installBearerAuth(app, ctx.sessions);
   installNotFound(app, config.appDist);
   installTestFaults(app, config.testFaults);
