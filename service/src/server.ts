@@ -27,7 +27,16 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's shared parts: settings, database, accounts, sessions. */
     ctx: ServiceContext;
+    /** Every route the service answers, as registered (HEAD twins of GET routes left out). */
+    routeTable: readonly RouteEntry[];
   }
+}
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+  /** The route's body schema, when it declares one. */
+  bodySchema: unknown;
 }
 
 export interface BuildOptions {
@@ -89,6 +98,16 @@ async function assemble(
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('ctx', ctx);
+  // Collected before any route is added, so the standing suites can tell when one is new.
+  const routeTable: RouteEntry[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      if (method === 'HEAD') continue;
+      routeTable.push({ method, url: route.url, bodySchema: route.schema?.body });
+    }
+  });
   installConnectionLimits(app.server, {
     total: config.maxConnections,
     perAddress: config.maxConnectionsPerAddress,

@@ -1,3 +1,4 @@
+import { readdirSync, type Dirent } from 'node:fs';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
@@ -208,4 +209,36 @@ export async function startControlledService(
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Rows written by the service's database connection since it opened; any write moves it. */
+export function writesSoFar(app: FastifyInstance): number {
+  return (app.ctx.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+}
+
+/** The names of every stored file under the data folder's blobs, sorted. */
+export function storedFileNames(dataDir: string): string[] {
+  const root = path.join(dataDir, 'blobs');
+  let entries: Dirent[];
+  try {
+    entries = readdirSync(root, { recursive: true, withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .sort();
+}
+
+/** A multipart form of one file part, as the client's upload sends it. */
+export function uploadBody(boundary: string, fileName: string, content: string | Buffer): Buffer {
+  return Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    ),
+    Buffer.from(content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
 }

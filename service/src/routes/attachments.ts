@@ -7,6 +7,7 @@ import { sendNotFound } from '../auth/bearer.js';
 import { FILES_PER_TURN } from '../conversations/file-store.js';
 import { conversationParts } from '../conversations/parts.js';
 import { UploadSlots } from '../conversations/upload-slots.js';
+import { idParams } from './id-params.js';
 
 /** Largest file accepted, in bytes. */
 export const MAX_ATTACHMENT_BYTES = 50 * 1024 * 1024;
@@ -121,13 +122,7 @@ export const attachmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   app.post<{ Params: { id: string } }>(
     '/api/varnel/conversations/:id/attachments',
     {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
+      schema: { params: idParams() },
       preHandler: app.authenticate,
     },
     async (request, reply) => {
