@@ -104,8 +104,20 @@ async function expectLikeUnknown(key: string, id: string) {
 
 describe('the route table', () => {
   it('has a row for every route the service registers', () => {
-    const problems = tableProblems(service.app);
+    const problems = tableProblems(service.app.routeTable);
     if (problems.length > 0) expect.fail(problems.join('\n'));
+  });
+
+  it('names the route that lacks a row, and where the row goes', () => {
+    const routes = [
+      ...service.app.routeTable,
+      { method: 'GET', url: '/api/varnel/projects/:id/sections', bodySchema: undefined },
+      { method: 'GET', url: '/api/varnel/usage', bodySchema: undefined },
+    ];
+    expect(tableProblems(routes)).toEqual([
+      '"GET /api/varnel/projects/:id/sections" has no row: add one to PATH_ID_ROUTES in test/route-entries.ts',
+      '"GET /api/varnel/usage" has no row: add one to BODY_ID_ROUTES or ROUTES_WITHOUT_IDS in test/route-entries.ts',
+    ]);
   });
 });
 

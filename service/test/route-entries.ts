@@ -1,7 +1,7 @@
 // The standing suites' table of the service's routes. Every route the service registers must
 // have exactly one row: ROUTE_IDS for a route with an id in its path, BODY_ID_ROUTES for one
 // that takes an id in its body, ROUTES_WITHOUT_IDS for every other route.
-import type { FastifyInstance } from 'fastify';
+import type { RouteEntry } from '../src/server.js';
 import { call } from './support.js';
 import { streamAll } from './stream-reader.js';
 
@@ -76,10 +76,10 @@ export function routeKey(route: { method: string; url: string }): string {
   return `${route.method} ${route.url}`;
 }
 
-/** What is wrong with the table for this service's routes; empty when every route has its row. */
-export function tableProblems(app: FastifyInstance): string[] {
+/** What is wrong with the table for these routes; empty when every route has its row. */
+export function tableProblems(routes: readonly RouteEntry[]): string[] {
   const problems: string[] = [];
-  const keys = new Set(app.routeTable.map(routeKey));
+  const keys = new Set(routes.map(routeKey));
   for (const key of keys) {
     const rows = [PATH_ID_ROUTES, BODY_ID_ROUTES, ROUTES_WITHOUT_IDS].filter((t) => key in t);
     const hasPathId = /\/:/.test(key);
