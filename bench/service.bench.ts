@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -18,20 +19,30 @@ const QUESTION = 'Should I invest in a second roasting site this year?';
 const root = fileURLToPath(new URL('../', import.meta.url));
 const mainScript = join(root, 'service/src/main.ts');
 
+/**
+ * quiet: the streams alone. abuse: the sign-ins and registrations as if from many addresses,
+ * so every one reaches the hashing. oneAddress: the same from one address under the default
+ * request limits.
+ */
+type Scenario = 'quiet' | 'abuse' | 'oneAddress';
+
 // The service runs in its own process, so the load of the 200 readers here never slows it.
 const SERVICE_ENV: Record<string, string> = {
   VARNEL_HOST: '127.0.0.1',
   VARNEL_PORT: '0',
   VARNEL_LOG_LEVEL: 'silent',
   VARNEL_STREAM_PACE_MS: '35',
-  // Every attempt from this one address must reach the hashing, as from many addresses.
+  // The 200 streams stand for 200 users, though they all come from this one address.
+  VARNEL_MAX_CONNECTIONS: '100000',
+  VARNEL_MAX_CONNECTIONS_PER_ADDRESS: '100000',
+};
+
+const MANY_ADDRESSES_ENV: Record<string, string> = {
   VARNEL_REGISTER_PER_ADDRESS: '100000',
   VARNEL_REGISTER_TOTAL: '100000',
   VARNEL_AUTH_PER_ADDRESS: '100000',
   VARNEL_AUTH_TOTAL: '100000',
   VARNEL_LOGIN_FAILURES_PER_ADDRESS: '100000',
-  VARNEL_MAX_CONNECTIONS: '100000',
-  VARNEL_MAX_CONNECTIONS_PER_ADDRESS: '100000',
 };
 
 interface Service {
@@ -40,11 +51,12 @@ interface Service {
   stop(): Promise<void>;
 }
 
-async function startService(): Promise<Service> {
+async function startService(scenario: Scenario): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varnel-bench-service-'));
+  const limits = scenario === 'oneAddress' ? {} : MANY_ADDRESSES_ENV;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', mainScript], {
     cwd: root,
-    env: { ...process.env, ...SERVICE_ENV, VARNEL_DATA_DIR: dataDir },
+    env: { ...process.env, ...SERVICE_ENV, ...limits, VARNEL_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';
@@ -86,26 +98,51 @@ function percentile(values: readonly number[], p: number): number {
 const median = (values: readonly number[]) => percentile(values, 50);
 const round = (n: number) => Math.round(n * 10) / 10;
 
-async function post(baseUrl: string, path: string, body: unknown, token?: string) {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json; charset=utf-8',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
+/** A JSON POST on its own connection, from the given loopback address. */
+function post(
+  baseUrl: string,
+  path: string,
+  body: unknown,
+  from = '127.0.0.1',
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const url = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(text || '{}') as Record<string, unknown>,
+          }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
   });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 let accountCounter = 0;
-async function register(baseUrl: string): Promise<{ email: string; token: string }> {
+/** The accounts the streams use, each signed up from an address of its own. */
+async function register(baseUrl: string, index: number): Promise<{ email: string; token: string }> {
   const email = `bench${++accountCounter}-${Date.now().toString(36)}@varnel.test`;
-  const answer = await post(baseUrl, '/api/auth/register', {
-    email,
-    password: PASSWORD,
-    confirmPassword: PASSWORD,
-  });
+  const answer = await post(
+    baseUrl,
+    '/api/auth/register',
+    { email, password: PASSWORD, confirmPassword: PASSWORD },
+    `127.0.1.${index + 1}`,
+  );
   if (answer.status !== 201) throw new Error(`Registration answered ${answer.status}`);
   return { email, token: String(answer.body.accessToken) };
 }
@@ -168,12 +205,13 @@ interface Round {
 }
 
 /** One fresh service: 200 streams at once, with or without the sign-ins and registrations. */
-async function runRound(abuse: boolean): Promise<Round> {
-  const service = await startService();
+async function runRound(scenario: Scenario): Promise<Round> {
+  const abuse = scenario !== 'quiet';
+  const service = await startService(scenario);
   try {
     const { baseUrl } = service;
     const users: { email: string; token: string }[] = [];
-    for (let i = 0; i < USERS; i++) users.push(await register(baseUrl));
+    for (let i = 0; i < USERS; i++) users.push(await register(baseUrl, i));
     // One turn with a generated file, whose download stands for the service's file reads.
     const owner = users[0]!;
     await timedStream(baseUrl, owner.token);
@@ -278,31 +316,36 @@ function summary(rounds: readonly Round[], prefix: string): Record<string, numbe
 
 /**
  * 200 reply streams at once against a service in its own process, alone and with 20 sign-ins
- * and 20 registrations arriving with them; the ratios compare the two in the same run.
+ * and 20 registrations arriving with them (from many addresses, and from one); the ratios
+ * compare each with the streams alone in the same run.
  */
 export async function run(): Promise<Record<string, number>> {
-  const quiet: Round[] = [];
-  const abused: Round[] = [];
-  // The two kinds take turns, so a change in the machine's load touches both alike.
+  const scenarios: Scenario[] = ['quiet', 'abuse', 'oneAddress'];
+  const rounds = new Map<Scenario, Round[]>(scenarios.map((scenario) => [scenario, []]));
+  // The kinds take turns, so a change in the machine's load touches all alike.
   for (let i = 0; i < ROUNDS; i++) {
-    quiet.push(await runRound(false));
-    abused.push(await runRound(true));
+    for (const scenario of scenarios) rounds.get(scenario)?.push(await runRound(scenario));
   }
-  const a = summary(quiet, 'quiet');
-  const b = summary(abused, 'abuse');
-  const ratio = (key: string) => (b[`abuse.${key}`] ?? 0) / Math.max(a[`quiet.${key}`] ?? 0, 1e-3);
-  const out: Record<string, number> = {
-    streams: STREAMS,
-    ...a,
-    ...b,
-    'ratio.firstLine.p95': ratio('firstLine.p95.ms'),
-    'ratio.end.p95': ratio('end.p95.ms'),
-    'ratio.gap.p95': ratio('gap.p95.ms'),
-    'ratio.gap.max': ratio('gap.max.ms'),
-    'ratio.download.p50': ratio('download.p50.ms'),
-    'ratio.download.max': ratio('download.max.ms'),
-    'ratio.signIn.p50': ratio('signIn.p50.ms'),
-    'ratio.rssPeak': ratio('rssPeak.MiB'),
-  };
+  const figures = Object.assign(
+    {},
+    ...scenarios.map((scenario) => summary(rounds.get(scenario) ?? [], scenario)),
+  ) as Record<string, number>;
+  const out: Record<string, number> = { streams: STREAMS, ...figures };
+  for (const scenario of ['abuse', 'oneAddress'] as const) {
+    for (const key of [
+      'firstLine.p95.ms',
+      'end.p95.ms',
+      'gap.p95.ms',
+      'gap.max.ms',
+      'download.p50.ms',
+      'download.max.ms',
+      'signIn.p50.ms',
+      'rssPeak.MiB',
+    ]) {
+      const base = Math.max(figures[`quiet.${key}`] ?? 0, 1e-3);
+      out[`ratio.${scenario}.${key.replace(/\.(ms|MiB)$/, '')}`] =
+        (figures[`${scenario}.${key}`] ?? 0) / base;
+    }
+  }
   return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));
 }
