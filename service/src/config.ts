@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,7 +48,10 @@ export interface ServiceConfig {
   authTotal: number;
   /** Length of the request window of the four limits above, in seconds; default 60. */
   authWindowS: number;
-  /** Password hashes computed at once; the rest wait, sign-ins ahead of registrations; default 2. */
+  /**
+   * Password hashes computed at once, on threads of their own; the rest wait, sign-ins ahead of
+   * registrations. Default 4, or the number of processor cores when there are fewer.
+   */
   hashConcurrency: number;
   /** Open connections from all addresses together; default 1000. */
   maxConnections: number;
@@ -148,7 +152,13 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): ServiceConfig
     authPerAddress: integer(env, 'VARNEL_AUTH_PER_ADDRESS', 30, 1, 1_000_000),
     authTotal: integer(env, 'VARNEL_AUTH_TOTAL', 600, 1, 1_000_000),
     authWindowS: integer(env, 'VARNEL_AUTH_WINDOW_S', 60, 1, 86_400),
-    hashConcurrency: integer(env, 'VARNEL_HASH_CONCURRENCY', 2, 1, 64),
+    hashConcurrency: integer(
+      env,
+      'VARNEL_HASH_CONCURRENCY',
+      Math.min(4, os.availableParallelism()),
+      1,
+      64,
+    ),
     maxConnections: integer(env, 'VARNEL_MAX_CONNECTIONS', 1000, 1, 1_000_000),
     maxConnectionsPerAddress: integer(env, 'VARNEL_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
     headersTimeoutS,

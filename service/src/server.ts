@@ -115,6 +115,7 @@ async function assemble(
   // Close hooks run last-added first: this one, added before any route module, closes the
   // database only after every module has finished its own closing work.
   app.addHook('onClose', async () => {
+    await ctx.passwords.close();
     db.close();
   });
 

@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HashingBusyError, PasswordHasher } from '../src/auth/password-hasher.js';
 import { registerTestUser, startTestService, type TestService } from '../src/testing.js';
@@ -127,6 +128,23 @@ describe('password hashing', () => {
     // Only the registration already hashing finished before the sign-in.
     expect(finished.indexOf('sign-in')).toBe(1);
     expect(passwords.stats.peakRunning).toBe(1);
+  });
+
+  it('leaves the thread pool of file reads and writes free while it hashes', async () => {
+    const controlled = await startControlledService({ VARNEL_HASH_CONCURRENCY: '4' });
+    service = controlled;
+    const { stats } = controlled.app.ctx.passwords;
+    const before = stats.completed;
+    const registrations = Array.from({ length: 4 }, () =>
+      postFrom('127.0.0.1', controlled.baseUrl, '/api/auth/register', registration()),
+    );
+    await expect.poll(() => stats.peakRunning, { timeout: 10_000 }).toBe(4);
+    // Four file reads at once: on a pool held by the hashes they could not start before one ended.
+    await Promise.all(Array.from({ length: 4 }, () => fs.readFile(import.meta.filename)));
+    expect(stats.completed).toBe(before);
+    expect((await Promise.all(registrations)).map((answer) => answer.status)).toEqual([
+      201, 201, 201, 201,
+    ]);
   });
 
   it('hashes the password of a taken e-mail too, so the answer takes as long as for a new one', async () => {

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
@@ -25,7 +26,7 @@ describe('settings', () => {
       authPerAddress: 30,
       authTotal: 600,
       authWindowS: 60,
-      hashConcurrency: 2,
+      hashConcurrency: Math.min(4, os.availableParallelism()),
       maxConnections: 1000,
       maxConnectionsPerAddress: 64,
       headersTimeoutS: 10,

@@ -1,4 +1,5 @@
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.js';
+import { ScryptWorkers } from './scrypt-workers.js';
 
 /** Raised when so many hashes wait already that another would only wait longer than its caller. */
 export class HashingBusyError extends Error {
@@ -19,11 +20,12 @@ interface Waiting {
 const MAX_WAITING = 100;
 
 /**
- * Runs the service's password hashing with a concurrency of its own. Each scrypt takes 128 MiB
- * and a thread of the pool that file reads and writes share; unbounded, a burst of
- * registrations would hold every thread and the memory, and sign-ins would wait behind them.
+ * Runs the service's password hashing with a concurrency and threads of its own. Each scrypt
+ * takes 128 MiB and a whole thread; on Node's shared pool a burst of registrations would hold
+ * the threads file reads and writes need, and sign-ins would wait behind them.
  */
 export class PasswordHasher {
+  private readonly workers = new ScryptWorkers();
   private running = 0;
   private readonly checks: Waiting[] = [];
   private readonly fresh: Waiting[] = [];
@@ -41,16 +43,21 @@ export class PasswordHasher {
   }
 
   hash(password: string): Promise<string> {
-    return this.run('new', () => hashPassword(password));
+    return this.run('new', () => hashPassword(password, this.workers.derive));
   }
 
   verify(password: string, stored: string): Promise<boolean> {
-    return this.run('check', () => verifyPassword(password, stored));
+    return this.run('check', () => verifyPassword(password, stored, this.workers.derive));
   }
 
   /** The work of a check without an account, so an unknown e-mail answers as slowly as a known one. */
   burn(password: string): Promise<void> {
-    return this.run('check', () => burnPasswordCheck(password));
+    return this.run('check', () => burnPasswordCheck(password, this.workers.derive));
+  }
+
+  /** Stops the hashing threads; hashes still running fail. */
+  close(): Promise<void> {
+    return this.workers.close();
   }
 
   private async run<T>(priority: HashPriority, work: () => Promise<T>): Promise<T> {
