@@ -174,13 +174,23 @@ export const attachmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
         await fs.promises.rename(partial, filePath);
         const size = (await fs.promises.stat(filePath)).size;
         const fileName = displayName(part.filename);
-        const artifactId = files.addArtifact({
-          user_id: userId,
-          conversation_id: conversation.id,
-          file_name: fileName,
-          stored_name: storedName,
-          size,
-        });
+        let artifactId: string;
+        try {
+          artifactId = files.addArtifact({
+            user_id: userId,
+            conversation_id: conversation.id,
+            file_name: fileName,
+            stored_name: storedName,
+            size,
+          });
+        } catch (error) {
+          // A file no row names would never be counted or removed.
+          blobs.removeQuietly(filePath);
+          if ((error as { code?: unknown }).code === 'SQLITE_FULL') {
+            return reply.code(507).send(NO_ROOM);
+          }
+          throw error;
+        }
         return reply.code(200).send({ artifactId, fileName, bytes: size });
       } finally {
         slot.release();
