@@ -128,7 +128,10 @@ export function MindsCatalog({
           display: 'flex',
           alignItems: 'center',
           gap: '4px',
+          // The bar's colour runs up under the notch; its controls stay below it.
+          boxSizing: 'content-box',
           height: '52px',
+          paddingBlockStart: 'env(safe-area-inset-top, 0px)',
           paddingInline: '6px',
           backgroundColor: theme.bgAlt,
           borderBlockEnd: `1px solid ${theme.line}`,
@@ -149,7 +152,7 @@ export function MindsCatalog({
           boxSizing: 'border-box',
           maxWidth: '680px',
           marginInline: 'auto',
-          padding: '12px 16px 32px',
+          padding: '12px 16px calc(32px + env(safe-area-inset-bottom, 0px))',
         }}
       >
         {body}

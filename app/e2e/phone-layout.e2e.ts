@@ -1,0 +1,360 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '@varnel/service/testing';
+import { AppStrings } from '../src/core/i18n';
+import { openPhone, startWorld, type TestWorld } from './harness';
+import { registerThroughScreen, screenTexts, type Language } from './journey-kit';
+
+/** A phone with a notch and a home indicator, as the insets of a recent iPhone give them. */
+const notch = { top: 47, bottom: 34, left: 0, right: 0 };
+
+const sizes = [
+  { name: '320x568', width: 320, height: 568 },
+  { name: '390x844', width: 390, height: 844 },
+];
+
+const languages: { language: Language; locale: string }[] = [
+  { language: 'en', locale: 'en-US' },
+  { language: 'ar', locale: 'ar-SA' },
+];
+
+// A reply as wide as replies get: a table of many columns, a long code line, an unbroken word.
+const wideReply = [
+  'Quarterly figures: see https://example.org/a/very/long/address/that/does/not/break/anywhere/at/all',
+  '',
+  '| Quarter | Revenue | Costs | Margin | Growth | Region | Segment | Owner |',
+  '|---|---|---|---|---|---|---|---|',
+  '| Q1 | 1,200,000 | 800,000 | 33% | 4% | North | Enterprise | Finance |',
+  '',
+  '```',
+  'const projection = computeTheProjectionForEveryRegionAndSegment(revenue, costs, margin, growth);',
+  '```',
+  '',
+  'Supercalifragilisticexpialidociousnessandmoreandmorewithoutanyspace.',
+].join('\n');
+
+interface Ctx {
+  page: Page;
+  language: Language;
+  strings: AppStrings;
+}
+
+interface Screen {
+  name: string;
+  /** From where the screen before it left the app, reaches this screen. */
+  open(ctx: Ctx): Promise<void>;
+  /** What must stay clear of the notch, and of the home indicator once scrolled to the end. */
+  top?: (ctx: Ctx) => Locator;
+  bottom?: (ctx: Ctx) => Locator;
+  /** Leaves the screen for the next one. */
+  close?(ctx: Ctx): Promise<void>;
+}
+
+const chatBar = ({ page, strings }: Ctx) => page.getByRole('button', { name: strings.menu });
+const composer = ({ page }: Ctx) => page.getByTestId('composer').getByRole('textbox');
+const goBack = async ({ page }: Ctx) => {
+  await page.goBack();
+  await page.locator('[data-page]').waitFor({ state: 'detached' });
+};
+
+/**
+ * Every screen a user reaches on this journey, in the order they are reached. A new screen is one
+ * more row: how to get there from the row before, and what must stay clear of the notch.
+ */
+const journey: Screen[] = [
+  {
+    name: 'sign-in',
+    open: async ({ page }) => {
+      await page.goto(baseUrl() + '/');
+      await page.locator('#login-email').waitFor();
+    },
+    top: ({ page }) => page.locator('form').first(),
+    bottom: ({ page }) => page.getByText('STRATEGIC ADVISORY INTELLIGENCE'),
+  },
+  {
+    name: 'registration',
+    open: async ({ page, language }) => {
+      await page.getByRole('button', { name: screenTexts[language].openRegister }).click();
+      await page.locator('[data-page="register"]').getByRole('checkbox').waitFor();
+    },
+    top: ({ page }) => page.locator('[data-page="register"] header button'),
+    bottom: ({ page, language }) =>
+      page
+        .locator('[data-page="register"]')
+        .getByRole('button', { name: screenTexts[language].createAccount }),
+  },
+  {
+    name: 'chat with the hall',
+    open: async ({ page, language }) => {
+      await registerThroughScreen(page, baseUrl(), language);
+      await page.getByRole('group', { name: screenTexts[language].minds }).waitFor();
+    },
+    top: chatBar,
+    bottom: composer,
+  },
+  {
+    name: 'chat menu',
+    open: async ({ page, strings }) => {
+      await page.getByRole('button', { name: strings.menu }).click();
+      await page.getByRole('menu').waitFor();
+    },
+    top: ({ page }) => page.getByRole('menu'),
+    close: async ({ page }) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'minds catalogue',
+    open: async ({ page, language }) => {
+      // The hall's last circle opens every mind.
+      await page
+        .getByRole('group', { name: screenTexts[language].minds })
+        .getByRole('button')
+        .last()
+        .click();
+      // A domain opened shows its minds and their services.
+      await page.locator('[data-page="minds"] main button').first().click();
+      await page.locator('[data-page="minds"] main [aria-expanded="true"]').waitFor();
+    },
+    top: ({ page }) => page.locator('[data-page="minds"] header button'),
+    bottom: ({ page }) => page.locator('[data-page="minds"] main > * > *:last-child'),
+    close: goBack,
+  },
+  {
+    name: 'service form',
+    open: async ({ page, language }) => {
+      // A mind of the hall, then the first service its card offers.
+      const circles = page.getByRole('group', { name: screenTexts[language].minds });
+      await circles.getByRole('button').first().click();
+      await page.getByTestId('mind-pills').locator('button').first().click();
+      await page.getByRole('dialog').locator('footer button').last().waitFor();
+    },
+    top: ({ page }) => page.getByRole('dialog').locator('header button'),
+    bottom: ({ page }) => page.getByRole('dialog').locator('footer button').last(),
+    close: async ({ page }) => {
+      await page.getByRole('dialog').locator('header button').click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'chat with a wide reply',
+    open: async ({ page, language }) => {
+      const directive = Buffer.from(wideReply).toString('base64url');
+      await page
+        .getByTestId('composer')
+        .getByRole('textbox')
+        .fill(`::test reply=${directive}::\nQ`);
+      await page.getByRole('button', { name: screenTexts[language].send, exact: true }).click();
+      await page
+        .locator('[data-testid="assistant-block"]:not([data-streaming])')
+        .getByRole('button', { name: screenTexts[language].copy })
+        .waitFor({ timeout: 30_000 });
+    },
+    top: chatBar,
+    bottom: composer,
+  },
+];
+
+let world: TestWorld;
+let updateService: TestService;
+const baseUrl = () => world.baseUrl;
+const shots = fileURLToPath(new URL('../test-results/phones/', import.meta.url));
+
+beforeAll(async () => {
+  world = await startWorld();
+  updateService = await startTestService({
+    VARNEL_MIN_APP_VERSION: '99.0.0',
+    VARNEL_STORE_URL_ANDROID: 'https://store.example/varnel',
+  });
+  mkdirSync(shots, { recursive: true });
+});
+afterAll(async () => {
+  await updateService?.close();
+  await world?.close();
+});
+
+/** Everything that pokes out sideways past the screen's edges, or a page that scrolls sideways. */
+function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const name = (el: Element) => {
+      const id = el.id ? `#${el.id}` : '';
+      const testId = el.getAttribute('data-testid');
+      const classes = [...el.classList]
+        .slice(0, 2)
+        .map((c) => `.${c}`)
+        .join('');
+      const text = (el.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()}${id}${testId ? `[${testId}]` : ''}${classes} "${text}"`;
+    };
+    const scroller = document.scrollingElement;
+    if (scroller && scroller.scrollWidth > width)
+      found.push(`the page is ${scroller.scrollWidth} wide`);
+    // Boxes that scroll on purpose (code, wide tables) hold their content; they must fit themselves.
+    const sideways = (el: Element) => {
+      const style = getComputedStyle(el);
+      return (
+        (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+        el.scrollWidth > el.clientWidth + 1
+      );
+    };
+    for (const el of document.querySelectorAll('body *')) {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (el.closest('[aria-hidden="true"]')) continue;
+      if (
+        sideways(el) &&
+        !el.matches('pre, pre *, table, [data-scrolls-sideways]') &&
+        !el.querySelector(':scope > pre, :scope > table')
+      ) {
+        found.push(`scrolls sideways: ${name(el)} ${el.scrollWidth}>${el.clientWidth}`);
+      }
+      if (box.right <= width + 0.5 && box.left >= -0.5) continue;
+      let clipped = false;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX !== 'visible') {
+          const r = a.getBoundingClientRect();
+          clipped = r.right <= width + 0.5 && r.left >= -0.5;
+          break;
+        }
+      }
+      if (!clipped)
+        found.push(`past the edge: ${name(el)} ${Math.round(box.left)}..${Math.round(box.right)}`);
+    }
+    return found;
+  });
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) {
+      if (el && el.scrollHeight > el.clientHeight + 1) {
+        const style = getComputedStyle(el);
+        if (el === document.scrollingElement || /(auto|scroll)/.test(style.overflowY)) {
+          el.scrollTop = el.scrollHeight;
+        }
+      }
+    }
+  });
+}
+
+async function check(ctx: Ctx, screen: Screen, label: string, viewportHeight: number) {
+  const { page } = ctx;
+  // Entrance transitions end before anything is measured.
+  await page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  expect(await sidewaysOverflow(page), `${label}: sideways`).toEqual([]);
+  if (screen.top) {
+    const box = await screen.top(ctx).first().boundingBox();
+    expect(box, `${label}: top`).not.toBeNull();
+    expect(box?.y ?? 0, `${label}: clear of the notch`).toBeGreaterThanOrEqual(notch.top - 0.5);
+  }
+  await page.screenshot({ path: `${shots}${label}.png` });
+  if (screen.bottom) {
+    await scrollToEnd(page);
+    const box = await screen.bottom(ctx).first().boundingBox();
+    expect(box, `${label}: bottom`).not.toBeNull();
+    expect(
+      (box?.y ?? 0) + (box?.height ?? 0),
+      `${label}: clear of the home indicator`,
+    ).toBeLessThanOrEqual(viewportHeight - notch.bottom + 0.5);
+  }
+}
+
+async function phoneWithNotch(size: (typeof sizes)[number], locale: string) {
+  const phone = await openPhone(world.browser, { locale });
+  await phone.page.setViewportSize({ width: size.width, height: size.height });
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: notch } as never);
+  return phone;
+}
+
+it.each([
+  {
+    name: 'a box past the edge',
+    host: 'body',
+    scroller: false,
+    found: /past the edge: div "too wide/,
+  },
+  {
+    name: 'a page part that scrolls sideways',
+    host: 'form',
+    scroller: true,
+    found: /scrolls sideways: div "too wide/,
+  },
+])('the width check finds $name', async (c) => {
+  const { page, context } = await phoneWithNotch(
+    sizes[0] ?? { name: '', width: 320, height: 568 },
+    'en-US',
+  );
+  await page.goto(baseUrl() + '/');
+  await page.locator('#login-email').waitFor();
+  expect(await sidewaysOverflow(page)).toEqual([]);
+  await page.evaluate(({ host, scroller }) => {
+    const outer = document.createElement('div');
+    outer.textContent = 'too wide';
+    const inner = document.createElement('div');
+    inner.style.width = '400px';
+    inner.textContent = '.';
+    if (scroller) {
+      outer.style.overflowX = 'auto';
+      outer.appendChild(inner);
+    } else outer.style.width = '400px';
+    document.querySelector(host)?.appendChild(outer);
+  }, c);
+  expect((await sidewaysOverflow(page)).join('\n')).toMatch(c.found);
+  await context.close();
+});
+
+describe.each(sizes)('at $name', (size) => {
+  it.each(languages)(
+    'every screen fits the width and clears the notch ($language)',
+    async ({ language, locale }) => {
+      const { page, context, errors } = await phoneWithNotch(size, locale);
+      const ctx: Ctx = { page, language, strings: AppStrings.of(language) };
+      for (const screen of journey) {
+        await screen.open(ctx);
+        await check(
+          ctx,
+          screen,
+          `${size.name}-${language}-${screen.name.replaceAll(' ', '-')}`,
+          size.height,
+        );
+        await screen.close?.(ctx);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(languages)(
+    'the update screen fits the width ($language)',
+    async ({ language, locale }) => {
+      const { page, context } = await phoneWithNotch(size, locale);
+      const strings = AppStrings.of(language);
+      await page.goto(updateService.baseUrl + '/');
+      await page.getByText(strings.updateRequiredTitle).waitFor();
+      await check(
+        { page, language, strings },
+        {
+          name: 'update',
+          open: async () => {},
+          top: () => page.getByText(strings.updateRequiredTitle),
+          bottom: () => page.getByRole('button', { name: strings.updateAction }),
+        },
+        `${size.name}-${language}-update`,
+        size.height,
+      );
+      await context.close();
+    },
+  );
+});
