@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, appendFileSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,8 +8,10 @@ import { startTestService, type TestService } from '@varnel/service/testing';
 import { AppStrings } from '../src/core/i18n';
 import { manifestIcons, manifestColours } from '../vite/installable-app';
 import { launchBrowser, openPhone } from './harness';
+import { registerThroughScreen, screenTexts, type Language } from './journey-kit';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const shots = fileURLToPath(new URL('../test-results/phones/', import.meta.url));
 
 // Each run serves its own copy of the build, so that a test can deploy a new version into it.
 let copy: string;
@@ -20,6 +22,7 @@ beforeAll(async () => {
   cpSync(dist, copy, { recursive: true });
   service = await startTestService({ VARNEL_APP_DIST: copy });
   browser = await launchBrowser();
+  mkdirSync(shots, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -87,12 +90,14 @@ describe('the installable web app', () => {
   });
 
   it.each([
-    { name: 'English', locale: 'en-US', strings: AppStrings.of('en') },
-    { name: 'Arabic', locale: 'ar-SA', strings: AppStrings.of('ar') },
+    { name: 'English', language: 'en' as const, locale: 'en-US' },
+    { name: 'Arabic', language: 'ar' as const, locale: 'ar-SA' },
   ])(
     'opens offline to the sign-in screen, saying the service is out of reach ($name)',
-    async ({ locale, strings }) => {
+    async ({ language, locale }) => {
+      const strings = AppStrings.of(language);
       const { page, context, errors } = await openPhone(browser, { locale });
+      await page.setViewportSize({ width: 320, height: 568 });
       await page.goto(service.baseUrl + '/');
       expect(await activeWorker(page)).toBe(`${service.baseUrl}/sw.js`);
       await reloadUnderWorker(page);
@@ -104,14 +109,49 @@ describe('the installable web app', () => {
       const notice = page.getByTestId('service-unreachable');
       await notice.waitFor();
       expect(await notice.textContent()).toContain(strings.serviceUnreachable);
+      // Inside a live region that was there before, so screen readers announce it.
+      expect(await notice.evaluate((el) => el.parentElement?.getAttribute('role'))).toBe('status');
       await page.locator('#login-email').waitFor();
       await page.getByRole('button', { name: strings.login }).waitFor();
+      await page.screenshot({ path: `${shots}offline-sign-in-${language}.png` });
       expect(unexpected(errors)).toEqual([]);
 
       // Back online, a retry finds the service and the notice goes.
       await context.setOffline(false);
       await notice.getByRole('button', { name: strings.retry }).click();
       await notice.waitFor({ state: 'detached' });
+      await context.close();
+    },
+  );
+
+  it.each([
+    { language: 'en' as Language, locale: 'en-US' },
+    { language: 'ar' as Language, locale: 'ar-SA' },
+  ])(
+    'opens offline to the chat of a signed-in user, who stays signed in ($language)',
+    async ({ language, locale }) => {
+      const strings = AppStrings.of(language);
+      const { page, context, errors } = await openPhone(browser, { locale });
+      await page.setViewportSize({ width: 320, height: 568 });
+      await registerThroughScreen(page, service.baseUrl, language);
+      await activeWorker(page);
+      await reloadUnderWorker(page);
+      await page.getByTestId('composer').waitFor();
+
+      await context.setOffline(true);
+      await page.reload();
+      const notice = page.getByTestId('service-unreachable');
+      await notice.waitFor();
+      await page.getByTestId('composer').waitFor();
+      expect(await page.locator('#login-email').count()).toBe(0);
+      await page.screenshot({ path: `${shots}offline-chat-${language}.png` });
+      expect(unexpected(errors)).toEqual([]);
+
+      // Once the service answers again, the hall that could not load comes back by itself.
+      await context.setOffline(false);
+      await notice.getByRole('button', { name: strings.retry }).click();
+      await notice.waitFor({ state: 'detached' });
+      await page.getByRole('group', { name: screenTexts[language].minds }).waitFor();
       await context.close();
     },
   );

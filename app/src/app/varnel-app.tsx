@@ -14,6 +14,7 @@ import { authProvider } from '../state/auth-notifier';
 import { DirectionScope, PageStack } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { NewVersionPrompt } from './new-version-prompt';
+import { useRefetchWhenReachable } from './refetch-when-reachable';
 import { SplashScreen } from './splash-screen';
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
@@ -65,6 +66,7 @@ const GalleryPage = galleryEnabled
 /** The root: theme, language and direction for every page, then the splash or the router. */
 export function VarnelApp() {
   const ready = useStartup();
+  useRefetchWhenReachable();
   const language = useSlot(appLanguageProvider);
   const material = useSlot(materialThemeProvider);
   const palette = useSlot(varnelThemeProvider);
