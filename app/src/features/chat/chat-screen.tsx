@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import { SnackBarHost, useSnackBar, type SnackBarOptions } from '../../ui';
-import { AuthStorage } from '../../core/auth';
 import { appStringsProvider, type AppStrings } from '../../core/i18n';
-import { ApiConfig, UnauthorizedException, VarnelApi } from '../../core/network';
+import { ServiceUnreachable, UnauthorizedException } from '../../core/network';
 import { copyText, pickFiles, platform } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider, type VarnelThemeData } from '../../core/theme';
@@ -11,7 +10,13 @@ import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { ServiceFormScreen, type ServiceFormResult } from '../service-form';
 import { useHall } from '../../state/catalog-providers';
-import { authProvider, chatProvider } from '../../state/providers';
+import {
+  apiConfigProvider,
+  authProvider,
+  authStorageProvider,
+  chatProvider,
+  varnelApiProvider,
+} from '../../state/providers';
 import type { PickedAttachment } from '../../state/send-options';
 import {
   admitPickedFiles,
@@ -22,8 +27,9 @@ import {
 import { ChatAppBar } from './chat-app-bar';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useFollowReply } from './use-follow-reply';
+import { useReplyActions } from './use-reply-actions';
 import { ComposerWidget, LengthPickerChip } from './composer';
-import type { DecisionRecorded, FlagToggled } from '../reply';
+import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
 import { MessageStyleWidget, ThinkingIndicator } from '../reply';
 import { buildTranscript, publicLink } from '../../reply';
 
@@ -68,6 +74,10 @@ function ChatScreenBody() {
   const auth = useSlotValue(authProvider);
   const state = useSlot(chatProvider);
   const chat = useSlotValue(chatProvider);
+  const api = useSlotValue(varnelApiProvider);
+  const storage = useSlotValue(authStorageProvider);
+  const config = useSlotValue(apiConfigProvider);
+  const replyActions = useReplyActions();
   const showBar = useSnackBar();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
@@ -108,21 +118,17 @@ function ChatScreenBody() {
     void auth.logout();
   }, [auth, chat]);
 
-  // A refused session (not a lost connection, which the controller reports on its own) signs out.
-  const isRefusal = (error: unknown): boolean =>
-    error instanceof UnauthorizedException && !error.isConnectionFailure;
-
   // Start: lifecycle, the sign-out hook, the last conversation, then the reply length.
   useEffect(() => {
     mounted.current = true;
     const unsubscribe = platform().lifecycle.subscribe((event) => {
       if (event === 'resumed') void chat.onAppResumed();
     });
-    const removeHook = VarnelApi.installOnUnauthorized(handleUnauthorized);
+    const removeHook = api.installOnUnauthorized(handleUnauthorized);
     if (auth.state.isLoggedIn) {
       void (async () => {
         try {
-          const id = await AuthStorage.getConversationId();
+          const id = await storage.getConversationId();
           if (!mounted.current) return;
           // The controller outlives a session: what the last account saw must not greet the next.
           if (chat.state.messages.length > 0 || chat.state.conversationId !== undefined) {
@@ -133,8 +139,9 @@ function ChatScreenBody() {
           if (mounted.current) repin(false);
         } catch (error) {
           if (!mounted.current) return;
-          if (isRefusal(error)) handleUnauthorized();
-          else if (error instanceof UnauthorizedException) {
+          // A refused session signs out; a renewal that could not reach the service does not.
+          if (error instanceof UnauthorizedException) handleUnauthorized();
+          else if (error instanceof ServiceUnreachable) {
             showSnackBar(strings.loadConversationFailed, true);
           }
         }
@@ -285,7 +292,7 @@ function ChatScreenBody() {
     if (await copyText(transcript)) showSnackBar(strings.conversationCopied);
   }, [chat, showSnackBar, strings]);
 
-  const link = publicLink(state.conversationId, ApiConfig.baseUrl);
+  const link = publicLink(state.conversationId, config.baseUrl);
   const shareConversation = useCallback(async () => {
     if (link !== undefined && (await copyText(link))) showSnackBar(strings.shareLinkCopied);
   }, [link, showSnackBar, strings]);
@@ -387,6 +394,7 @@ function ChatScreenBody() {
                     onCta={followCta}
                     onDecided={recordDecision}
                     onFlagged={recordFlag}
+                    actions={replyActions}
                   />
                 ))}
                 {sending && !replyStarted && (
@@ -480,6 +488,7 @@ interface MessageRowProps {
   onCta: (cta: ReplyJudgmentCta) => void;
   onDecided: (decision: DecisionRecorded) => void;
   onFlagged: (result: FlagToggled) => void;
+  actions: ReplyActions;
 }
 
 /** One entry of the list; it redraws only when its message or what it is drawn with changes. */
@@ -500,6 +509,7 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       onCta={withActions ? props.onCta : undefined}
       onDecided={props.onDecided}
       onFlagged={props.onFlagged}
+      actions={props.actions}
     />
   );
 });
