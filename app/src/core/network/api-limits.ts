@@ -16,6 +16,11 @@ export interface VarnelApiLimits {
   readonly logoutMs: number;
   /** The version gate's question; default 6 s. */
   readonly appConfigMs: number;
+  /** Speech synthesis and transcription, until the answer arrives; default 70 s each. */
+  readonly speakMs: number;
+  readonly transcribeMs: number;
+  /** A spoken clip, or the early clip of a reply; default 40 s. */
+  readonly clipMs: number;
 }
 
 export const defaultApiLimits: VarnelApiLimits = Object.freeze({
@@ -28,4 +33,7 @@ export const defaultApiLimits: VarnelApiLimits = Object.freeze({
   refreshMs: 15_000,
   logoutMs: 5_000,
   appConfigMs: 6_000,
+  speakMs: 70_000,
+  transcribeMs: 70_000,
+  clipMs: 40_000,
 });

@@ -43,14 +43,10 @@ export function createVarnelApi(options: VarnelApiOptions) {
     renewOnce,
     onUnauthorized: options.onUnauthorized,
   });
-  const renewal = path.renewal;
   return Object.freeze({
     config: options.config,
-    limits,
     /** Installs the sign-out handler; the returned removal leaves a newer handler in place. */
-    installOnUnauthorized: (handler: () => void) => renewal.installOnUnauthorized(handler),
-    /** The installed sign-out handler, if any. */
-    onUnauthorized: () => renewal.onUnauthorized,
+    installOnUnauthorized: (handler: () => void) => path.renewal.installOnUnauthorized(handler),
     ...appConfigApi(path),
     ...authApi(path),
     ...accountApi(path),

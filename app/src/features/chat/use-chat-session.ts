@@ -52,6 +52,7 @@ export function useChatSession(options: ChatSessionOptions): ChatSessionWiring {
       if (event === 'resumed') void chat.onAppResumed();
     });
     const removeHook = api.installOnUnauthorized(handleUnauthorized);
+    if (chat.state.needsReauth) chat.acknowledgeReauth();
     if (auth.state.isLoggedIn) {
       void (async () => {
         try {
@@ -86,8 +87,10 @@ export function useChatSession(options: ChatSessionOptions): ChatSessionWiring {
     void chat.reloadForLanguage();
   }, [chat, language]);
 
-  // The controller found the session refused.
-  const sawReauth = useRef(false);
+  // The controller found the session refused. A refusal already known when the screen appears
+  // ended the last session (the client's sign-out hook answered it before this screen went away):
+  // it is no reason to end this one.
+  const sawReauth = useRef(needsReauth);
   useEffect(() => {
     if (needsReauth && !sawReauth.current) {
       chat.acknowledgeReauth();
