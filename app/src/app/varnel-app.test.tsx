@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
 import { appLanguageProvider } from '../core/i18n';
-import { SlotContainer, SlotScope } from '../core/state';
+import { SlotScope } from '../core/state';
 import { themeModeProvider, VarnelThemeData } from '../core/theme';
 import { VarnelApp } from './varnel-app';
 import { freshRun } from '../../test/signed-in-service';
@@ -20,8 +20,7 @@ function nearestDirection(element: HTMLElement): string | null {
 }
 
 it('starts in the platform language and flips every page, pushed ones too, on a switch', async () => {
-  freshRun(service.baseUrl, { locale: 'ar-SA' });
-  const slots = new SlotContainer();
+  const slots = freshRun(service.baseUrl, { locale: 'ar-SA' }).slots();
   render(
     <SlotScope container={slots}>
       <VarnelApp />
@@ -43,8 +42,9 @@ it('starts in the platform language and flips every page, pushed ones too, on a 
 });
 
 it('hides the launch screen once it draws, and colours the system bars after the mode', async () => {
-  const fake = freshRun(service.baseUrl, { locale: 'en-US' });
-  const slots = new SlotContainer();
+  const run = freshRun(service.baseUrl, { locale: 'en-US' });
+  const fake = run.platform;
+  const slots = run.slots();
   render(
     <SlotScope container={slots}>
       <VarnelApp />

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { serviceAnswers } from '../core/app/service-probe';
-import { ServiceReachabilityNotifier, type ServiceReachabilityState } from './service-reachability';
+import {
+  ServiceReachabilityNotifier,
+  serviceAnswers,
+  type ServiceReachabilityState,
+} from './service-reachability';
+import { freshRun } from '../../test/signed-in-service';
 import { FakeConnectivity, FakeLifecycle } from '../../test/platform-fakes';
 import {
   startTestHttpServer,
@@ -32,7 +36,7 @@ afterEach(() => {
 function make(connectivity = new FakeConnectivity(), recheckMs = 30) {
   const lifecycle = new FakeLifecycle();
   const notifier = new ServiceReachabilityNotifier({
-    probe: () => serviceAnswers(server.baseUrl, 200),
+    probe: serviceAnswers(freshRun(server.baseUrl, { limits: { appConfigMs: 200 } }).api),
     connectivity,
     lifecycle,
     recheckMs,

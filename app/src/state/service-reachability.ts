@@ -1,7 +1,7 @@
-import { serviceAnswers } from '../core/app/service-probe';
-import { ApiConfig } from '../core/network/api-config';
+import type { VarnelApi } from '../core/network/varnel-api';
 import { platform, type Connectivity, type Lifecycle } from '../core/platform';
 import { Notifier, notifierProvider } from '../core/state';
+import { varnelApiProvider } from './service-providers';
 
 export interface ServiceReachabilityState {
   /** The last check found no service, or the device went offline. */
@@ -10,9 +10,21 @@ export interface ServiceReachabilityState {
   readonly checking: boolean;
 }
 
+/**
+ * Asks through the service client's app-configuration read, which needs no session: any answer,
+ * whatever its status, means the service is there; no connection or no answer in time, that it is not.
+ */
+export function serviceAnswers(api: Pick<VarnelApi, 'getAppConfig'>): () => Promise<boolean> {
+  return () =>
+    api.getAppConfig().then(
+      () => true,
+      () => false,
+    );
+}
+
 export interface ServiceReachabilityConfig {
-  /** Whether the service answers; default `serviceAnswers` at the service origin. */
-  probe?: () => Promise<boolean>;
+  /** Whether the service answers (`serviceAnswers`). */
+  probe: () => Promise<boolean>;
   /** Default the platform's. */
   connectivity?: Connectivity;
   /** Default the platform's. */
@@ -33,11 +45,11 @@ export class ServiceReachabilityNotifier extends Notifier<ServiceReachabilitySta
   #generation = 0;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(config: ServiceReachabilityConfig = {}) {
+  constructor(config: ServiceReachabilityConfig) {
     const connectivity = config.connectivity ?? platform().connectivity;
     const lifecycle = config.lifecycle ?? platform().lifecycle;
     super({ unreachable: !connectivity.online(), checking: false });
-    this.#probe = config.probe ?? (() => serviceAnswers(ApiConfig.baseUrl));
+    this.#probe = config.probe;
     this.#recheckMs = config.recheckMs ?? 15_000;
     this.#unsubscribe = [
       connectivity.subscribe((online) => {
@@ -84,5 +96,5 @@ export class ServiceReachabilityNotifier extends Notifier<ServiceReachabilitySta
 
 export const serviceReachabilityProvider = notifierProvider(
   'serviceReachabilityProvider',
-  () => new ServiceReachabilityNotifier(),
+  (ref) => new ServiceReachabilityNotifier({ probe: serviceAnswers(ref.read(varnelApiProvider)) }),
 );
