@@ -16,8 +16,8 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
-    // On Android 15 the web view sits between the system bars instead of under them.
+    // The theme keeps Android 15 from drawing under the system bars (so the keyboard still
+    // resizes the web view); should a later version insist, the web view sits between them.
     adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {

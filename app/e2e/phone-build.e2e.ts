@@ -121,6 +121,19 @@ describe('the Capacitor projects', () => {
     );
     expect(permissions).toContain('android.permission.RECORD_AUDIO');
 
+    // On Android 15 the keyboard resizes the web view only outside edge-to-edge drawing; that
+    // theme variant must otherwise stay the same as the base one.
+    const theme = (folder: string) =>
+      [
+        ...xml(read(`android/app/src/main/res/${folder}/styles.xml`)).querySelectorAll(
+          'style[name="AppTheme.NoActionBar"] > item',
+        ),
+      ].map((item) => `${item.getAttribute('name')}=${item.textContent}`);
+    expect(theme('values-v35')).toEqual([
+      ...theme('values'),
+      'android:windowOptOutEdgeToEdgeEnforcement=true',
+    ]);
+
     const rulesRef = application?.getAttribute('android:dataExtractionRules') ?? '';
     expect(rulesRef).toMatch(/^@xml\//);
     const rules = xml(read(`android/app/src/main/res/xml/${rulesRef.slice(5)}.xml`));
