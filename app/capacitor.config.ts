@@ -27,9 +27,10 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: {
-      // Hidden by the app once its own splash, in the same colours, is on screen.
-      launchAutoHide: false,
-      launchShowDuration: 0,
+      // The app hides it as soon as its own splash, in the same colours, is on screen; should the
+      // page fail to start, it still goes after three seconds.
+      launchAutoHide: true,
+      launchShowDuration: 3000,
       launchFadeOutDuration: 200,
       backgroundColor: dark.bg,
       androidScaleType: 'CENTER',
