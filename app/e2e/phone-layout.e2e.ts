@@ -7,12 +7,21 @@ import { AppStrings } from '../src/core/i18n';
 import { openPhone, startWorld, type TestWorld } from './harness';
 import { registerThroughScreen, screenTexts, type Language } from './journey-kit';
 
-/** A phone with a notch and a home indicator, as the insets of a recent iPhone give them. */
-const notch = { top: 47, bottom: 34, left: 0, right: 0 };
+interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
 
-const sizes = [
-  { name: '320x568', width: 320, height: 568 },
-  { name: '390x844', width: 390, height: 844 },
+/** A phone with a notch and a home indicator, as the insets of a recent iPhone give them. */
+const portrait: Insets = { top: 47, bottom: 34, left: 0, right: 0 };
+
+const sizes: { name: string; width: number; height: number; insets: Insets }[] = [
+  { name: '320x568', width: 320, height: 568, insets: portrait },
+  { name: '390x844', width: 390, height: 844, insets: portrait },
+  // Turned on its side, the notch is at one end and the home indicator shorter.
+  { name: '844x390', width: 844, height: 390, insets: { top: 0, bottom: 21, left: 47, right: 47 } },
 ];
 
 const languages: { language: Language; locale: string }[] = [
@@ -245,7 +254,31 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-async function check(ctx: Ctx, screen: Screen, label: string, viewportHeight: number) {
+/** Whether `locator`'s box lies inside the part of the screen that no notch or bar covers. */
+async function expectInSafeArea(
+  locator: Locator,
+  size: (typeof sizes)[number],
+  edge: 'top' | 'bottom',
+  label: string,
+) {
+  const box = await locator.first().boundingBox();
+  expect(box, `${label}: ${edge}`).not.toBeNull();
+  if (!box) return;
+  const { insets } = size;
+  if (edge === 'top') {
+    expect(box.y, `${label}: clear of the notch`).toBeGreaterThanOrEqual(insets.top - 0.5);
+  } else {
+    expect(box.y + box.height, `${label}: clear of the home indicator`).toBeLessThanOrEqual(
+      size.height - insets.bottom + 0.5,
+    );
+  }
+  expect(box.x, `${label}: clear of the left edge`).toBeGreaterThanOrEqual(insets.left - 0.5);
+  expect(box.x + box.width, `${label}: clear of the right edge`).toBeLessThanOrEqual(
+    size.width - insets.right + 0.5,
+  );
+}
+
+async function check(ctx: Ctx, screen: Screen, label: string, size: (typeof sizes)[number]) {
   const { page } = ctx;
   // Entrance transitions end before anything is measured.
   await page.evaluate(async () => {
@@ -253,20 +286,11 @@ async function check(ctx: Ctx, screen: Screen, label: string, viewportHeight: nu
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
   expect(await sidewaysOverflow(page), `${label}: sideways`).toEqual([]);
-  if (screen.top) {
-    const box = await screen.top(ctx).first().boundingBox();
-    expect(box, `${label}: top`).not.toBeNull();
-    expect(box?.y ?? 0, `${label}: clear of the notch`).toBeGreaterThanOrEqual(notch.top - 0.5);
-  }
+  if (screen.top) await expectInSafeArea(screen.top(ctx), size, 'top', label);
   await page.screenshot({ path: `${shots}${label}.png` });
   if (screen.bottom) {
     await scrollToEnd(page);
-    const box = await screen.bottom(ctx).first().boundingBox();
-    expect(box, `${label}: bottom`).not.toBeNull();
-    expect(
-      (box?.y ?? 0) + (box?.height ?? 0),
-      `${label}: clear of the home indicator`,
-    ).toBeLessThanOrEqual(viewportHeight - notch.bottom + 0.5);
+    await expectInSafeArea(screen.bottom(ctx), size, 'bottom', label);
   }
 }
 
@@ -274,7 +298,7 @@ async function phoneWithNotch(size: (typeof sizes)[number], locale: string) {
   const phone = await openPhone(world.browser, { locale });
   await phone.page.setViewportSize({ width: size.width, height: size.height });
   const cdp = await phone.context.newCDPSession(phone.page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: notch } as never);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: size.insets } as never);
   return phone;
 }
 
@@ -293,7 +317,7 @@ it.each([
   },
 ])('the width check finds $name', async (c) => {
   const { page, context } = await phoneWithNotch(
-    sizes[0] ?? { name: '', width: 320, height: 568 },
+    sizes[0] ?? { name: '', width: 320, height: 568, insets: portrait },
     'en-US',
   );
   await page.goto(baseUrl() + '/');
@@ -317,7 +341,7 @@ it.each([
 
 describe.each(sizes)('at $name', (size) => {
   it.each(languages)(
-    'every screen fits the width and clears the notch ($language)',
+    'every screen fits the width and clears the notch and the home indicator ($language)',
     async ({ language, locale }) => {
       const { page, context, errors } = await phoneWithNotch(size, locale);
       const ctx: Ctx = { page, language, strings: AppStrings.of(language) };
@@ -327,7 +351,7 @@ describe.each(sizes)('at $name', (size) => {
           ctx,
           screen,
           `${size.name}-${language}-${screen.name.replaceAll(' ', '-')}`,
-          size.height,
+          size,
         );
         await screen.close?.(ctx);
       }
@@ -352,7 +376,7 @@ describe.each(sizes)('at $name', (size) => {
           bottom: () => page.getByRole('button', { name: strings.updateAction }),
         },
         `${size.name}-${language}-update`,
-        size.height,
+        size,
       );
       await context.close();
     },
