@@ -1,1 +1,11 @@
-export { LicenseRegistry, type LicenseEntry } from './license-registry';
+export {
+  LicenseRegistry,
+  type CollectedLicenses,
+  type LicenseCollector,
+  type LicenseEntry,
+} from './license-registry';
+export {
+  readThirdPartyLicenses,
+  registerThirdPartyLicenses,
+  thirdPartyLicensesAsset,
+} from './third-party-licenses';

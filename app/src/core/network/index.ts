@@ -41,3 +41,4 @@ export { getBytes } from './bytes-api';
 export { getHall, getMinds } from './catalog-api';
 export { getServiceForm } from './service-form-api';
 export { decideJudgment, getMyDecisions, toggleMessageFlag } from './judgment-api';
+export { getUsage } from './usage-api';

@@ -1,0 +1,66 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { appLanguageProvider, type AppLanguage } from '../core/i18n';
+import { VarnelApi, type JsonObject } from '../core/network/varnel-api';
+import '../core/network/usage-api';
+import { useSlot, useSlotValue, valueProvider } from '../core/state';
+import { UsageView } from '../models/usage-view';
+import { authProvider } from './auth-notifier';
+import { queryClientProvider } from './query';
+
+/** The service calls the usage view needs. */
+export interface UsageCalls {
+  getUsage(languageCode: string): Promise<JsonObject>;
+}
+
+/** The usage calls of the service client; tests and other clients override the slot. */
+export const usageCallsProvider = valueProvider<UsageCalls>('usageCallsProvider', () => ({
+  getUsage: (languageCode) => VarnelApi.getUsage(languageCode),
+}));
+
+export const usageKeys = {
+  all: () => ['usage'] as const,
+  byLang: (language: AppLanguage, signedIn: boolean) => ['usage', language, signedIn] as const,
+};
+
+/**
+ * The plan and usage in `language`. Dropped as soon as no screen shows it, so every opening of
+ * the settings fetches it again, and so does a change of language while they are open.
+ */
+export function usageViewProvider(language: AppLanguage, signedIn: boolean, calls: UsageCalls) {
+  return queryOptions({
+    queryKey: usageKeys.byLang(language, signedIn),
+    queryFn: async () => {
+      const view = UsageView.tryParse(await calls.getUsage(language));
+      if (view === undefined) throw new Error('usage: unexpected shape');
+      return view;
+    },
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+/** What the usage card shows, and how it asks again after a failure. */
+export interface UsageValue {
+  readonly status: 'loading' | 'failed' | 'ready';
+  readonly data: UsageView | undefined;
+  /** Discards the cached value so that it is fetched again. */
+  readonly retry: () => void;
+}
+
+/** The usage of the current language and session, watched for as long as the caller is shown. */
+export function useUsageView(): UsageValue {
+  const language = useSlot(appLanguageProvider);
+  const signedIn = useSlot(authProvider).isLoggedIn;
+  const calls = useSlotValue(usageCallsProvider);
+  const queries = useSlotValue(queryClientProvider);
+  const query = useQuery(usageViewProvider(language, signedIn, calls), queries);
+  const retry = useCallback(
+    () => void queries.resetQueries({ queryKey: usageKeys.byLang(language, signedIn) }),
+    [queries, language, signedIn],
+  );
+  const status =
+    query.status === 'success' ? 'ready' : query.status === 'error' ? 'failed' : 'loading';
+  return { status, data: query.data, retry };
+}
