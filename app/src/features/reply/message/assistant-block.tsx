@@ -40,6 +40,7 @@ export interface AssistantBlockProps {
   onCta?: ((cta: ReplyJudgmentCta) => void) | undefined;
   onDecided?: ((decision: DecisionRecorded) => void) | undefined;
   onFlagged?: ((result: FlagToggled) => void) | undefined;
+  onOpenMyDecisions?: (() => void) | undefined;
   onCopy: () => void;
   onNotice: (text: string) => void;
 }
@@ -183,6 +184,7 @@ export function AssistantBlock(props: AssistantBlockProps) {
           theme={theme}
           strings={strings}
           onDecided={props.onDecided}
+          onOpenMyDecisions={props.onOpenMyDecisions}
         />
       )}
       {streaming && (

@@ -1,0 +1,1 @@
+export { MyDecisionsScreen, myDecisionsRoute, useOpenMyDecisions } from './my-decisions-screen';

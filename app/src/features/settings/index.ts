@@ -1,0 +1,7 @@
+export { LicensesPage, licensesRoute } from './licenses-page';
+export {
+  SettingsScreen,
+  settingsRoute,
+  useOpenSettings,
+  type SettingsScreenProps,
+} from './settings-screen';
