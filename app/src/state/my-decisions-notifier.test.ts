@@ -71,7 +71,11 @@ describe('MyDecisionsNotifier with the service', () => {
     const notifier = newNotifier();
     expect(notifier.state).toMatchObject({ loading: true, failed: false, items: [] });
     await notifier.load();
-    expect(notifier.state).toMatchObject({ loading: false, failed: false, storeUnavailable: false });
+    expect(notifier.state).toMatchObject({
+      loading: false,
+      failed: false,
+      storeUnavailable: false,
+    });
     expect(notifier.state.items).toHaveLength(1);
     expect(notifier.state.items[0]).toMatchObject({ conversationId, status: 'awaiting' });
     expect(notifier.state.items[0]?.mindName).not.toBe('');

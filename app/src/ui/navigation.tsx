@@ -134,7 +134,7 @@ export function PageStack({ root }: { root: ReactNode }) {
       if (unwinding.current) {
         // Overlay entries above a page may leave the jump short of the root: go on down.
         if (depth > 0) {
-          history.go(-depth);
+          browserHistory.go(-depth);
           return;
         }
         unwinding.current = false;
@@ -199,7 +199,7 @@ export function PageStack({ root }: { root: ReactNode }) {
     if (depth === 0) return;
     unwinding.current = true;
     // One jump through the history, so the pages in between never show on the way down.
-    history.go(-depth);
+    browserHistory.go(-depth);
   }, []);
 
   const navigator = useMemo<Navigator>(

@@ -9,3 +9,4 @@ export {
   registerThirdPartyLicenses,
   thirdPartyLicensesAsset,
 } from './third-party-licenses';
+export { licenseParagraphs, type LicenseParagraph } from './license-paragraphs';

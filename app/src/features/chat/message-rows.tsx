@@ -16,6 +16,7 @@ interface MessageRowProps {
   onCta: (cta: ReplyJudgmentCta) => void;
   onDecided: (decision: DecisionRecorded) => void;
   onFlagged: (result: FlagToggled) => void;
+  onOpenMyDecisions: () => void;
 }
 
 /** One entry of the list; it redraws only when its message or what it is drawn with changes. */
@@ -36,6 +37,7 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       onCta={withActions ? props.onCta : undefined}
       onDecided={props.onDecided}
       onFlagged={props.onFlagged}
+      onOpenMyDecisions={props.onOpenMyDecisions}
     />
   );
 });

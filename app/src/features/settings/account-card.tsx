@@ -4,6 +4,7 @@ import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import type { AppStrings } from '../../core/i18n';
 import { VarnelFonts, VarnelSignals, legibleOn, type VarnelThemeData } from '../../core/theme';
+import { useLayoutDirection } from '../../ui';
 import { RowDivider, SettingsCard, SettingsRow } from './settings-parts';
 
 export interface AccountCardProps {
@@ -18,6 +19,7 @@ export interface AccountCardProps {
 /** Who is signed in, signing out, and deleting the account. */
 export function AccountCard({ theme, strings, email, onSignOut, onDelete }: AccountCardProps) {
   const red = legibleOn(VarnelSignals.error, theme.surface);
+  const rtl = useLayoutDirection() === 'rtl';
   return (
     <SettingsCard theme={theme}>
       {email !== '' && (
@@ -26,11 +28,7 @@ export function AccountCard({ theme, strings, email, onSignOut, onDelete }: Acco
             theme={theme}
             icon={<PersonRoundedIcon />}
             title={
-              <Box
-                component="span"
-                dir="ltr"
-                sx={{ display: 'block', textAlign: 'start', overflowWrap: 'anywhere' }}
-              >
+              <Box component="bdi" dir="ltr" sx={{ overflowWrap: 'anywhere' }}>
                 {email}
               </Box>
             }
@@ -41,7 +39,7 @@ export function AccountCard({ theme, strings, email, onSignOut, onDelete }: Acco
       )}
       <SettingsRow
         theme={theme}
-        icon={<LogoutRoundedIcon />}
+        icon={<LogoutRoundedIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />}
         title={strings.logout}
         onPress={onSignOut}
       />

@@ -8,7 +8,12 @@ import {
 } from '@mui/material';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { appStringsProvider, type AppStrings } from '../../core/i18n';
-import { LicenseRegistry, type CollectedLicenses, type LicenseEntry } from '../../core/licenses';
+import {
+  LicenseRegistry,
+  licenseParagraphs,
+  type CollectedLicenses,
+  type LicenseEntry,
+} from '../../core/licenses';
 import { useSlot } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider, type VarnelThemeData } from '../../core/theme';
 import { PageHeader, useMountedRef, useNavigator } from '../../ui';
@@ -63,20 +68,37 @@ function LicenseText({
       </Box>
     );
   }
+  // Licence texts are English: they read left to right in either interface language.
   return (
-    <Box
-      component="pre"
-      dir="ltr"
-      data-testid="license-text"
-      sx={{
-        margin: 0,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        textAlign: 'left',
-        ...VarnelFonts.mono({ size: 11.5, weight: 400, color: theme.fgBody, lineHeight: 1.6 }),
-      }}
-    >
-      {state.text.trim()}
+    <Box dir="ltr" lang="en" data-testid="license-text" sx={{ textAlign: 'left' }}>
+      {licenseParagraphs(state.text).map((paragraph, index) =>
+        paragraph.preformatted ? (
+          <Box
+            key={index}
+            component="pre"
+            sx={{
+              margin: '0 0 10px',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              ...VarnelFonts.mono({ size: 11, weight: 400, color: theme.fgBody, lineHeight: 1.6 }),
+            }}
+          >
+            {paragraph.text}
+          </Box>
+        ) : (
+          <Box
+            key={index}
+            component="p"
+            sx={{
+              margin: '0 0 10px',
+              overflowWrap: 'anywhere',
+              ...VarnelFonts.body({ size: 12.5, color: theme.fgBody, lineHeight: 1.65 }),
+            }}
+          >
+            {paragraph.text}
+          </Box>
+        ),
+      )}
     </Box>
   );
 }
@@ -108,18 +130,18 @@ function LicenseRow({
         expandIcon={<ExpandMoreIcon sx={{ color: theme.fgDim }} />}
         sx={{ minHeight: 56, paddingInline: '14px' }}
       >
-        <Box dir="ltr" sx={{ minWidth: 0, textAlign: 'start', width: '100%' }}>
+        <Box sx={{ minWidth: 0, width: '100%' }}>
           <Box
             sx={{
               overflowWrap: 'anywhere',
               ...VarnelFonts.body({ size: 14, weight: 600, color: theme.fg }),
             }}
           >
-            {name}
+            <bdi dir="ltr">{name}</bdi>
           </Box>
           {detail !== '' && (
             <Box sx={VarnelFonts.mono({ size: 11.5, weight: 400, color: theme.fgDim })}>
-              {detail}
+              <bdi dir="ltr">{detail}</bdi>
             </Box>
           )}
         </Box>

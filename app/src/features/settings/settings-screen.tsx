@@ -33,7 +33,12 @@ export interface SettingsScreenProps {
   onLogout: () => void;
 }
 
-function SettingsBody({ onLogout }: SettingsScreenProps) {
+interface SettingsBodyProps extends SettingsScreenProps {
+  /** The page is going away to sign out: it stops showing (and fetching) anything at once. */
+  onLeave: () => void;
+}
+
+function SettingsBody({ onLogout, onLeave }: SettingsBodyProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const mode = useSlot(themeModeProvider);
@@ -61,9 +66,10 @@ function SettingsBody({ onLogout }: SettingsScreenProps) {
   const signOut = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
+    onLeave();
     navigator.pop();
     onLogout();
-  }, [navigator, onLogout]);
+  }, [navigator, onLeave, onLogout]);
 
   const chooseLength = useCallback(
     async (id: string) => {
@@ -74,12 +80,9 @@ function SettingsBody({ onLogout }: SettingsScreenProps) {
   );
 
   const openPolicies = useCallback(async () => {
-    let opened = false;
-    try {
-      opened = await platform().urlOpener.open(ApiConfig.policiesUrl);
-    } catch {
-      opened = false;
-    }
+    const opened = await platform()
+      .urlOpener.open(ApiConfig.policiesUrl)
+      .catch(() => false);
     if (!opened && mounted.current) showBar(strings.linkOpenFailed, { error: true });
   }, [mounted, showBar, strings]);
 
@@ -175,9 +178,13 @@ function SettingsBody({ onLogout }: SettingsScreenProps) {
 
 /** Plan and usage, appearance and language, reply length, the account and the about block. */
 export function SettingsScreen(props: SettingsScreenProps) {
+  const theme = useSlot(varnelThemeProvider);
+  const [left, setLeft] = useState(false);
+  // Until the step back lands the page is still drawn; signed out, it must not ask for anything.
+  if (left) return <Box sx={{ minHeight: '100dvh', backgroundColor: theme.bg }} />;
   return (
     <SnackBarHost>
-      <SettingsBody {...props} />
+      <SettingsBody {...props} onLeave={() => setLeft(true)} />
     </SnackBarHost>
   );
 }

@@ -116,15 +116,14 @@ function Ready({ view, theme }: { view: UsageView; theme: VarnelThemeData }) {
       {view.planLabel !== '' && (
         <Box sx={VarnelFonts.body({ size: 12, color: theme.fgDim })}>{view.planLabel}</Box>
       )}
+      {/* The tier's name reads left to right; it stands at the start of the card all the same. */}
       <Box
-        dir="ltr"
         sx={{
           marginBlockStart: '2px',
-          textAlign: 'start',
           ...VarnelFonts.heading(20, { color: theme.fg, lineHeight: 1.4 }),
         }}
       >
-        <bdi>{view.tierName}</bdi>
+        <bdi dir="ltr">{view.tierName}</bdi>
       </Box>
       <Box aria-hidden sx={{ height: '1px', backgroundColor: theme.line, marginBlock: '12px' }} />
       {view.usageTitle !== '' && (
@@ -200,7 +199,9 @@ export function UsageCard({ theme, strings, usage }: UsageCardProps) {
   }
   return (
     <SettingsCard theme={theme} testId="usage-card">
-      <Box sx={{ padding: '14px 16px' }}>{body}</Box>
+      <Box data-status={usage.status} sx={{ padding: '14px 16px' }}>
+        {body}
+      </Box>
     </SettingsCard>
   );
 }
