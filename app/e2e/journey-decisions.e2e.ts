@@ -77,7 +77,7 @@ it('a pull from the top of My decisions fetches the list again', async () => {
   const x = box.x + box.width / 2;
   // A finger drawn down 200 px from near the top of the list.
   const session = await context.newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

@@ -35,7 +35,9 @@ export function usageViewProvider(language: AppLanguage, signedIn: boolean, call
       if (view === undefined) throw new Error('usage: unexpected shape');
       return view;
     },
-    staleTime: Infinity,
+    // Never reused from an earlier opening, however soon the settings open again.
+    staleTime: 0,
+    refetchOnMount: 'always',
     gcTime: 0,
     retry: false,
   });

@@ -97,14 +97,21 @@ function Notice({ notice, theme }: { notice: UsageNotice; theme: VarnelThemeData
   return (
     <Box
       data-severity={notice.severity}
-      sx={{
-        marginBlockStart: '10px',
-        paddingInlineStart: '10px',
-        borderInlineStart: `2px solid ${noticeColor(notice.severity, theme)}`,
-        ...VarnelFonts.body({ size: 13, color: theme.fgBody, lineHeight: 1.65 }),
-      }}
+      sx={{ display: 'flex', gap: '10px', marginBlockStart: '10px' }}
     >
-      {notice.text}
+      <Box
+        aria-hidden
+        data-testid="notice-bar"
+        sx={{
+          width: '2px',
+          flexShrink: 0,
+          borderRadius: '1px',
+          backgroundColor: noticeColor(notice.severity, theme),
+        }}
+      />
+      <Box sx={VarnelFonts.body({ size: 13, color: theme.fgBody, lineHeight: 1.65 })}>
+        {notice.text}
+      </Box>
     </Box>
   );
 }
