@@ -70,7 +70,7 @@ function LicenseText({
   }
   // Licence texts are English: they read left to right in either interface language.
   return (
-    <Box dir="ltr" lang="en" data-testid="license-text" sx={{ textAlign: 'left' }}>
+    <Box dir="ltr" lang="en" data-testid="license-text" sx={{ textAlign: 'start' }}>
       {licenseParagraphs(state.text).map((paragraph, index) =>
         paragraph.preformatted ? (
           <Box
