@@ -1,19 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
-import { AuthStorage } from '../core/auth/auth-storage';
-import { AuthApi } from '../core/network/auth-api';
-import { ApiConfig } from '../core/network/api-config';
-import { VarnelApi } from '../core/network/varnel-api';
 import { formatDate } from '../core/i18n';
-import { freshRun, signedInService, storeSession } from '../../test/signed-in-service';
+import {
+  freshRun,
+  signedInService,
+  storeSession,
+  type ClientRun,
+} from '../../test/signed-in-service';
 import {
   startTestHttpServer,
   unreachableBaseUrl,
   type TestHttpServer,
 } from '../../test/test-http-server';
-import { deleteAccount, purgeDateOf, type AccountCalls } from './account-deletion';
-
-const calls: AccountCalls = { deleteAccount: (password) => VarnelApi.deleteAccount(password) };
+import { deleteAccount, purgeDateOf } from './account-deletion';
 
 describe('deleteAccount with the service', () => {
   let service: TestService;
@@ -23,32 +22,34 @@ describe('deleteAccount with the service', () => {
   afterAll(() => service.close());
 
   it('keeps the session after a wrong password; the right one ends it for good', async () => {
-    const user = await signedInService(service);
-    expect(await deleteAccount('not my password', calls)).toEqual({
+    const run = await signedInService(service);
+    const { user, storage } = run;
+    expect(await deleteAccount('not my password', run)).toEqual({
       kind: 'failed',
       failure: 'wrongPassword',
     });
-    expect(await AuthStorage.getToken()).toBe(user.accessToken);
+    expect(await storage.getToken()).toBe(user.accessToken);
 
-    const done = await deleteAccount(user.password, calls);
+    const done = await deleteAccount(user.password, run);
     expect(done.kind).toBe('deleted');
     const purge = done.kind === 'deleted' ? done.purgeAfter : undefined;
     // The stand-in keeps the data for 30 days by default.
     expect(purge!.getTime() - Date.now()).toBeGreaterThan(29 * 24 * 3600_000);
-    expect(await AuthStorage.getToken()).toBeNull();
-    expect(await AuthStorage.getRefreshToken()).toBeNull();
+    expect(await storage.getToken()).toBeNull();
+    expect(await storage.getRefreshToken()).toBeNull();
 
     // The old tokens and the old password open nothing any more.
-    const login = await AuthApi.login(user.email, user.password);
+    const login = await run.api.login(user.email, user.password);
     expect(login).toMatchObject({ success: false, error: 'invalidCredentials' });
-    await storeSession(user);
-    expect((await AuthApi.refresh()).success).toBe(false);
+    await storeSession(storage, user);
+    expect((await run.api.refresh()).success).toBe(false);
   });
 });
 
 describe('deleteAccount failures', () => {
   let server: TestHttpServer;
   let answer: { status: number; body: string };
+  let run: ClientRun;
   beforeAll(async () => {
     server = await startTestHttpServer((_request, response) => {
       response.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
@@ -56,8 +57,8 @@ describe('deleteAccount failures', () => {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    freshRun(server.baseUrl);
-    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Free', 'a1', 'u1');
+    run = freshRun(server.baseUrl);
+    await run.storage.saveAuth('ann@x.io', 'r1', 'Free', 'a1', 'u1');
   });
 
   it.each([
@@ -73,20 +74,21 @@ describe('deleteAccount failures', () => {
     { name: 'a 403', status: 403, body: '{}', failure: 'failed' },
   ])('reports $name as $failure and keeps the credentials', async ({ status, body, failure }) => {
     answer = { status, body };
-    expect(await deleteAccount('pw', calls)).toEqual({ kind: 'failed', failure });
-    expect(await AuthStorage.getToken()).toBe('a1');
+    expect(await deleteAccount('pw', run)).toEqual({ kind: 'failed', failure });
+    expect(await run.storage.getToken()).toBe('a1');
   });
 
   it('reports a service out of reach as failed', async () => {
-    ApiConfig.setBaseUrl(await unreachableBaseUrl());
-    expect(await deleteAccount('pw', calls)).toEqual({ kind: 'failed', failure: 'failed' });
-    expect(await AuthStorage.getToken()).toBe('a1');
+    const away = freshRun(await unreachableBaseUrl());
+    await away.storage.saveAuth('ann@x.io', 'r1', 'Free', 'a1', 'u1');
+    expect(await deleteAccount('pw', away)).toEqual({ kind: 'failed', failure: 'failed' });
+    expect(await away.storage.getToken()).toBe('a1');
   });
 
   it('clears the credentials on a success without a readable confirmation', async () => {
     answer = { status: 200, body: 'done' };
-    expect(await deleteAccount('pw', calls)).toEqual({ kind: 'deleted', purgeAfter: undefined });
-    expect(await AuthStorage.getToken()).toBeNull();
+    expect(await deleteAccount('pw', run)).toEqual({ kind: 'deleted', purgeAfter: undefined });
+    expect(await run.storage.getToken()).toBeNull();
   });
 });
 

@@ -1,19 +1,14 @@
-import { AuthStorage } from '../core/auth/auth-storage';
+import type { AuthStorage } from '../core/auth/auth-storage';
 import { AccountPasswordRejected, VarnelHttpException } from '../core/network/http-exceptions';
-import { VarnelApi, type JsonObject } from '../core/network/varnel-api';
-import { valueProvider } from '../core/state';
+import type { VarnelApi } from '../core/network/varnel-api';
 import { parseIsoDateTime } from '../lib/iso-date';
-import { member, textOf } from '../lib/json';
+import { member, textOf, type JsonObject } from '../lib/json';
 
-/** The service call the account deletion needs; it raises the failures of a bad status. */
-export interface AccountCalls {
-  deleteAccount(password: string): Promise<JsonObject>;
+/** What the account deletion needs: the call, which raises for a bad status, and the credentials. */
+export interface AccountDeletionDeps {
+  readonly api: Pick<VarnelApi, 'deleteAccount'>;
+  readonly storage: Pick<AuthStorage, 'clearAll'>;
 }
-
-/** The account call of the service client; tests and other clients override the slot. */
-export const accountCallsProvider = valueProvider<AccountCalls>('accountCallsProvider', () => ({
-  deleteAccount: (password) => VarnelApi.deleteAccount(password),
-}));
 
 /**
  * Why a deletion did not go through: the password was refused, the account has none (400), too
@@ -47,14 +42,14 @@ export function purgeDateOf(answer: JsonObject): Date | undefined {
  */
 export async function deleteAccount(
   password: string,
-  calls: AccountCalls,
+  deps: AccountDeletionDeps,
 ): Promise<DeletionOutcome> {
   let answer: JsonObject;
   try {
-    answer = await calls.deleteAccount(password);
+    answer = await deps.api.deleteAccount(password);
   } catch (error) {
     return { kind: 'failed', failure: failureOf(error) };
   }
-  await AuthStorage.clearAll();
+  await deps.storage.clearAll();
   return { kind: 'deleted', purgeAfter: purgeDateOf(answer) };
 }

@@ -5,10 +5,8 @@ import {
   type TestService,
   type TestUser,
 } from '@varnel/service/testing';
-import { decideJudgment } from '../core/network/judgment-api';
-import { VarnelApi } from '../core/network/varnel-api';
 import { DecisionItem } from '../models/decision';
-import { signedInService } from '../../test/signed-in-service';
+import { signedInService, type SignedInRun } from '../../test/signed-in-service';
 import { startChatTestRelay, until, type ChatTestRelay } from '../../test/chat-test-relay';
 import { ChatNotifier } from './chat-notifier';
 import {
@@ -21,6 +19,7 @@ import {
 let service: TestService;
 let relay: ChatTestRelay;
 let user: TestUser;
+let run: SignedInRun;
 let language: string;
 const notifiers: MyDecisionsNotifier[] = [];
 
@@ -36,7 +35,7 @@ afterEach(() => notifiers.splice(0).forEach((n) => n.dispose()));
 
 function newNotifier(): MyDecisionsNotifier {
   const notifier = new MyDecisionsNotifier({
-    calls: { getMyDecisions: (code) => VarnelApi.getMyDecisions(code) },
+    api: run.api,
     languageCode: () => language,
   });
   notifiers.push(notifier);
@@ -45,7 +44,12 @@ function newNotifier(): MyDecisionsNotifier {
 
 /** Asks the stand-in for a judgment and returns the conversation and the reply's id. */
 async function conversationWithJudgment(): Promise<{ conversationId: string; messageId: string }> {
-  const chat = new ChatNotifier({ languageCode: () => 'en', waits: { adoptRetryMs: 20 } });
+  const chat = new ChatNotifier({
+    api: run.api,
+    storage: run.storage,
+    languageCode: () => 'en',
+    waits: { adoptRetryMs: 20 },
+  });
   try {
     await chat.sendMessage('Should I invest in new shares?');
     await until(() => !chat.state.isSending && chat.state.messages.at(-1)?.adoptable === true);
@@ -60,7 +64,8 @@ async function conversationWithJudgment(): Promise<{ conversationId: string; mes
 
 describe('MyDecisionsNotifier with the service', () => {
   beforeEach(async () => {
-    user = await signedInService(service, { origin: relay.baseUrl });
+    run = await signedInService(service, { origin: relay.baseUrl });
+    user = run.user;
     relay.intercept(undefined);
     relay.requests.length = 0;
     language = 'en';
@@ -81,7 +86,7 @@ describe('MyDecisionsNotifier with the service', () => {
     expect(notifier.state.items[0]?.mindName).not.toBe('');
     expect(notifier.state.items[0]?.judgmentAt).toBeInstanceOf(Date);
 
-    expect((await decideJudgment(messageId, 'adopted')).outcome).toBe('recorded');
+    expect((await run.api.decideJudgment(messageId, 'adopted')).outcome).toBe('recorded');
     await notifier.load();
     expect(notifier.state.items.map((i) => i.status)).toEqual(['adopted']);
     expect(notifier.state.count('adopted')).toBe(1);

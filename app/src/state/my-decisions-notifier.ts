@@ -1,6 +1,6 @@
-import { VarnelApi, type JsonObject } from '../core/network/varnel-api';
-import '../core/network/judgment-api';
-import { Notifier, valueProvider } from '../core/state';
+import type { JsonObject } from '../lib/json';
+import type { VarnelApi } from '../core/network/varnel-api';
+import { Notifier } from '../core/state';
 import { MyDecisions, type DecisionItem } from '../models/decision';
 
 /** The filters of the decisions list, in the order their chips are shown. */
@@ -67,19 +67,9 @@ export class MyDecisionsState {
   }
 }
 
-/** The service call the decisions list needs; undefined for any failure. */
-export interface MyDecisionsCalls {
-  getMyDecisions(languageCode: string): Promise<JsonObject | undefined>;
-}
-
-/** The decisions call of the service client; tests and other clients override the slot. */
-export const myDecisionsCallsProvider = valueProvider<MyDecisionsCalls>(
-  'myDecisionsCallsProvider',
-  () => ({ getMyDecisions: (languageCode) => VarnelApi.getMyDecisions(languageCode) }),
-);
-
 export interface MyDecisionsConfig {
-  readonly calls: MyDecisionsCalls;
+  /** The service call of the list; it answers undefined for any failure. */
+  readonly api: Pick<VarnelApi, 'getMyDecisions'>;
   /** The interface language code sent with every fetch. */
   readonly languageCode: () => string;
 }
@@ -101,7 +91,7 @@ export class MyDecisionsNotifier extends Notifier<MyDecisionsState> {
     this.state = this.state.copyWith({ loading: true, failed: false });
     let answer: JsonObject | undefined;
     try {
-      answer = await this.#config.calls.getMyDecisions(this.#config.languageCode());
+      answer = await this.#config.api.getMyDecisions(this.#config.languageCode());
     } catch {
       answer = undefined;
     }

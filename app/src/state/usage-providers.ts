@@ -1,22 +1,15 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { appLanguageProvider, type AppLanguage } from '../core/i18n';
-import { VarnelApi, type JsonObject } from '../core/network/varnel-api';
-import '../core/network/usage-api';
-import { useSlot, useSlotValue, valueProvider } from '../core/state';
+import type { VarnelApi } from '../core/network/varnel-api';
+import { useSlot, useSlotValue } from '../core/state';
 import { UsageView } from '../models/usage-view';
 import { authProvider } from './auth-notifier';
 import { queryClientProvider } from './query';
+import { varnelApiProvider } from './service-providers';
 
-/** The service calls the usage view needs. */
-export interface UsageCalls {
-  getUsage(languageCode: string): Promise<JsonObject>;
-}
-
-/** The usage calls of the service client; tests and other clients override the slot. */
-export const usageCallsProvider = valueProvider<UsageCalls>('usageCallsProvider', () => ({
-  getUsage: (languageCode) => VarnelApi.getUsage(languageCode),
-}));
+/** The call the usage view makes. */
+export type UsageApi = Pick<VarnelApi, 'getUsage'>;
 
 export const usageKeys = {
   all: () => ['usage'] as const,
@@ -27,11 +20,11 @@ export const usageKeys = {
  * The plan and usage in `language`. Dropped as soon as no screen shows it, so every opening of
  * the settings fetches it again, and so does a change of language while they are open.
  */
-export function usageViewProvider(language: AppLanguage, signedIn: boolean, calls: UsageCalls) {
+export function usageViewProvider(api: UsageApi, language: AppLanguage, signedIn: boolean) {
   return queryOptions({
     queryKey: usageKeys.byLang(language, signedIn),
     queryFn: async () => {
-      const view = UsageView.tryParse(await calls.getUsage(language));
+      const view = UsageView.tryParse(await api.getUsage(language));
       if (view === undefined) throw new Error('usage: unexpected shape');
       return view;
     },
@@ -55,9 +48,9 @@ export interface UsageValue {
 export function useUsageView(): UsageValue {
   const language = useSlot(appLanguageProvider);
   const signedIn = useSlot(authProvider).isLoggedIn;
-  const calls = useSlotValue(usageCallsProvider);
+  const api = useSlotValue(varnelApiProvider);
   const queries = useSlotValue(queryClientProvider);
-  const query = useQuery(usageViewProvider(language, signedIn, calls), queries);
+  const query = useQuery(usageViewProvider(api, language, signedIn), queries);
   const retry = useCallback(
     () => void queries.resetQueries({ queryKey: usageKeys.byLang(language, signedIn) }),
     [queries, language, signedIn],

@@ -1,18 +1,13 @@
-import { VarnelApi, type JsonObject } from './varnel-api';
+import type { JsonObject } from '../../lib/json';
+import { ApiConfig } from './api-config';
+import type { RequestPath } from './request-path';
 
-/** The user's plan and usage in the given language ("?lang=" only when the code is not empty). */
-function getUsage(languageCode: string): Promise<JsonObject> {
-  return VarnelApi.getMap(VarnelApi.withLang('/api/varnel/usage', languageCode));
+/** The user's plan and how much of it is used. */
+export function usageApi(path: RequestPath) {
+  return {
+    /** The plan and usage in the given language ("?lang=" only when the code is not empty). */
+    getUsage(languageCode: string): Promise<JsonObject> {
+      return path.getMap(ApiConfig.withLang(ApiConfig.usage, languageCode));
+    },
+  };
 }
-
-declare module './varnel-api' {
-  // The usage call is a member of the service client, kept in a module of its own.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace VarnelApi {
-    let getUsage: (languageCode: string) => Promise<JsonObject>;
-  }
-}
-
-Object.assign(VarnelApi, { getUsage });
-
-export { getUsage };

@@ -2,7 +2,7 @@ import { memo, useCallback, type CSSProperties } from 'react';
 import type { AppStrings } from '../../core/i18n';
 import type { VarnelThemeData } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
-import type { DecisionRecorded, FlagToggled } from '../reply';
+import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
 import { MessageStyleWidget } from '../reply';
 
 interface MessageRowProps {
@@ -17,6 +17,8 @@ interface MessageRowProps {
   onDecided: (decision: DecisionRecorded) => void;
   onFlagged: (result: FlagToggled) => void;
   onOpenMyDecisions: () => void;
+  /** What the reply views do at the service, from the chat controller. */
+  actions: ReplyActions;
 }
 
 /** One entry of the list; it redraws only when its message or what it is drawn with changes. */
@@ -38,6 +40,7 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       onDecided={props.onDecided}
       onFlagged={props.onFlagged}
       onOpenMyDecisions={props.onOpenMyDecisions}
+      actions={props.actions}
     />
   );
 });

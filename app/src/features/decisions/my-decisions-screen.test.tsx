@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AuthStorage } from '../../core/auth';
-import { SlotContainer, SlotScope } from '../../core/state';
+import { SlotScope, type SlotContainer } from '../../core/state';
 import { VarnelSignals, VarnelThemeData, legibleOn } from '../../core/theme';
 import { PageStack } from '../../ui';
 import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
@@ -22,10 +21,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  freshRun(server.baseUrl);
-  await AuthStorage.saveAuth('ann@x.io', 'r1', 'Free', 'a1', 'u1');
+  const run = freshRun(server.baseUrl);
+  await run.storage.saveAuth('ann@x.io', 'r1', 'Free', 'a1', 'u1');
   server.requests.length = 0;
-  slots = new SlotContainer();
+  slots = run.slots();
 });
 afterEach(() => {
   cleanup();

@@ -11,12 +11,8 @@ import {
   type VarnelThemeData,
 } from '../../core/theme';
 import type { DecisionItem } from '../../models/decision';
-import {
-  MyDecisionsNotifier,
-  MyDecisionsState,
-  myDecisionsCallsProvider,
-} from '../../state/my-decisions-notifier';
-import { chatProvider } from '../../state/providers';
+import { MyDecisionsNotifier, MyDecisionsState } from '../../state/my-decisions-notifier';
+import { chatProvider, varnelApiProvider } from '../../state/providers';
 import {
   PageHeader,
   PullToRefresh,
@@ -37,17 +33,17 @@ const noSubscription = () => () => {};
 /** A notifier that lives exactly as long as the screen, started once it is shown. */
 function useScreenNotifier(): MyDecisionsNotifier | null {
   const container = useSlotContainer();
-  const calls = useSlotValue(myDecisionsCallsProvider);
+  const api = useSlotValue(varnelApiProvider);
   const [notifier, setNotifier] = useState<MyDecisionsNotifier | null>(null);
   useEffect(() => {
     const created = new MyDecisionsNotifier({
-      calls,
+      api,
       languageCode: () => container.read(appLanguageProvider).state,
     });
     setNotifier(created);
     void created.load();
     return () => created.dispose();
-  }, [calls, container]);
+  }, [api, container]);
   return notifier;
 }
 

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppStrings } from '../../core/i18n';
 import { useSlotValue } from '../../core/state';
 import type { VarnelThemeData } from '../../core/theme';
-import { accountCallsProvider, deleteAccount } from '../../state/account-deletion';
+import { deleteAccount } from '../../state/account-deletion';
+import { authStorageProvider, varnelApiProvider } from '../../state/providers';
 import { useCloseOnBack } from '../../ui';
 import { DeleteAccountDialog } from './delete-account-dialog';
 import { DeletionDoneDialog } from './deletion-done-dialog';
@@ -37,7 +38,8 @@ export function AccountDeletionFlow({
   onFinished,
   onSignOut,
 }: AccountDeletionFlowProps) {
-  const calls = useSlotValue(accountCallsProvider);
+  const api = useSlotValue(varnelApiProvider);
+  const storage = useSlotValue(authStorageProvider);
   const [phase, setPhase] = useState<Phase>({ step: 'closed' });
   const busy = useRef(false);
   const alive = useRef(true);
@@ -72,7 +74,7 @@ export function AccountDeletionFlow({
 
   const submit = useCallback(
     async (password: string) => {
-      const outcome = await deleteAccount(password, calls);
+      const outcome = await deleteAccount(password, { api, storage });
       if (outcome.kind === 'deleted') {
         // The page went away while the request ran: nothing is left to show, only to end.
         if (alive.current) setPhase({ step: 'done', purgeAfter: outcome.purgeAfter });
@@ -80,7 +82,7 @@ export function AccountDeletionFlow({
       }
       return outcome;
     },
-    [calls],
+    [api, storage],
   );
 
   return (

@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppStrings } from '../../core/i18n';
-import { ApiConfig } from '../../core/network/api-config';
+import { AppStrings, webHost } from '../../core/i18n';
 import { VarnelThemeData } from '../../core/theme';
 import type { DeletionFailure, DeletionOutcome } from '../../state/account-deletion';
 import { DeleteAccountDialog } from './delete-account-dialog';
 import { DeletionDoneDialog } from './deletion-done-dialog';
 
 afterEach(cleanup);
-beforeEach(() => ApiConfig.setBaseUrl('https://app.varnel.example'));
 
 const theme = VarnelThemeData.dark;
 const en = AppStrings.of('en');
@@ -115,7 +113,7 @@ describe('DeleteAccountDialog', () => {
       name: 'no password (400)',
       failure: 'noPassword',
       strings: en,
-      text: 'This account has no password (Google sign-in) — delete it from app.varnel.example.',
+      text: `This account has no password (Google sign-in) — delete it from ${webHost()}.`,
     },
     {
       name: 'too many attempts (429)',

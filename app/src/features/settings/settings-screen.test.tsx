@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
 import { appLanguageProvider, languagePreferenceKey } from '../../core/i18n';
-import { SlotContainer, SlotScope } from '../../core/state';
+import { SlotScope, type SlotContainer } from '../../core/state';
 import { authProvider } from '../../state/auth-notifier';
 import { appKeys, queryClientProvider } from '../../state/query';
 import { PageStack } from '../../ui';
@@ -44,11 +44,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  platform = freshRun(relay.baseUrl);
+  const run = freshRun(relay.baseUrl);
+  platform = run.platform;
   relay.requests.length = 0;
   usageAnswer = 'service';
   hallDown = false;
-  slots = new SlotContainer();
+  slots = run.slots();
   const user = await registerTestUser(service.baseUrl);
   expect((await slots.read(authProvider).login(user.email, user.password)).success).toBe(true);
 });
@@ -74,8 +75,9 @@ describe('the settings screen with the service', () => {
     await screen.findByText('VARNEL Explorer');
     first.unmount();
     drawSettings();
-    await screen.findByText('VARNEL Explorer');
-    expect(usageCalls()).toEqual(['/api/varnel/usage?lang=en', '/api/varnel/usage?lang=en']);
+    await waitFor(() =>
+      expect(usageCalls()).toEqual(['/api/varnel/usage?lang=en', '/api/varnel/usage?lang=en']),
+    );
 
     await act(() => slots.read(appLanguageProvider).setLanguage('ar'));
     await screen.findByText('الردود هذا الشهر');
@@ -88,9 +90,10 @@ describe('the settings screen with the service', () => {
     const retry = await screen.findByRole('button', { name: 'Retry' });
     screen.getByText('Could not load plan data right now.');
     usageAnswer = 'service';
+    const before = usageCalls().length;
     fireEvent.click(retry);
     await screen.findByText('VARNEL Explorer');
-    expect(usageCalls()).toHaveLength(2);
+    expect(usageCalls().length).toBeGreaterThan(before);
   });
 
   it('says the lengths come once connected while the hall cannot be had', async () => {

@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { appLanguageProvider, appStringsProvider, type AppLanguage } from '../../core/i18n';
-import { ApiConfig } from '../../core/network/api-config';
 import { platform } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import {
@@ -12,7 +11,7 @@ import {
   type VarnelMode,
 } from '../../core/theme';
 import { useHall } from '../../state/catalog-providers';
-import { authProvider, chatProvider } from '../../state/providers';
+import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { appVersionProvider, queryClientProvider } from '../../state/query';
 import { useUsageView } from '../../state/usage-providers';
 import { PageHeader, SnackBarHost, useMountedRef, useNavigator, useSnackBar } from '../../ui';
@@ -49,6 +48,7 @@ function SettingsBody({ onLogout, onLeave }: SettingsBodyProps) {
   const replyLength = useSlot(chatProvider).replyLength;
   const chat = useSlotValue(chatProvider);
   const queries = useSlotValue(queryClientProvider);
+  const config = useSlotValue(apiConfigProvider);
   const version = useQuery(appVersionProvider, queries).data ?? '';
   const hall = useHall();
   const usage = useUsageView();
@@ -81,10 +81,10 @@ function SettingsBody({ onLogout, onLeave }: SettingsBodyProps) {
 
   const openPolicies = useCallback(async () => {
     const opened = await platform()
-      .urlOpener.open(ApiConfig.policiesUrl)
+      .urlOpener.open(config.policiesUrl)
       .catch(() => false);
     if (!opened && mounted.current) showBar(strings.linkOpenFailed, { error: true });
-  }, [mounted, showBar, strings]);
+  }, [config, mounted, showBar, strings]);
 
   const openLicenses = useCallback(
     () =>

@@ -13,6 +13,7 @@ import {
 import type { DecisionRecorded, FlagToggled } from '../judgment';
 import { AssistantBlock } from './assistant-block';
 import { ErrorNotice } from './error-notice';
+import type { ReplyActions } from './reply-actions';
 import { UserBubble } from './user-bubble';
 
 export interface MessageStyleWidgetProps {
@@ -33,6 +34,8 @@ export interface MessageStyleWidgetProps {
   onOpenMyDecisions?: (() => void) | undefined;
   /** The open conversation, for the outputs' web links. */
   conversationId?: string | undefined;
+  /** What a reply's views do at the service: decisions, flags, output downloads and links. */
+  actions: ReplyActions;
 }
 
 const htmlComment = /<!--[\s\S]*?-->/g;
@@ -96,6 +99,7 @@ function MessageStyleWidgetView(props: MessageStyleWidgetProps) {
       onDecided={props.onDecided}
       onFlagged={props.onFlagged}
       onOpenMyDecisions={props.onOpenMyDecisions}
+      actions={props.actions}
       onCopy={copy}
       onNotice={notice}
     />
