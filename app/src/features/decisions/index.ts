@@ -1,1 +1,1 @@
-export { MyDecisionsScreen, myDecisionsRoute, useOpenMyDecisions } from './my-decisions-screen';
+export { myDecisionsRoute, useOpenMyDecisions } from './open-my-decisions';

@@ -24,9 +24,6 @@ import {
 import { DecisionCard } from './decision-card';
 import { DecisionFilterChips } from './decision-filter-chips';
 
-/** The page-stack name of the my-decisions screen. */
-export const myDecisionsRoute = 'decisions';
-
 const idle = new MyDecisionsState();
 const noSubscription = () => () => {};
 
@@ -226,10 +223,4 @@ export function MyDecisionsScreen() {
       <MyDecisionsBody />
     </SnackBarHost>
   );
-}
-
-/** Pushes the my-decisions screen over the current page. */
-export function useOpenMyDecisions(): () => void {
-  const { push } = useNavigator();
-  return useCallback(() => push(() => <MyDecisionsScreen />, { name: myDecisionsRoute }), [push]);
 }

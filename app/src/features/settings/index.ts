@@ -1,7 +1,2 @@
-export { LicensesPage, licensesRoute } from './licenses-page';
-export {
-  SettingsScreen,
-  settingsRoute,
-  useOpenSettings,
-  type SettingsScreenProps,
-} from './settings-screen';
+export { settingsRoute, useOpenSettings } from './open-settings';
+export type { SettingsScreenProps } from './settings-screen';

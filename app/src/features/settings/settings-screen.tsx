@@ -24,9 +24,6 @@ import { ReplyLengthCard } from './reply-length-card';
 import { SectionLabel } from './settings-parts';
 import { UsageCard } from './usage-card';
 
-/** The page-stack name of the settings screen. */
-export const settingsRoute = 'settings';
-
 export interface SettingsScreenProps {
   /** The chat screen's sign-out; the screen closes itself before running it. */
   onLogout: () => void;
@@ -186,15 +183,5 @@ export function SettingsScreen(props: SettingsScreenProps) {
     <SnackBarHost>
       <SettingsBody {...props} onLeave={() => setLeft(true)} />
     </SnackBarHost>
-  );
-}
-
-/** Pushes the settings over the current page; `onLogout` is the host's sign-out. */
-export function useOpenSettings(): (options: SettingsScreenProps) => void {
-  const { push } = useNavigator();
-  return useCallback(
-    (options: SettingsScreenProps) =>
-      push(() => <SettingsScreen onLogout={options.onLogout} />, { name: settingsRoute }),
-    [push],
   );
 }
