@@ -37,6 +37,10 @@ it('the user switches to Arabic and back, and to light and back; everything flip
   const { page, context, errors } = await openPhone(world.browser);
   await signInNewUser(page, world.baseUrl);
   let settings = await openSettings(page);
+  // The page takes the focus to its title, for a screen reader to announce it.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.textContent))
+    .toBe('Settings');
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   expect(await backButtonSide(settings)).toBe('left');
 

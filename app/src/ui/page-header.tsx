@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { VarnelFonts, type VarnelThemeData } from '../core/theme';
@@ -17,6 +17,9 @@ export interface PageHeaderProps {
 /** The bar of a pushed page: back, the title, and optional actions; it stays on top as the page scrolls. */
 export function PageHeader({ theme, title, backLabel, onBack, trailing }: PageHeaderProps) {
   const rtl = useLayoutDirection() === 'rtl';
+  const heading = useRef<HTMLHeadingElement | null>(null);
+  // A page that opens takes the focus to its title, so a screen reader announces where it is.
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   return (
     <Box
       component="header"
@@ -44,8 +47,11 @@ export function PageHeader({ theme, title, backLabel, onBack, trailing }: PageHe
       </Tooltip>
       <Box
         component="h1"
+        ref={heading}
+        tabIndex={-1}
         sx={{
           margin: 0,
+          outline: 'none',
           flex: 1,
           minWidth: 0,
           overflow: 'hidden',
