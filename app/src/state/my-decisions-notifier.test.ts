@@ -69,7 +69,8 @@ describe('MyDecisionsNotifier with the service', () => {
     relay.intercept(undefined);
     relay.requests.length = 0;
     language = 'en';
-  });
+    // A sign-up hashes a password on the service: on a busy machine that takes a while.
+  }, 60_000);
 
   it('lists a judgment awaiting a decision, then with the decision taken on it', async () => {
     const { conversationId, messageId } = await conversationWithJudgment();

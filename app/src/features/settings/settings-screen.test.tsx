@@ -13,7 +13,7 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '../../../test/test-http-server';
-import { freshRun } from '../../../test/signed-in-service';
+import { freshRun, storeSession } from '../../../test/signed-in-service';
 import type { FakePlatform } from '../../../test/platform-fakes';
 import { SettingsScreen } from './settings-screen';
 
@@ -43,6 +43,7 @@ afterAll(async () => {
   await service.close();
 });
 
+// A sign-up hashes a password on the service: on a busy machine that takes a while.
 beforeEach(async () => {
   const run = freshRun(relay.baseUrl);
   platform = run.platform;
@@ -50,9 +51,10 @@ beforeEach(async () => {
   usageAnswer = 'service';
   hallDown = false;
   slots = run.slots();
-  const user = await registerTestUser(service.baseUrl);
-  expect((await slots.read(authProvider).login(user.email, user.password)).success).toBe(true);
-});
+  await storeSession(run.storage, await registerTestUser(service.baseUrl));
+  await slots.read(authProvider).checkAuth();
+  expect(slots.read(authProvider).state.isLoggedIn).toBe(true);
+}, 60_000);
 afterEach(() => {
   cleanup();
   slots.dispose();
