@@ -16,7 +16,7 @@ const answers = {
   ok: (_req, res) => void res.writeHead(200).end('{}'),
   failing: (_req, res) => void res.writeHead(503).end(),
   reset: (_req, res) => void res.socket?.destroy(),
-  // Holds the request open past the probe's limit, then lets it go.
+  // Holds the request open past the short limit, then lets it go.
   silent: (_req, res) => void setTimeout(() => res.end(), 1000),
 } satisfies Record<string, TestHandler>;
 
@@ -33,10 +33,11 @@ afterEach(() => {
   server.handle(answers.ok);
 });
 
-function make(connectivity = new FakeConnectivity(), recheckMs = 30) {
+// Room to answer on a busy machine; only the case of no answer waits for a short limit.
+function make(connectivity = new FakeConnectivity(), recheckMs = 30, limitMs = 5000) {
   const lifecycle = new FakeLifecycle();
   const notifier = new ServiceReachabilityNotifier({
-    probe: serviceAnswers(freshRun(server.baseUrl, { limits: { appConfigMs: 200 } }).api),
+    probe: serviceAnswers(freshRun(server.baseUrl, { limits: { appConfigMs: limitMs } }).api),
     connectivity,
     lifecycle,
     recheckMs,
@@ -64,18 +65,19 @@ const settled = (s: ServiceReachabilityState) => !s.checking;
 
 describe('ServiceReachabilityNotifier', () => {
   it.each([
-    { name: 'an answer', answer: answers.ok, unreachable: false },
+    { name: 'an answer', answer: answers.ok, limitMs: 5000, unreachable: false },
     {
       name: 'a failure status, which still is an answer',
       answer: answers.failing,
+      limitMs: 5000,
       unreachable: false,
     },
-    { name: 'a dropped connection', answer: answers.reset, unreachable: true },
-    { name: 'no answer within the limit', answer: answers.silent, unreachable: true },
+    { name: 'a dropped connection', answer: answers.reset, limitMs: 5000, unreachable: true },
+    { name: 'no answer within the limit', answer: answers.silent, limitMs: 200, unreachable: true },
   ])('reads $name at the service', async (c) => {
     server.handle(c.answer);
     const before = server.requests.length;
-    const { notifier } = make();
+    const { notifier } = make(new FakeConnectivity(), 30, c.limitMs);
     const state = await until(notifier, settled);
     expect(state.unreachable).toBe(c.unreachable);
     expect(server.requests.slice(before).map((r) => r.url)).toContain('/api/mobile/app-config');
