@@ -5,7 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
 import { AppStrings } from '../src/core/i18n';
 import { openPhone, startWorld, type TestWorld } from './harness';
-import { registerThroughScreen, screenTexts, type Language } from './journey-kit';
+import {
+  registerThroughScreen,
+  savedReply,
+  screenTexts,
+  send,
+  waitForSavedReply,
+  type Language,
+} from './journey-kit';
+import { navTexts, openSettings, pushedPage } from './settings-kit';
 
 interface Insets {
   top: number;
@@ -43,6 +51,9 @@ const wideReply = [
   '',
   'Supercalifragilisticexpialidociousnessandmoreandmorewithoutanyspace.',
 ].join('\n');
+
+// A question the scripted minds answer with a judgment to adopt or decline.
+const judgmentQuestion = { en: 'Should I invest in new shares?', ar: 'هل أستثمر في أسهم جديدة؟' };
 
 interface Ctx {
   page: Page;
@@ -164,6 +175,70 @@ const journey: Screen[] = [
     },
     top: chatBar,
     bottom: composer,
+  },
+  {
+    name: 'chat with a judgment',
+    open: async ({ page, language }) => {
+      await send(page, judgmentQuestion[language], language);
+      const reply = await waitForSavedReply(page, language);
+      await reply.locator('[data-kind="adopted"]').click();
+      await reply.locator('[data-kind="adopted"][aria-pressed="true"]').waitFor();
+    },
+    top: chatBar,
+    bottom: composer,
+  },
+  {
+    name: 'my decisions',
+    open: async ({ page }) => {
+      await savedReply(page).getByTestId('decision-status').click();
+      await pushedPage(page, 'decisions').getByTestId('decision-card').first().waitFor();
+    },
+    top: ({ page }) => pushedPage(page, 'decisions').locator('header button').first(),
+    bottom: ({ page }) => pushedPage(page, 'decisions').getByTestId('decision-card').last(),
+    close: goBack,
+  },
+  {
+    name: 'settings',
+    open: async ({ page, language }) => {
+      await openSettings(page, language);
+    },
+    top: ({ page }) => pushedPage(page, 'settings').locator('header button').first(),
+    bottom: ({ page }) => pushedPage(page, 'settings').locator('button').last(),
+  },
+  {
+    name: 'account deletion',
+    open: async ({ page, language }) => {
+      await pushedPage(page, 'settings')
+        .getByRole('button', { name: navTexts[language].deleteAccount })
+        .click();
+      await page.getByRole('dialog').getByPlaceholder(navTexts[language].password).waitFor();
+    },
+    top: ({ page }) => page.getByRole('dialog').getByRole('heading'),
+    bottom: ({ page, language }) =>
+      page.getByRole('dialog').getByRole('button', { name: navTexts[language].deleteAction }),
+    close: async ({ page, language }) => {
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: navTexts[language].cancel })
+        .click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'licences',
+    open: async ({ page, language }) => {
+      await pushedPage(page, 'settings')
+        .getByRole('button', { name: new RegExp(navTexts[language].licenses) })
+        .click();
+      await pushedPage(page, 'licenses').locator('header button').first().waitFor();
+    },
+    top: ({ page }) => pushedPage(page, 'licenses').locator('header button').first(),
+    close: async ({ page }) => {
+      await page.goBack();
+      await pushedPage(page, 'licenses').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.locator('[data-page]').waitFor({ state: 'detached' });
+    },
   },
 ];
 
