@@ -4,6 +4,7 @@ import { ChatNotifier } from './chat-notifier';
 
 export { authProvider } from './auth-notifier';
 export { conversationsProvider } from './conversations-notifier';
+export { projectsProvider } from './projects-notifier';
 
 /** The controller of the open conversation, speaking the current interface language. */
 export const chatProvider = notifierProvider(
