@@ -2,3 +2,4 @@ export { DirectionBoundary, DirectionScope, useLayoutDirection } from './directi
 export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
 export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
 export { isOnPushedPage, useMountedRef } from './use-mounted';
+export { TextPromptDialog, type TextPromptDialogProps } from './text-prompt-dialog';

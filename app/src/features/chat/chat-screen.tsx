@@ -20,6 +20,7 @@ import {
   pickNotice,
 } from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
+import { useChatDrawer } from './chat-drawer';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useFollowReply } from './use-follow-reply';
 import { ComposerWidget, LengthPickerChip } from './composer';
@@ -261,6 +262,32 @@ function ChatScreenBody() {
     [chat, repin, showSnackBar, strings],
   );
 
+  const openConversation = useCallback(
+    async (conversationId: string) => {
+      try {
+        await chat.openConversation(conversationId);
+        if (mounted.current) repin(false);
+      } catch (error) {
+        if (!mounted.current) return;
+        if (isRefusal(error)) handleUnauthorized();
+        else showSnackBar(strings.loadConversationFailed, true);
+      }
+    },
+    [chat, handleUnauthorized, repin, showSnackBar, strings],
+  );
+
+  const navigation = useChatDrawer({
+    theme,
+    strings,
+    currentConversationId: state.conversationId,
+    userEmail: authState.email,
+    openConversation: (id) => void openConversation(id),
+    newConversation: () => void chat.newConversation().then(() => repin(false)),
+    signOut: logout,
+    startInSection: (sectionId) => void chat.startInSection(sectionId).then(() => repin(false)),
+    openMinds: () => void openMinds(),
+  });
+
   const followCta = useCallback(
     (cta: ReplyJudgmentCta) => openServiceForm(cta.serviceId, cta.highlight),
     [openServiceForm],
@@ -311,6 +338,7 @@ function ChatScreenBody() {
         theme={theme}
         strings={strings}
         loading={state.isLoading}
+        leading={navigation.button}
         menu={(close) => [
           hasMessages && (
             <MenuItem
@@ -443,6 +471,7 @@ function ChatScreenBody() {
           </Box>
         </Box>
       </Box>
+      {navigation.drawer}
       {form !== null && (
         <ServiceFormScreen
           serviceId={form.serviceId}
