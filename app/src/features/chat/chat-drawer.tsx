@@ -2,18 +2,24 @@ import { useCallback, useMemo, useState } from 'react';
 import { IconButton } from '@mui/material';
 import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
 import type { AppStrings } from '../../core/i18n';
+import { UnauthorizedException } from '../../core/network';
+import { useSlot, useSlotValue } from '../../core/state';
 import type { VarnelThemeData } from '../../core/theme';
+import { authProvider, chatProvider } from '../../state/providers';
+import { useMountedRef } from '../../ui';
 import { ConversationsDrawer, type DrawerDestinations } from '../conversations';
 
 export interface ChatDrawerOptions {
   theme: VarnelThemeData;
   strings: AppStrings;
-  currentConversationId: string | undefined;
-  userEmail: string | undefined;
-  openConversation: (conversationId: string) => void;
-  newConversation: () => void;
+  /** The list follows the newest message again, without animation. */
+  repin: () => void;
+  /** An error bar on the chat. */
+  showError: (text: string) => void;
+  /** Signs out after a refused session. */
+  handleUnauthorized: () => void;
+  /** Stops the reply and signs out. */
   signOut: () => void;
-  startInSection: (sectionId: string) => void;
   openMinds: () => void;
 }
 
@@ -27,11 +33,46 @@ function useDrawerDestinations(): DrawerDestinations {
 
 /** The chat's conversations drawer and the app bar button that opens it. */
 export function useChatDrawer(options: ChatDrawerOptions) {
-  const { theme, strings } = options;
+  const { theme, strings, repin, showError, handleUnauthorized } = options;
+  const chat = useSlotValue(chatProvider);
+  const conversationId = useSlot(chatProvider).conversationId;
+  const email = useSlot(authProvider).email;
+  const mounted = useMountedRef();
   const [open, setOpen] = useState(false);
   const destinations = useDrawerDestinations();
   const show = useCallback(() => setOpen(true), []);
   const hide = useCallback(() => setOpen(false), []);
+
+  const openConversation = useCallback(
+    async (id: string) => {
+      try {
+        await chat.openConversation(id);
+        if (mounted.current) repin();
+      } catch (error) {
+        if (!mounted.current) return;
+        // A refused session signs out; a lost connection keeps the user and says so.
+        if (error instanceof UnauthorizedException && !error.isConnectionFailure) {
+          handleUnauthorized();
+        } else {
+          showError(strings.loadConversationFailed);
+        }
+      }
+    },
+    [chat, handleUnauthorized, mounted, repin, showError, strings],
+  );
+  const newConversation = useCallback(() => {
+    void chat.newConversation().then(() => {
+      if (mounted.current) repin();
+    });
+  }, [chat, mounted, repin]);
+  const startInSection = useCallback(
+    (sectionId: string) => {
+      void chat.startInSection(sectionId).then(() => {
+        if (mounted.current) repin();
+      });
+    },
+    [chat, mounted, repin],
+  );
 
   const button = (
     <IconButton
@@ -50,13 +91,13 @@ export function useChatDrawer(options: ChatDrawerOptions) {
       open={open}
       onOpen={show}
       onClose={hide}
-      currentConversationId={options.currentConversationId}
-      userEmail={options.userEmail}
+      currentConversationId={conversationId}
+      userEmail={email}
       destinations={destinations}
-      onOpenConversation={options.openConversation}
-      onNewConversation={options.newConversation}
+      onOpenConversation={(id) => void openConversation(id)}
+      onNewConversation={newConversation}
       onSignOut={options.signOut}
-      onStartInSection={options.startInSection}
+      onStartInSection={startInSection}
       onOpenMinds={options.openMinds}
     />
   );
