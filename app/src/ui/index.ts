@@ -3,3 +3,4 @@ export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigat
 export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
 export { isOnPushedPage, useMountedRef } from './use-mounted';
 export { TextPromptDialog, type TextPromptDialogProps } from './text-prompt-dialog';
+export { conversationOfPath, pathOfConversation, showAddress } from './web-address';

@@ -159,14 +159,21 @@ async function uploadAttachment(
   return id === '' ? undefined : id;
 }
 
+/** How a conversation the service does not know is read. */
+export interface MessagesOptions {
+  /** True: as a failure (`VarnelHttpException` 404); default false, as an empty list. */
+  mustExist?: boolean;
+}
+
 /** The messages of a conversation in the given language; a conversation that is gone gives none. */
 async function getConversationMessages(
   conversationId: string,
   languageCode: string,
+  options: MessagesOptions = {},
 ): Promise<ChatMessage[]> {
   const path = VarnelApi.withLang(ApiConfig.conversationMessages(conversationId), languageCode);
   const { response, bytes } = await exchange('GET', path);
-  if (response.status === 404) return [];
+  if (response.status === 404 && options.mustExist !== true) return [];
   await check(response, path, bytes);
   return ChatMessage.listFromJson(JSON.parse(decodeDeclared(response, bytes)));
 }
@@ -297,6 +304,7 @@ declare module './varnel-api' {
     let getConversationMessages: (
       conversationId: string,
       languageCode: string,
+      options?: MessagesOptions,
     ) => Promise<ChatMessage[]>;
     let getConversations: (options?: { archived?: boolean }) => Promise<Conversation[]>;
     let deleteConversation: (id: string) => Promise<void>;

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import { SnackBarHost, useMountedRef, useSnackBar, type SnackBarOptions } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
@@ -16,6 +16,7 @@ import { ChatAppBar } from './chat-app-bar';
 import { useChatDrawer } from './chat-drawer';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useChatSession } from './use-chat-session';
+import { useConversationAddress } from './use-conversation-address';
 import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useServiceFormOverlay } from './use-service-form-overlay';
@@ -25,16 +26,21 @@ import { ThinkingIndicator } from '../reply';
 import { RowGroup, rowGroups } from './message-rows';
 import { buildTranscript, publicLink } from '../../reply';
 
+export interface ChatScreenProps {
+  /** The conversation the web address names ("/chat/<id>"); opened instead of the last one. */
+  linkedConversationId?: string | undefined;
+}
+
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
-export function ChatScreen() {
+export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
   return (
     <SnackBarHost>
-      <ChatScreenBody />
+      <ChatScreenBody linkedConversationId={linkedConversationId} />
     </SnackBarHost>
   );
 }
 
-function ChatScreenBody() {
+function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const authState = useSlot(authProvider);
@@ -61,12 +67,22 @@ function ChatScreenBody() {
     [showBar, theme],
   );
 
+  const [linkSettled, setLinkSettled] = useState(linkedConversationId === undefined);
   const { logout, handleUnauthorized } = useChatSession({
     language: strings.language,
     needsReauth: state.needsReauth,
-    onRestored: () => repin(false),
+    linkedConversationId,
+    onRestored: () => {
+      setLinkSettled(true);
+      repin(false);
+    },
     onRestoreFailed: () => showSnackBar(strings.loadConversationFailed, true),
+    onLinkFailed: () => {
+      setLinkSettled(true);
+      showSnackBar(strings.loadConversationFailed, true);
+    },
   });
+  useConversationAddress(state.conversationId, linkSettled);
   const pending = usePendingAttachments(strings, showSnackBar);
   const takePending = pending.take;
   const serviceForm = useServiceFormOverlay(takePending, repin);
