@@ -28,6 +28,8 @@ export interface TextPromptDialogProps {
    * dismissed, or saved blank.
    */
   onClose: (result: string | undefined) => void;
+  /** Called once the dialog has gone from the screen. */
+  onExited?: () => void;
 }
 
 /** Asks for one line of text; Enter saves like the Save button. */
@@ -53,7 +55,10 @@ export function TextPromptDialog(props: TextPromptDialogProps) {
       aria-labelledby={titleId}
       fullWidth
       maxWidth="xs"
-      slotProps={{ paper: { sx: { bgcolor: theme.bgAlt, backgroundImage: 'none', m: 2 } } }}
+      slotProps={{
+        paper: { sx: { bgcolor: theme.bgAlt, backgroundImage: 'none', m: 2 } },
+        transition: { onExited: props.onExited },
+      }}
     >
       <form onSubmit={submit}>
         <DialogTitle id={titleId} sx={VarnelFonts.heading(17, { color: theme.fg })}>

@@ -21,10 +21,20 @@ export function pathOfConversation(conversationId: string | undefined): string {
     : `/chat/${encodeURIComponent(conversationId)}`;
 }
 
-/** Shows `path` in the address bar without a step in the history. */
+let wanted: string | undefined;
+let following: (() => void) | undefined;
+
+function apply(): void {
+  if (wanted === undefined || location.pathname === wanted) return;
+  history.replaceState(history.state, '', wanted + location.search + location.hash);
+}
+
+/**
+ * Shows `path` in the address bar without a step in the history. Entries of open overlays and
+ * pages lie above the root's, so the address is put right again on every step that lands.
+ */
 export function showAddress(path: string): void {
-  browserHistory.whenSettled(() => {
-    if (location.pathname === path) return;
-    history.replaceState(history.state, '', path + location.search + location.hash);
-  });
+  wanted = path;
+  following ??= browserHistory.onPop(apply);
+  browserHistory.whenSettled(apply);
 }

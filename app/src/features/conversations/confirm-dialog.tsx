@@ -22,6 +22,8 @@ export interface ConfirmDialogProps {
   tone: 'danger' | 'warning';
   /** Called once per opening: true only for the confirm button; a dismissal confirms nothing. */
   onClose: (confirmed: boolean) => void;
+  /** Called once the dialog has gone from the screen. */
+  onExited?: () => void;
 }
 
 /** Asks before an entry action that cannot simply be taken back. */
@@ -38,7 +40,10 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
       onClose={() => close()}
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      slotProps={{ paper: { sx: { bgcolor: theme.bgAlt, backgroundImage: 'none', m: 2 } } }}
+      slotProps={{
+        paper: { sx: { bgcolor: theme.bgAlt, backgroundImage: 'none', m: 2 } },
+        transition: { onExited: props.onExited },
+      }}
     >
       <DialogTitle id={titleId} sx={VarnelFonts.heading(17, { color: theme.fg })}>
         {props.title}

@@ -139,7 +139,14 @@ export function DrawerContent(props: DrawerContentProps) {
     closeThen(() => {});
   };
 
-  const { openSheet, overlays } = useEntryFlows({ session, theme, strings, onNotice: notify });
+  const tabsRef = useRef<HTMLDivElement | null>(null);
+  const { openSheet, overlays } = useEntryFlows({
+    session,
+    theme,
+    strings,
+    onNotice: notify,
+    focusFallback: () => tabsRef.current?.querySelector<HTMLElement>('[aria-pressed="true"]'),
+  });
 
   const { decisions, settings, council } = destinations;
   const tab = state.tab;
@@ -158,6 +165,7 @@ export function DrawerContent(props: DrawerContentProps) {
         onOpenPolicies={openPolicies}
       />
       <DrawerTabs
+        ref={tabsRef}
         theme={theme}
         strings={strings}
         selected={tab}

@@ -1,9 +1,11 @@
+import type { Ref } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import type { AppStrings } from '../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 import type { DrawerTab } from '../../state/drawer-session';
 
 export interface DrawerTabsProps {
+  ref?: Ref<HTMLDivElement>;
   theme: VarnelThemeData;
   strings: AppStrings;
   selected: DrawerTab;
@@ -24,9 +26,10 @@ function labelOf(tab: DrawerTab, strings: AppStrings): string {
 }
 
 /** The three tabs; the selected one is filled and bold, and says it is pressed. */
-export function DrawerTabs({ theme, strings, selected, onSelect }: DrawerTabsProps) {
+export function DrawerTabs({ ref, theme, strings, selected, onSelect }: DrawerTabsProps) {
   return (
     <Box
+      ref={ref}
       role="group"
       sx={{
         display: 'flex',

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
 import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -35,6 +35,8 @@ export interface EntryFlowsOptions {
   theme: VarnelThemeData;
   strings: AppStrings;
   onNotice: (notice: DrawerNotice | undefined) => void;
+  /** Where focus goes when a flow ends and the control that began it is gone. */
+  focusFallback: () => HTMLElement | null | undefined;
 }
 
 let nextId = 1;
@@ -47,11 +49,28 @@ function closed<T>(shown: Shown<T> | null): Shown<T> | null {
  * The sheets and dialogs of the entry actions: `openSheet` starts a flow at an entry's sheet,
  * `overlays` draws whatever of it is showing; each flow ends in one of the session's actions.
  */
-export function useEntryFlows({ session, theme, strings, onNotice }: EntryFlowsOptions) {
+export function useEntryFlows(options: EntryFlowsOptions) {
+  const { session, theme, strings, onNotice } = options;
   const [flows, setFlows] = useState<Flows>(noFlows);
+  // The control that began the flow; focus returns to it, or near it, when the flow ends.
+  const opener = useRef<HTMLElement | null>(null);
+  const fallback = useRef(options.focusFallback);
+  fallback.current = options.focusFallback;
+  const flowsRef = useRef(flows);
+  flowsRef.current = flows;
 
   const openSheet = useCallback((step: SheetStep, entry: Conversation) => {
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     setFlows((f) => ({ ...f, sheet: { value: { step, entry }, id: nextId++, open: true } }));
+  }, []);
+
+  // The element focused before an overlay is often gone by the time it closes (the sheet's
+  // row, a deleted entry's button); without this the focus would fall to the page behind.
+  const settleFocus = useCallback(() => {
+    const f = flowsRef.current;
+    if (f.sheet?.open === true || f.rename?.open === true || f.confirm?.open === true) return;
+    const back = opener.current?.isConnected === true ? opener.current : fallback.current();
+    back?.focus();
   }, []);
   const dismissSheet = () => setFlows((f) => ({ ...f, sheet: closed(f.sheet) }));
   const toRename = (entry: Conversation) =>
@@ -130,6 +149,7 @@ export function useEntryFlows({ session, theme, strings, onNotice }: EntryFlowsO
           title={sheet.value.entry.displayTitle(strings)}
           rows={sheetRows(sheet.value.step, sheet.value.entry)}
           onDismiss={dismissSheet}
+          onExited={settleFocus}
         />
       )}
       {rename !== null && (
@@ -143,6 +163,7 @@ export function useEntryFlows({ session, theme, strings, onNotice }: EntryFlowsO
           cancelLabel={strings.cancel}
           saveLabel={strings.save}
           saveFilled
+          onExited={settleFocus}
           onClose={(text) => {
             setFlows((f) => ({ ...f, rename: closed(f.rename) }));
             if (text !== undefined) void session?.rename(rename.value, text).then(onNotice);
@@ -165,6 +186,7 @@ export function useEntryFlows({ session, theme, strings, onNotice }: EntryFlowsO
             confirm.value.step === 'archive' ? strings.archiveAction : strings.deleteAction
           }
           tone={confirm.value.step === 'archive' ? 'warning' : 'danger'}
+          onExited={settleFocus}
           onClose={(yes) => {
             setFlows((f) => ({ ...f, confirm: closed(f.confirm) }));
             if (yes) void confirmed(confirm.value.step, confirm.value.entry).then(onNotice);

@@ -29,10 +29,12 @@ export interface EntrySheetProps {
   rows: readonly EntrySheetRow[];
   /** Called when the sheet goes away without a row chosen. */
   onDismiss: () => void;
+  /** Called once the sheet has gone from the screen. */
+  onExited?: () => void;
 }
 
 /** The bottom sheet of one conversation entry; a row closes it, then starts its action. */
-export function EntrySheet({ open, theme, title, rows, onDismiss }: EntrySheetProps) {
+export function EntrySheet({ open, theme, title, rows, onDismiss, onExited }: EntrySheetProps) {
   const close = useCloseOnBack(open, onDismiss);
   const titleId = useId();
   return (
@@ -44,6 +46,7 @@ export function EntrySheet({ open, theme, title, rows, onDismiss }: EntrySheetPr
       disableSwipeToOpen
       disableDiscovery
       slotProps={{
+        transition: { onExited },
         paper: {
           role: 'dialog',
           'aria-labelledby': titleId,
