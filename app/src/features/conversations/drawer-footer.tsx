@@ -1,4 +1,4 @@
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
@@ -21,6 +21,8 @@ export interface DrawerFooterProps {
 /** The account line with sign-out, the settings link and the version. */
 export function DrawerFooter(props: DrawerFooterProps) {
   const { theme, strings, email, version } = props;
+  // The way out points to the end of the line, the left in Arabic.
+  const outward = useTheme().direction === 'rtl' ? 'scaleX(-1)' : 'none';
   return (
     <Box
       component="footer"
@@ -47,7 +49,7 @@ export function DrawerFooter(props: DrawerFooterProps) {
               onClick={props.onSignOut}
               sx={{ width: 44, height: 44, color: drawerColors.dangerIcon }}
             >
-              <LogoutRoundedIcon fontSize="small" />
+              <LogoutRoundedIcon fontSize="small" sx={{ transform: outward }} />
             </IconButton>
           </Tooltip>
         </Box>
@@ -78,7 +80,7 @@ export function DrawerFooter(props: DrawerFooterProps) {
               tabIndex={0}
               aria-label={`${strings.versionTitle}: ${version}`}
               sx={{
-                ...VarnelFonts.body({ size: 11.5, color: theme.fgFaint }),
+                ...VarnelFonts.body({ size: 11.5, color: theme.fgDim }),
                 fontVariantNumeric: 'tabular-nums',
                 whiteSpace: 'nowrap',
               }}
