@@ -1,24 +1,25 @@
+import type { VarnelApi } from '../core/network/varnel-api';
 import { Notifier, notifierProvider } from '../core/state';
 import type { Conversation } from '../models/conversation';
 import { AsyncValue } from './async-value';
-import { serviceConversationsCalls, type ConversationsCalls } from './conversations-calls';
+import { varnelApiProvider } from './service-providers';
 
 export { AsyncValue } from './async-value';
 
 export interface ConversationsNotifierConfig {
-  /** The list call; default the service client's. */
-  readonly calls?: Pick<ConversationsCalls, 'getConversations'>;
+  /** The service client's list call. */
+  readonly api: Pick<VarnelApi, 'getConversations'>;
 }
 
 /** The active conversations of the drawer; loaded each time the drawer opens. */
 export class ConversationsNotifier extends Notifier<AsyncValue<readonly Conversation[]>> {
-  readonly #calls: Pick<ConversationsCalls, 'getConversations'>;
+  readonly #api: Pick<VarnelApi, 'getConversations'>;
   // Only the newest load may set the list: an older answer finishing later is staler.
   #loads = 0;
 
-  constructor(config: ConversationsNotifierConfig = {}) {
+  constructor(config: ConversationsNotifierConfig) {
     super(AsyncValue.loading);
-    this.#calls = config.calls ?? serviceConversationsCalls;
+    this.#api = config.api;
   }
 
   /** Shows the loading form, then the list or the failure; never fails itself. */
@@ -27,7 +28,7 @@ export class ConversationsNotifier extends Notifier<AsyncValue<readonly Conversa
     this.state = AsyncValue.loading;
     let next: AsyncValue<readonly Conversation[]>;
     try {
-      next = AsyncValue.data(await this.#calls.getConversations());
+      next = AsyncValue.data(await this.#api.getConversations());
     } catch (error) {
       next = AsyncValue.error(error);
     }
@@ -48,5 +49,5 @@ export class ConversationsNotifier extends Notifier<AsyncValue<readonly Conversa
 
 export const conversationsProvider = notifierProvider(
   'conversationsProvider',
-  () => new ConversationsNotifier(),
+  (ref) => new ConversationsNotifier({ api: ref.read(varnelApiProvider) }),
 );

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
-import { signedInService } from '../../test/signed-in-service';
+import { signedInService, type SignedInRun } from '../../test/signed-in-service';
 import { startChatTestRelay, until, type ChatTestRelay } from '../../test/chat-test-relay';
 import { AppStrings, type AppLanguage } from '../core/i18n';
-import { createConversation, renameConversation } from '../core/network/conversations-api';
 import type { Conversation } from '../models/conversation';
 import { ConversationsNotifier } from './conversations-notifier';
 import { DrawerSession } from './drawer-session';
@@ -32,12 +31,16 @@ interface World {
 }
 
 let world: World;
+let run: SignedInRun;
 
 beforeEach(async () => {
-  await signedInService(service, { origin: relay.baseUrl });
+  run = await signedInService(service, { origin: relay.baseUrl });
   relay.intercept(undefined);
   relay.requests.length = 0;
-  world = openDrawer(new ConversationsNotifier(), new ProjectsNotifier());
+  world = openDrawer(
+    new ConversationsNotifier({ api: run.api }),
+    new ProjectsNotifier({ api: run.api }),
+  );
 });
 
 function openDrawer(list: ConversationsNotifier, projects: ProjectsNotifier): World {
@@ -50,6 +53,7 @@ function openDrawer(list: ConversationsNotifier, projects: ProjectsNotifier): Wo
     session: undefined as unknown as DrawerSession,
   };
   w.session = new DrawerSession({
+    api: run.api,
     conversations: list,
     projects,
     strings: () => AppStrings.of(w.language),
@@ -63,8 +67,8 @@ function openDrawer(list: ConversationsNotifier, projects: ProjectsNotifier): Wo
 async function conversations(...titles: string[]): Promise<string[]> {
   const ids: string[] = [];
   for (const title of titles) {
-    const id = (await createConversation()) ?? '';
-    if (title !== '') await renameConversation(id, title);
+    const id = (await run.api.createConversation()) ?? '';
+    if (title !== '') await run.api.renameConversation(id, title);
     ids.push(id);
   }
   relay.requests.length = 0;

@@ -2,7 +2,7 @@ import type { AppStrings } from '../core/i18n';
 import { Notifier } from '../core/state';
 import type { Conversation } from '../models/conversation';
 import { AsyncValue } from './async-value';
-import { serviceConversationsCalls, type ConversationsCalls } from './conversations-calls';
+import type { ConversationsCalls } from './conversations-calls';
 import type { ConversationsNotifier } from './conversations-notifier';
 import type { ProjectsNotifier } from './projects-notifier';
 
@@ -30,8 +30,8 @@ export interface DrawerSessionConfig {
   readonly currentConversationId: () => string | undefined;
   /** Starts a new conversation in the chat; called when the open one was deleted. */
   readonly startNewConversation: () => void;
-  /** Default the service client's calls. */
-  readonly calls?: ConversationsCalls;
+  /** The service client's conversation calls. */
+  readonly api: ConversationsCalls;
 }
 
 const initial: DrawerSessionState = Object.freeze({ tab: 'conversations', archived: undefined });
@@ -49,7 +49,7 @@ export class DrawerSession extends Notifier<DrawerSessionState> {
   constructor(config: DrawerSessionConfig) {
     super(initial);
     this.#config = config;
-    this.#calls = config.calls ?? serviceConversationsCalls;
+    this.#calls = config.api;
   }
 
   /** The drawer was opened: the active list is fetched again every time. */

@@ -5,7 +5,7 @@ import {
   type TestService,
   type TestUser,
 } from '@varnel/service/testing';
-import { signedInService } from '../../test/signed-in-service';
+import { signedInService, type SignedInRun } from '../../test/signed-in-service';
 import { startChatTestRelay, until, type ChatTestRelay } from '../../test/chat-test-relay';
 import { VarnelHttpException } from '../core/network/http-exceptions';
 import { ChatNotifier } from './chat-notifier';
@@ -14,6 +14,7 @@ import type { ProjectsTree } from '../models/projects-tree';
 
 let service: TestService;
 let relay: ChatTestRelay;
+let run: SignedInRun;
 let user: TestUser;
 let language: string;
 
@@ -27,13 +28,14 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  user = await signedInService(service, { origin: relay.baseUrl });
+  run = await signedInService(service, { origin: relay.baseUrl });
+  user = run.user;
   relay.intercept(undefined);
   relay.requests.length = 0;
   language = 'en';
 });
 
-const newProjects = () => new ProjectsNotifier({ languageCode: () => language });
+const newProjects = () => new ProjectsNotifier({ api: run.api, languageCode: () => language });
 
 function treeOf(projects: ProjectsNotifier): ProjectsTree {
   const state = projects.state;
@@ -76,7 +78,11 @@ describe('ProjectsNotifier', () => {
     await projects.createProject('Hiring');
     const sectionId =
       (await projects.createSection(treeOf(projects).projects[0]?.projectId ?? '', 'Roles')) ?? '';
-    const chat = new ChatNotifier({ languageCode: () => language });
+    const chat = new ChatNotifier({
+      api: run.api,
+      storage: run.storage,
+      languageCode: () => language,
+    });
     await chat.startInSection(sectionId);
     await chat.sendMessage('Who should we hire first?');
     await until(() => !chat.state.isSending && chat.state.conversationId !== undefined);

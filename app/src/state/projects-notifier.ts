@@ -1,23 +1,16 @@
 import { appLanguageProvider } from '../core/i18n';
-import { createProject, createSection, getProjects } from '../core/network/projects-api';
-import type { JsonObject } from '../core/network/varnel-api';
+import type { VarnelApi } from '../core/network/varnel-api';
 import { Notifier, notifierProvider } from '../core/state';
-import { member, str } from '../lib/json';
+import { member, str, type JsonObject } from '../lib/json';
 import { ProjectsTree } from '../models/projects-tree';
 import { AsyncValue } from './async-value';
+import { varnelApiProvider } from './service-providers';
 
 /** The service calls of the projects tree; every one fails outwards. */
-export interface ProjectsCalls {
-  getProjects(languageCode: string): Promise<JsonObject>;
-  createProject(title: string): Promise<JsonObject>;
-  createSection(projectId: string, title: string): Promise<JsonObject>;
-}
-
-export const serviceProjectsCalls: ProjectsCalls = { getProjects, createProject, createSection };
+export type ProjectsCalls = Pick<VarnelApi, 'getProjects' | 'createProject' | 'createSection'>;
 
 export interface ProjectsNotifierConfig {
-  /** Default the service client's calls. */
-  readonly calls?: ProjectsCalls;
+  readonly api: ProjectsCalls;
   /** The interface language sent with the tree; default Arabic, the app's fallback. */
   readonly languageCode?: () => string;
 }
@@ -28,9 +21,9 @@ export class ProjectsNotifier extends Notifier<AsyncValue<ProjectsTree>> {
   readonly #languageCode: () => string;
   #loads = 0;
 
-  constructor(config: ProjectsNotifierConfig = {}) {
+  constructor(config: ProjectsNotifierConfig) {
     super(AsyncValue.loading);
-    this.#calls = config.calls ?? serviceProjectsCalls;
+    this.#calls = config.api;
     this.#languageCode = config.languageCode ?? (() => 'ar');
   }
 
@@ -75,5 +68,9 @@ export class ProjectsNotifier extends Notifier<AsyncValue<ProjectsTree>> {
 
 export const projectsProvider = notifierProvider(
   'projectsProvider',
-  (ref) => new ProjectsNotifier({ languageCode: () => ref.read(appLanguageProvider).state }),
+  (ref) =>
+    new ProjectsNotifier({
+      api: ref.read(varnelApiProvider),
+      languageCode: () => ref.read(appLanguageProvider).state,
+    }),
 );

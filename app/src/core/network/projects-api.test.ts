@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { AuthStorage } from '../auth/auth-storage';
 import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
-import { freshRun } from '../../../test/signed-in-service';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
 import { VarnelHttpException } from './http-exceptions';
-import { createProject, createSection, getProjects } from './projects-api';
 
 let server: TestHttpServer;
 let body: string;
+let run: ClientRun;
 
 beforeAll(async () => {
   server = await startTestHttpServer();
@@ -14,34 +13,34 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  freshRun(server.baseUrl);
+  run = freshRun(server.baseUrl);
   server.requests.length = 0;
   body = '{"unlocked":true}';
   server.handle((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(body);
   });
-  await AuthStorage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
+  await run.storage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
 });
 
 it.each([
   {
     name: 'the tree in a language',
-    call: () => getProjects('ar'),
+    call: () => run.api.getProjects('ar'),
     request: { method: 'GET', url: '/api/varnel/projects?lang=ar', body: '' },
   },
   {
     name: 'the tree without a language',
-    call: () => getProjects(''),
+    call: () => run.api.getProjects(''),
     request: { method: 'GET', url: '/api/varnel/projects', body: '' },
   },
   {
     name: 'a project',
-    call: () => createProject('Q3'),
+    call: () => run.api.createProject('Q3'),
     request: { method: 'POST', url: '/api/varnel/projects', body: '{"title":"Q3"}' },
   },
   {
     name: 'a section, its project id encoded',
-    call: () => createSection('p/1', 'Finance'),
+    call: () => run.api.createSection('p/1', 'Finance'),
     request: {
       method: 'POST',
       url: '/api/varnel/projects/p%2F1/sections',
@@ -59,10 +58,10 @@ it.each([
   { name: 'a list', text: '[1]', created: {} },
 ])('reads $name of a create as the empty object', async ({ text, created }) => {
   body = text;
-  await expect(createProject('Q3')).resolves.toEqual(created);
+  await expect(run.api.createProject('Q3')).resolves.toEqual(created);
 });
 
 it('fails outwards on a refused create', async () => {
   server.handle((_req, res) => sendJson(res, 402, { error: 'locked' }));
-  await expect(createSection('p', 'S')).rejects.toBeInstanceOf(VarnelHttpException);
+  await expect(run.api.createSection('p', 'S')).rejects.toBeInstanceOf(VarnelHttpException);
 });

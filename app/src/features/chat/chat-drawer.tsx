@@ -50,12 +50,9 @@ export function useChatDrawer(options: ChatDrawerOptions) {
         if (mounted.current) repin();
       } catch (error) {
         if (!mounted.current) return;
-        // A refused session signs out; a lost connection keeps the user and says so.
-        if (error instanceof UnauthorizedException && !error.isConnectionFailure) {
-          handleUnauthorized();
-        } else {
-          showError(strings.loadConversationFailed);
-        }
+        // A refused session signs out; an unreachable service keeps the user and says so.
+        if (error instanceof UnauthorizedException) handleUnauthorized();
+        else showError(strings.loadConversationFailed);
       }
     },
     [chat, handleUnauthorized, mounted, repin, showError, strings],

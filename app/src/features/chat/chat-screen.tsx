@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import { SnackBarHost, useMountedRef, useSnackBar, type SnackBarOptions } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
-import { ApiConfig } from '../../core/network';
 import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
@@ -10,7 +9,7 @@ import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { ServiceFormScreen } from '../service-form';
 import { useHall } from '../../state/catalog-providers';
-import { authProvider, chatProvider } from '../../state/providers';
+import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { maxPendingAttachments } from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
 import { useChatDrawer } from './chat-drawer';
@@ -19,6 +18,7 @@ import { useChatSession } from './use-chat-session';
 import { useConversationAddress } from './use-conversation-address';
 import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
+import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
 import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
@@ -46,6 +46,8 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
   const authState = useSlot(authProvider);
   const state = useSlot(chatProvider);
   const chat = useSlotValue(chatProvider);
+  const config = useSlotValue(apiConfigProvider);
+  const replyActions = useReplyActions();
   const showBar = useSnackBar();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
@@ -151,7 +153,7 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
     if (await copyText(transcript)) showSnackBar(strings.conversationCopied);
   }, [chat, showSnackBar, strings]);
 
-  const link = publicLink(state.conversationId, ApiConfig.baseUrl);
+  const link = publicLink(state.conversationId, config.baseUrl);
   const shareConversation = useCallback(async () => {
     if (link !== undefined && (await copyText(link))) showSnackBar(strings.shareLinkCopied);
   }, [link, showSnackBar, strings]);
@@ -254,6 +256,7 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
                     onCta={followCta}
                     onDecided={recordDecision}
                     onFlagged={recordFlag}
+                    actions={replyActions}
                   />
                 ))}
                 {sending && !replyStarted && (

@@ -4,11 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { startTestService, type TestService } from '@varnel/service/testing';
-import { signedInService } from '../../../test/signed-in-service';
+import { signedInService, type SignedInRun } from '../../../test/signed-in-service';
 import { startChatTestRelay, type ChatTestRelay } from '../../../test/chat-test-relay';
-import { createConversation, renameConversation } from '../../core/network/conversations-api';
 import { platform, setPlatform } from '../../core/platform';
-import { SlotContainer, SlotScope, useSlotValue } from '../../core/state';
+import { SlotScope, useSlotValue, type SlotContainer } from '../../core/state';
 import { queryClientProvider } from '../../state/query';
 import { SnackBarHost } from '../../ui';
 import { ConversationsDrawer, type DrawerDestinations } from './conversations-drawer';
@@ -16,6 +15,7 @@ import { ConversationsDrawer, type DrawerDestinations } from './conversations-dr
 let service: TestService;
 let relay: ChatTestRelay;
 let slots: SlotContainer;
+let run: SignedInRun;
 
 beforeAll(async () => {
   service = await startTestService();
@@ -27,9 +27,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await signedInService(service, { origin: relay.baseUrl });
+  run = await signedInService(service, { origin: relay.baseUrl });
   relay.intercept(undefined);
-  slots = new SlotContainer();
+  slots = run.slots();
   Object.values(actions).forEach((action) => action.mockClear());
 });
 afterEach(() => {
@@ -85,8 +85,8 @@ function show(setup: Setup = {}) {
 const drawer = () => screen.getByRole('dialog', { name: 'Navigation' });
 
 async function conversation(title: string): Promise<string> {
-  const id = (await createConversation()) ?? '';
-  await renameConversation(id, title);
+  const id = (await run.api.createConversation()) ?? '';
+  await run.api.renameConversation(id, title);
   relay.requests.length = 0;
   return id;
 }

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { appStringsProvider } from '../../core/i18n';
-import { ApiConfig } from '../../core/network';
 import { platform } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
@@ -12,7 +11,7 @@ import {
   type DrawerNotice,
   type DrawerSessionState,
 } from '../../state/drawer-session';
-import { conversationsProvider, projectsProvider } from '../../state/providers';
+import { conversationsProvider, projectsProvider, varnelApiProvider } from '../../state/providers';
 import { appVersionProvider } from '../../state/query';
 import { useSnackBar } from '../../ui';
 import { ProjectsView } from '../projects';
@@ -70,6 +69,7 @@ export function DrawerContent(props: DrawerContentProps) {
   const list = useSlot(conversationsProvider);
   const conversations = useSlotValue(conversationsProvider);
   const projects = useSlotValue(projectsProvider);
+  const api = useSlotValue(varnelApiProvider);
   const version = useQuery(appVersionProvider).data;
   const showBar = useSnackBar();
   const [session, setSession] = useState<DrawerSession>();
@@ -87,6 +87,7 @@ export function DrawerContent(props: DrawerContentProps) {
 
   useEffect(() => {
     const made = new DrawerSession({
+      api,
       conversations,
       projects,
       strings: () => live.current.strings,
@@ -96,7 +97,7 @@ export function DrawerContent(props: DrawerContentProps) {
     setSession(made);
     made.opened();
     return () => made.dispose();
-  }, [conversations, projects]);
+  }, [api, conversations, projects]);
 
   // Outcomes that arrive once the drawer is closing are no longer reported. Contents made for a
   // swipe exist before the drawer shows; they end only once it was shown and closes again.
@@ -128,7 +129,7 @@ export function DrawerContent(props: DrawerContentProps) {
     closeThen(() => {
       void (async () => {
         const opened = await platform()
-          .urlOpener.open(ApiConfig.policiesUrl)
+          .urlOpener.open(api.config.policiesUrl)
           .catch(() => false);
         if (!opened) plainNotice(strings.linkOpenFailed);
       })();

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AuthStorage } from '../../core/auth';
 import { AppStrings } from '../../core/i18n';
-import { SlotContainer, SlotScope } from '../../core/state';
+import { SlotScope, type SlotContainer } from '../../core/state';
 import { VarnelThemeData } from '../../core/theme';
 import { freshRun } from '../../../test/signed-in-service';
 import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
@@ -23,11 +22,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  freshRun(server.baseUrl);
-  await AuthStorage.saveAuth('a@b.c', '', 'Free', 'access', 'u');
+  const run = freshRun(server.baseUrl);
+  await run.storage.saveAuth('a@b.c', '', 'Free', 'access', 'u');
   server.requests.length = 0;
   createStatus = 201;
-  slots = new SlotContainer();
+  slots = run.slots();
 });
 afterEach(() => {
   cleanup();
