@@ -8,6 +8,7 @@ import {
   drawer,
   drawerClosed,
   drawerTexts,
+  longPress,
   openDrawer,
   settled,
   swipe,
@@ -96,6 +97,30 @@ it('opens the conversation a web address names for its owner, and the hall for a
     await expect.poll(() => new URL(third.page.url()).pathname).toBe('/');
     await third.context.close();
   }
+});
+
+it('opens an entry’s sheet on a long press, and the entry itself on a tap', async () => {
+  const { page, context } = await openPhone(world.browser);
+  await signInNewUser(page, world.baseUrl);
+  await send(page, 'Held down in the list');
+  await waitForSavedReply(page);
+  await (await openDrawer(page)).getByRole('button', { name: 'New conversation' }).click();
+  await drawerClosed(page);
+
+  const shown = await openDrawer(page);
+  const row = conversationRow(shown, 'Held down in the list');
+  const sheet = page.getByRole('dialog', { name: 'Held down in the list' });
+  await longPress(page, row.getByRole('button').first(), sheet);
+  await settled(sheet);
+  // The release ends the press; it neither opens the conversation nor closes the sheet.
+  await sheet.getByRole('button', { name: 'Rename' }).waitFor();
+  expect(await page.getByTestId('user-bubble').count()).toBe(0);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden' });
+  await row.getByRole('button').first().tap();
+  await drawerClosed(page);
+  await page.getByTestId('user-bubble').getByText('Held down in the list').waitFor();
+  await context.close();
 });
 
 it.each([

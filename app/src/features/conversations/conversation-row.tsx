@@ -102,6 +102,11 @@ export function ConversationRow(props: ConversationRowProps) {
           }
         }}
         onPointerUp={cancelPress}
+        onTouchEnd={(event) => {
+          // The lift that ends a long press would land as a click on the sheet's backdrop,
+          // closing the sheet it just opened.
+          if (justHeld()) event.preventDefault();
+        }}
         onPointerCancel={cancelPress}
         onPointerLeave={cancelPress}
         sx={{

@@ -166,6 +166,34 @@ describe('the rows the drawer offers', () => {
   });
 });
 
+describe('the policies row', () => {
+  it.each([
+    { name: 'opens the policies page', opens: true, notice: null },
+    {
+      name: 'says so when the page cannot be opened',
+      opens: false,
+      notice: 'Could not open the link',
+    },
+  ])('$name, after closing the drawer', async ({ opens, notice }) => {
+    const opened: string[] = [];
+    setPlatform({
+      ...platform(),
+      urlOpener: {
+        open: (url: string) => {
+          opened.push(url);
+          return Promise.resolve(opens);
+        },
+      },
+    });
+    show();
+    fireEvent.click(within(drawer()).getByRole('button', { name: 'Policies' }));
+    await waitFor(() => expect(opened).toEqual([`${relay.baseUrl}/policies`]));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation' })).toBeNull());
+    if (notice !== null) await screen.findByText(notice);
+    else expect(screen.queryByText('Could not open the link')).toBeNull();
+  });
+});
+
 describe('each opening', () => {
   it('starts on the conversations tab and fetches the list again', async () => {
     await conversation('Budget');
