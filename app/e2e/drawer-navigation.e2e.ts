@@ -99,6 +99,25 @@ it('opens the conversation a web address names for its owner, and the hall for a
   }
 });
 
+it('closes on the back action, and leads to the minds, from which back returns to the chat', async () => {
+  const { page, context } = await openPhone(world.browser);
+  await signInNewUser(page, world.baseUrl);
+  await openDrawer(page);
+  await page.goBack();
+  await drawerClosed(page);
+  await page.getByTestId('composer').waitFor();
+
+  await (await openDrawer(page)).getByRole('button', { name: 'Minds', exact: true }).click();
+  const minds = page.locator('[data-page="minds"]');
+  await minds.waitFor();
+  await drawerClosed(page);
+  await page.goBack();
+  await minds.waitFor({ state: 'detached' });
+  await page.getByTestId('composer').waitFor();
+  expect(await drawer(page).count()).toBe(0);
+  await context.close();
+});
+
 it('opens an entry’s sheet on a long press, and the entry itself on a tap', async () => {
   const { page, context } = await openPhone(world.browser);
   await signInNewUser(page, world.baseUrl);
