@@ -45,6 +45,8 @@ export function EntrySheet({ open, theme, title, rows, onDismiss, onExited }: En
       onClose={() => close()}
       disableSwipeToOpen
       disableDiscovery
+      // Above the notices: one still showing from the last action would cover the sheet's rows.
+      sx={{ zIndex: (t) => t.zIndex.snackbar + 1 }}
       slotProps={{
         transition: { onExited },
         paper: {
