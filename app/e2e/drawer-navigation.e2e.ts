@@ -118,6 +118,22 @@ it('closes on the back action, and leads to the minds, from which back returns t
   await context.close();
 });
 
+it.each([
+  { name: 'My decisions', row: 'My decisions', page: 'decisions' },
+  { name: 'the settings', row: 'Settings', page: 'settings' },
+])('leads to $name, from which back returns to the chat', async ({ row, page: name }) => {
+  const { page, context } = await openPhone(world.browser);
+  await signInNewUser(page, world.baseUrl);
+  await (await openDrawer(page)).getByRole('button', { name: row, exact: true }).click();
+  const pushed = page.locator(`[data-page="${name}"]`);
+  await pushed.waitFor();
+  await drawerClosed(page);
+  await page.goBack();
+  await pushed.waitFor({ state: 'detached' });
+  await page.getByTestId('composer').waitFor();
+  await context.close();
+});
+
 it('opens an entry’s sheet on a long press, and the entry itself on a tap', async () => {
   const { page, context } = await openPhone(world.browser);
   await signInNewUser(page, world.baseUrl);

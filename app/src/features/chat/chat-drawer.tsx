@@ -8,6 +8,8 @@ import type { VarnelThemeData } from '../../core/theme';
 import { authProvider, chatProvider } from '../../state/providers';
 import { useMountedRef } from '../../ui';
 import { ConversationsDrawer, type DrawerDestinations } from '../conversations';
+import { useOpenMyDecisions } from '../decisions';
+import { useOpenSettings } from '../settings';
 
 export interface ChatDrawerOptions {
   theme: VarnelThemeData;
@@ -27,8 +29,13 @@ export interface ChatDrawerOptions {
  * The pages the drawer leads to. Each stays absent, and its row hidden, until its screen is
  * part of the app: enabling one is giving it here.
  */
-function useDrawerDestinations(): DrawerDestinations {
-  return useMemo(() => ({}), []);
+function useDrawerDestinations(signOut: () => void): DrawerDestinations {
+  const openDecisions = useOpenMyDecisions();
+  const openSettings = useOpenSettings();
+  return useMemo(
+    () => ({ decisions: openDecisions, settings: () => openSettings({ onLogout: signOut }) }),
+    [openDecisions, openSettings, signOut],
+  );
 }
 
 /** The chat's conversations drawer and the app bar button that opens it. */
@@ -39,7 +46,7 @@ export function useChatDrawer(options: ChatDrawerOptions) {
   const email = useSlot(authProvider).email;
   const mounted = useMountedRef();
   const [open, setOpen] = useState(false);
-  const destinations = useDrawerDestinations();
+  const destinations = useDrawerDestinations(options.signOut);
   const show = useCallback(() => setOpen(true), []);
   const hide = useCallback(() => setOpen(false), []);
 
