@@ -14,6 +14,7 @@ import {
   type Language,
 } from './journey-kit';
 import { navTexts, openSettings, pushedPage } from './settings-kit';
+import { drawer, settled } from './drawer-kit';
 
 interface Insets {
   top: number;
@@ -74,6 +75,27 @@ interface Screen {
 
 const chatBar = ({ page, strings }: Ctx) => page.getByRole('button', { name: strings.menu });
 const composer = ({ page }: Ctx) => page.getByTestId('composer').getByRole('textbox');
+/** The bottom sheet of a conversation: the dialog that offers its rename. */
+const entrySheet = ({ page, strings }: Ctx) =>
+  page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button', { name: strings.renameTitle, exact: true }) });
+/** The options sheet of the drawer's first conversation, once it has slid in. */
+const entryOptions = async (ctx: Ctx) => {
+  const { page, strings, language } = ctx;
+  await drawer(page, language)
+    .getByRole('button', { name: new RegExp(`^${strings.moreOptions}`) })
+    .first()
+    .click();
+  const sheet = entrySheet(ctx);
+  await settled(sheet);
+  return sheet;
+};
+/** On a short screen the drawer scrolls as one; a user scrolls back up to see its top. */
+const drawerFromTop = async ({ page, language }: Ctx) => {
+  await drawer(page, language).evaluate((el) => el.scrollTo({ top: 0 }));
+};
+const projectTitle = { en: 'Q3 acquisition analysis', ar: 'تحليل استحواذ الربع الثالث' };
 const goBack = async ({ page }: Ctx) => {
   await page.goBack();
   await page.locator('[data-page]').waitFor({ state: 'detached' });
@@ -238,6 +260,117 @@ const journey: Screen[] = [
       await pushedPage(page, 'licenses').waitFor({ state: 'detached' });
       await page.goBack();
       await page.locator('[data-page]').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'conversations drawer',
+    open: async ({ page, strings, language }) => {
+      await page.getByRole('button', { name: strings.drawerOpen }).click();
+      await drawer(page, language).getByTestId('conversation-row').first().waitFor();
+      await settled(drawer(page, language));
+    },
+    top: ({ page, language }) => drawer(page, language).getByRole('button').first(),
+    bottom: ({ page, strings, language }) =>
+      drawer(page, language).getByRole('button', { name: strings.logout }),
+  },
+  {
+    name: 'conversation options',
+    open: async (ctx) => {
+      await entryOptions(ctx);
+    },
+    top: (ctx) => entrySheet(ctx).getByRole('button').first(),
+    bottom: (ctx) => entrySheet(ctx).getByRole('button').last(),
+  },
+  {
+    name: 'rename dialog',
+    open: async (ctx) => {
+      const { page, strings } = ctx;
+      await entrySheet(ctx).getByRole('button', { name: strings.renameTitle }).click();
+      await page.getByRole('dialog', { name: strings.renameTitle }).getByRole('textbox').waitFor();
+    },
+    top: ({ page, strings }) =>
+      page.getByRole('dialog', { name: strings.renameTitle }).getByRole('heading'),
+    bottom: ({ page, strings }) =>
+      page
+        .getByRole('dialog', { name: strings.renameTitle })
+        .getByRole('button', { name: strings.save }),
+    close: async ({ page, strings }) => {
+      const dialog = page.getByRole('dialog', { name: strings.renameTitle });
+      await dialog.getByRole('button', { name: strings.cancel }).click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'archive confirmation',
+    open: async (ctx) => {
+      const { page, strings } = ctx;
+      await (await entryOptions(ctx)).getByRole('button', { name: strings.archiveAction }).click();
+      await page
+        .getByRole('dialog', { name: strings.archiveTitle })
+        .getByRole('button')
+        .last()
+        .waitFor();
+    },
+    top: ({ page, strings }) =>
+      page.getByRole('dialog', { name: strings.archiveTitle }).getByRole('heading'),
+    bottom: ({ page, strings }) =>
+      page.getByRole('dialog', { name: strings.archiveTitle }).getByRole('button').last(),
+    close: async ({ page, strings }) => {
+      const dialog = page.getByRole('dialog', { name: strings.archiveTitle });
+      await dialog.getByRole('button', { name: strings.cancel }).click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'archive tab',
+    open: async (ctx) => {
+      const { page, strings, language } = ctx;
+      await drawer(page, language)
+        .getByRole('button', { name: strings.tabArchive, exact: true })
+        .click();
+      await drawer(page, language).getByText(strings.noArchived).waitFor();
+      await drawerFromTop(ctx);
+    },
+    top: ({ page, language }) => drawer(page, language).getByRole('button').first(),
+    bottom: ({ page, strings, language }) =>
+      drawer(page, language).getByRole('button', { name: strings.logout }),
+  },
+  {
+    name: 'new project prompt',
+    open: async ({ page, strings, language }) => {
+      await drawer(page, language)
+        .getByRole('button', { name: strings.tabProjects, exact: true })
+        .click();
+      await drawer(page, language).getByRole('button', { name: strings.newProject }).click();
+      await page.getByRole('dialog', { name: strings.newProject }).getByRole('textbox').waitFor();
+    },
+    top: ({ page, strings }) =>
+      page.getByRole('dialog', { name: strings.newProject }).getByRole('heading'),
+    bottom: ({ page, strings }) =>
+      page
+        .getByRole('dialog', { name: strings.newProject })
+        .getByRole('button', { name: strings.save }),
+    close: async ({ page, strings, language }) => {
+      const dialog = page.getByRole('dialog', { name: strings.newProject });
+      await dialog.getByRole('textbox').fill(projectTitle[language]);
+      await dialog.getByRole('button', { name: strings.save }).click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'projects tree',
+    open: async (ctx) => {
+      const { page, language } = ctx;
+      await drawer(page, language).getByRole('button', { name: projectTitle[language] }).click();
+      await drawer(page, language).locator('[aria-expanded="true"]').waitFor();
+      await drawerFromTop(ctx);
+    },
+    top: ({ page, language }) => drawer(page, language).getByRole('button').first(),
+    bottom: ({ page, strings, language }) =>
+      drawer(page, language).getByRole('button', { name: strings.logout }),
+    close: async ({ page, language }) => {
+      await page.keyboard.press('Escape');
+      await drawer(page, language).waitFor({ state: 'hidden' });
     },
   },
 ];

@@ -21,6 +21,8 @@ export interface ConversationsDrawerProps extends DrawerActions {
 
 /** Height of the chat's app bar: the edge swipe starts below it, clear of its leading button. */
 const appBarHeight = 50;
+// Phones in landscape report the same inset on both sides; the larger one is safe either way.
+const sideInset = 'max(env(safe-area-inset-left, 0px), env(safe-area-inset-right, 0px))';
 
 /**
  * The chat's side drawer at the reading-start edge (the right in Arabic), opened by the app
@@ -95,7 +97,10 @@ export function ConversationsDrawer(props: ConversationsDrawerProps) {
         paper: {
           'aria-label': strings.drawerLabel,
           sx: {
-            width: 'min(330px, calc(100vw - 56px))',
+            // Its outer edge is the screen's: in landscape the notch may sit there.
+            paddingInlineStart: sideInset,
+            width: `calc(min(330px, calc(100vw - 56px)) + ${sideInset})`,
+            overscrollBehavior: 'contain',
             bgcolor: theme.drawerBg,
             backgroundImage: 'none',
             borderInlineEnd: `1px solid ${theme.line}`,
