@@ -432,6 +432,15 @@ function sidewaysOverflow(page: Page): Promise<string[]> {
       ) {
         found.push(`scrolls sideways: ${name(el)} ${el.scrollWidth}>${el.clientWidth}`);
       }
+      // A label wider than its box, clipped without an ellipsis, reads as a different word.
+      if (
+        /hidden|clip/.test(style.overflowX) &&
+        style.textOverflow !== 'ellipsis' &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      ) {
+        found.push(`cut off: ${name(el)} ${el.scrollWidth}>${el.clientWidth}`);
+      }
       if (box.right <= width + 0.5 && box.left >= -0.5) continue;
       let clipped = false;
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
@@ -514,14 +523,20 @@ it.each([
   {
     name: 'a box past the edge',
     host: 'body',
-    scroller: false,
+    scroller: undefined,
     found: /past the edge: div "too wide/,
   },
   {
     name: 'a page part that scrolls sideways',
     host: 'form',
-    scroller: true,
+    scroller: 'auto',
     found: /scrolls sideways: div "too wide/,
+  },
+  {
+    name: 'a label cut off',
+    host: 'form',
+    scroller: 'hidden',
+    found: /cut off: div "too wide/,
   },
 ])('the width check finds $name', async (c) => {
   const { page, context } = await phoneWithNotch(
@@ -537,9 +552,12 @@ it.each([
     const inner = document.createElement('div');
     inner.style.width = '400px';
     inner.textContent = '.';
-    if (scroller) {
+    if (scroller === 'auto') {
       outer.style.overflowX = 'auto';
       outer.appendChild(inner);
+    } else if (scroller === 'hidden') {
+      outer.style.cssText = 'overflow: hidden; white-space: nowrap; width: 40px';
+      outer.textContent = 'too wide for its box';
     } else outer.style.width = '400px';
     document.querySelector(host)?.appendChild(outer);
   }, c);
