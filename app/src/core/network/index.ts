@@ -41,3 +41,9 @@ export { getBytes } from './bytes-api';
 export { getHall, getMinds } from './catalog-api';
 export { getServiceForm } from './service-form-api';
 export { decideJudgment, getMyDecisions, toggleMessageFlag } from './judgment-api';
+export {
+  getCouncilEntitlement,
+  getCouncilSessions,
+  getCouncilVerdict,
+  signCouncilVerdict,
+} from './council-api';
