@@ -10,6 +10,7 @@ import {
   setPlatform,
   type ShareOutcome,
   type ShareSheet,
+  type TextShareOutcome,
   type SharedFile,
 } from '../../../core/platform';
 import { createFakePlatform, type FakePlatform } from '../../../../test/platform-fakes';
@@ -65,6 +66,9 @@ class RecordingSheet implements ShareSheet {
   async shareFile(file: SharedFile): Promise<ShareOutcome> {
     this.files.push(file);
     return 'shared';
+  }
+  async shareText(): Promise<TextShareOutcome> {
+    return 'failed';
   }
 }
 
@@ -321,7 +325,10 @@ describe('file cards', () => {
   });
 
   it('shows the red bar in Arabic when the share sheet cannot take the file', async () => {
-    const failing: ShareSheet = { shareFile: async () => 'failed' };
+    const failing: ShareSheet = {
+      shareFile: async () => 'failed',
+      shareText: async () => 'failed',
+    };
     draw([makeFileOutput({ title: 'a.pdf' })], {
       shareSheet: failing,
       strings: AppStrings.of('ar'),
