@@ -8,11 +8,20 @@ import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
 import { LoginScreen } from '../features/auth';
 import { ChatScreen } from '../features/chat';
+import { CouncilScreen, councilRouteName } from '../features/council';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope, PageStack } from '../ui';
+import { DirectionScope, PageStack, useOpenFromAddress } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { SplashScreen } from './splash-screen';
+
+/** The pages a signed-in user can reach from the address: after a reload on one, it opens again. */
+const signedInPages = { [councilRouteName]: () => <CouncilScreen /> };
+
+function SignedInRoot() {
+  useOpenFromAddress(signedInPages);
+  return <ChatScreen />;
+}
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
 function Router() {
@@ -24,7 +33,7 @@ function Router() {
   if (gate.verdict === 'updateRequired') {
     return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
   }
-  return auth.isLoggedIn ? <ChatScreen /> : <LoginScreen />;
+  return auth.isLoggedIn ? <SignedInRoot /> : <LoginScreen />;
 }
 
 function useStartup(): boolean {

@@ -1,0 +1,2 @@
+export { CouncilScreen } from './council-screen';
+export { councilRouteName, useOpenCouncil } from './open-council';
