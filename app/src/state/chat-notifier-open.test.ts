@@ -95,6 +95,33 @@ describe('opening a conversation', () => {
   });
 });
 
+describe('restoring the last conversation', () => {
+  it('opens the stored conversation of this account', async () => {
+    const id = await conversationWithEnrichment();
+    const restored = newChat();
+    expect(await restored.restoreLastConversation()).toBe(true);
+    expect(restored.state.conversationId).toBe(id);
+    expect(restored.state.messages).toHaveLength(4);
+    restored.dispose();
+  });
+
+  it('puts away what an earlier session of the run left open, and starts empty without one', async () => {
+    await conversationWithEnrichment();
+    await AuthStorage.clearConversation();
+    expect(await chat.restoreLastConversation()).toBe(false);
+    expect(chat.state.messages).toHaveLength(0);
+    expect(chat.state.conversationId).toBeUndefined();
+  });
+
+  it('opens nothing once the caller no longer wants it', async () => {
+    await conversationWithEnrichment();
+    const restored = newChat();
+    expect(await restored.restoreLastConversation(() => false)).toBe(false);
+    expect(restored.state.messages).toHaveLength(0);
+    restored.dispose();
+  });
+});
+
 describe('new conversations and sections', () => {
   it('forgets the stored conversation and starts empty', async () => {
     await conversationWithEnrichment();

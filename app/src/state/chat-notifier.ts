@@ -335,6 +335,23 @@ export class ChatNotifier extends ChatSession {
     }
   }
 
+  /**
+   * Opens the conversation stored at the last run, after putting away what an earlier session of
+   * this run left open; true when one was opened. Stops once `wanted` turns false (the screen went
+   * away); failures of the opening reach the caller.
+   */
+  async restoreLastConversation(wanted: () => boolean = () => true): Promise<boolean> {
+    const id = await AuthStorage.getConversationId();
+    if (this.disposed || !wanted()) return false;
+    // The controller outlives a session: what the last account saw must not greet the next.
+    if (this.state.messages.length > 0 || this.state.conversationId !== undefined) {
+      await this.newConversation();
+    }
+    if (id === null || id === '' || this.disposed || !wanted()) return false;
+    await this.openConversation(id);
+    return true;
+  }
+
   #startOver(): number {
     this.#recovery.stop();
     this.#lastSend = undefined;
