@@ -131,12 +131,18 @@ export function useOpenFromAddress(routes: Readonly<Record<string, () => ReactNo
     const render = routesRef.current[name];
     if (render === undefined) return;
     // After the page stack has marked the root's history entry, which it does once mounted.
+    let cancel = () => {};
     const timer = setTimeout(() => {
-      // The root keeps an address of its own, so that stepping back does not reopen the page.
-      history.replaceState({ varnelDepth: 0 }, '', location.pathname + location.search);
-      push(render, { name });
+      cancel = browserHistory.whenSettled(() => {
+        // The root keeps an address of its own, so that stepping back does not reopen the page.
+        history.replaceState({ varnelDepth: 0 }, '', location.pathname + location.search);
+        push(render, { name });
+      });
     }, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, [push]);
 }
 
