@@ -131,7 +131,9 @@ export function smallTargets(page: Page): Promise<string[]> {
       const box = target.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.width < 44 || box.height < 44) {
-        found.push(`${target.innerText || target.getAttribute('aria-label')} ${box.width}x${box.height}`);
+        found.push(
+          `${target.innerText || target.getAttribute('aria-label')} ${box.width}x${box.height}`,
+        );
       }
     }
     return found;
@@ -147,7 +149,8 @@ export function spacedTexts(page: Page): Promise<string[]> {
     );
     for (const element of all) {
       const own = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && /[\u0600-\u06ff]/.test(node.textContent ?? ''),
+        (node) =>
+          node.nodeType === Node.TEXT_NODE && /[\u0600-\u06ff]/.test(node.textContent ?? ''),
       );
       if (!own) continue;
       const spacing = getComputedStyle(element).letterSpacing;
