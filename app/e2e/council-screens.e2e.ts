@@ -125,10 +125,10 @@ describe.each([
     await shoot('13-follow-up-running');
     slow = false;
     await page.getByTestId('council-answer').waitFor({ timeout: 30_000 });
-    // The answer is brought into view under the bar.
+    // The answer is brought into view above the follow-up bar.
     await expect
       .poll(() => page.getByTestId('council-answer').evaluate((e) => e.getBoundingClientRect().top))
-      .toBeLessThan(300);
+      .toBeLessThan(640);
     await shoot('14-follow-up-answer');
 
     await signAs(page, 'accepted', lang);

@@ -90,11 +90,23 @@ function CouncilScreenBody() {
     if (showsComposer) setCaseText((text) => (text === '' ? (state.question ?? '') : text));
   }, [settled, ruling, showsComposer, state.question, state.replyText]);
 
+  // An answer still unfolding is not its full height yet: it is brought into view once open.
+  const answerLanding = useRef(false);
+  const shownUnfolded = useRef(unfolded);
   useLayoutEffect(() => {
     if (landing === undefined) return;
-    if (landing.at === 'answer') foldRef.current?.scrollIntoView({ block: 'start' });
-    else scrollRef.current?.scrollTo({ top: 0 });
+    if (landing.at === 'top') scrollRef.current?.scrollTo({ top: 0 });
+    else if (shownUnfolded.current) foldRef.current?.scrollIntoView({ block: 'start' });
+    else answerLanding.current = true;
   }, [landing]);
+  useLayoutEffect(() => {
+    shownUnfolded.current = unfolded;
+  }, [unfolded]);
+  const answerUnfolded = useCallback(() => {
+    if (!answerLanding.current) return;
+    answerLanding.current = false;
+    foldRef.current?.scrollIntoView({ block: 'start', behavior: 'smooth' });
+  }, []);
 
   // Screen readers hear the outcome of a run; the stages are announced by the running block.
   const announcedVerdict = useRef(verdict);
@@ -287,6 +299,7 @@ function CouncilScreenBody() {
               replyText={state.replyText}
               unfolded={unfolded}
               onToggleFold={() => setUnfolded((open) => !open)}
+              onUnfolded={answerUnfolded}
               foldRef={foldRef}
               onOpenWeb={openWeb}
             />

@@ -90,6 +90,8 @@ export interface SectionBodyProps {
   replyText: string;
   unfolded: boolean;
   onToggleFold: () => void;
+  /** Told when the answer has finished unfolding. */
+  onUnfolded: () => void;
   /** Where the fold of the council's answer sits, to bring it into view. */
   foldRef: RefObject<HTMLDivElement | null>;
   onOpenWeb: () => void;
@@ -161,6 +163,7 @@ function RulingSection({
   replyText,
   unfolded,
   onToggleFold,
+  onUnfolded,
   foldRef,
 }: SectionBodyProps) {
   return (
@@ -206,7 +209,7 @@ function RulingSection({
               }}
             />
           </ButtonBase>
-          <Collapse in={unfolded} unmountOnExit>
+          <Collapse in={unfolded} unmountOnExit onEntered={onUnfolded}>
             <Box data-testid="council-answer" sx={{ paddingBlockEnd: '8px' }}>
               <VarnelMarkdown text={replyText} streaming={false} theme={theme} strings={strings} />
             </Box>
