@@ -26,17 +26,19 @@ export function Bullet({ theme, children }: { theme: VarnelThemeData; children: 
   );
 }
 
-/** A titled list of bullets; nothing when the list is empty. */
+/** A titled list of bullets; nothing when the list is empty, unless the title always shows. */
 export function BulletList({
   theme,
   title,
   items,
+  titleAlways = false,
 }: {
   theme: VarnelThemeData;
   title: string;
   items: readonly string[];
+  titleAlways?: boolean;
 }) {
-  if (items.length === 0) return null;
+  if (items.length === 0 && !titleAlways) return null;
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <SectionTitle theme={theme}>{title}</SectionTitle>

@@ -27,7 +27,12 @@ export function PreConveningCard({
           {verdict.headline}
         </Box>
       )}
-      <BulletList theme={theme} title={strings.councilPreTitle} items={verdict.questions} />
+      <BulletList
+        theme={theme}
+        title={strings.councilPreTitle}
+        items={verdict.questions}
+        titleAlways
+      />
       <BulletList theme={theme} title={strings.councilMissingTitle} items={verdict.missing} />
       <Button
         variant="outlined"
