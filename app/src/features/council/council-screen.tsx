@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { appStringsProvider, formatDate } from '../../core/i18n';
 import { ApiConfig } from '../../core/network';
 import { platform, shareSheet } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
-import { VarnelFonts, varnelThemeProvider } from '../../core/theme';
+import { varnelThemeProvider } from '../../core/theme';
 import { councilProvider, useCouncilEntitlement } from '../../state/council-providers';
 import { SnackBarHost, useMountedRef, useNavigator, useSnackBar } from '../../ui';
 import { CaseComposer } from './case-composer';
+import { AccessLine, Announcer, ErrorBanner, Spinner } from './council-banners';
 import { CentredNote } from './council-parts';
 import { CouncilTopBar } from './council-top-bar';
 import { FollowUpBar } from './follow-up-bar';
@@ -197,11 +198,7 @@ function CouncilScreenBody() {
 
   let body;
   if (entitlement.status === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: '64px' }}>
-        <CircularProgress size={24} thickness={4} sx={{ color: theme.accent }} />
-      </Box>
-    );
+    body = <Spinner theme={theme} space={64} />;
   } else if (!enabled) {
     body = (
       <Box data-testid="council-not-enabled">
@@ -223,19 +220,7 @@ function CouncilScreenBody() {
         }}
       >
         {state.error !== undefined && (
-          <Box
-            role="alert"
-            data-testid="council-error"
-            sx={{
-              bgcolor: theme.dangerSoft,
-              border: `1px solid ${theme.dangerLine}`,
-              borderRadius: '12px',
-              padding: '12px 14px',
-              ...VarnelFonts.body({ size: 14, color: theme.fg, lineHeight: 1.6 }),
-            }}
-          >
-            {strings.error(state.error)}
-          </Box>
+          <ErrorBanner theme={theme} text={strings.error(state.error)} />
         )}
         {showsComposer && verdict?.preConvening === true && (
           <PreConveningCard
@@ -264,9 +249,7 @@ function CouncilScreenBody() {
           />
         )}
         {!state.running && state.loadingVerdict && verdict === undefined && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: '24px' }}>
-            <CircularProgress size={22} thickness={4} sx={{ color: theme.accent }} />
-          </Box>
+          <Spinner theme={theme} space={24} />
         )}
         {verdict?.unreadable === true && (
           <Box data-testid="council-unreadable">
@@ -331,19 +314,7 @@ function CouncilScreenBody() {
         onNewSession={newSession}
       />
       {access !== '' && (
-        <Box
-          data-testid="council-access"
-          sx={{
-            flexShrink: 0,
-            bgcolor: theme.accentSoft,
-            color: theme.accentInk,
-            paddingInline: '16px',
-            paddingBlock: '8px',
-            ...VarnelFonts.body({ size: 13, weight: 600, color: theme.accentInk }),
-          }}
-        >
-          <AccessText text={access} date={formatDate(entitlement.data?.trialEndsAt)} />
-        </Box>
+        <AccessLine theme={theme} text={access} date={formatDate(entitlement.data?.trialEndsAt)} />
       )}
       <Box
         ref={scrollRef}
@@ -362,20 +333,7 @@ function CouncilScreenBody() {
           onAsk={ask}
         />
       )}
-      <Box
-        role="status"
-        aria-live="polite"
-        sx={{
-          position: 'absolute',
-          width: 1,
-          height: 1,
-          overflow: 'hidden',
-          clipPath: 'inset(50%)',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {announcement}
-      </Box>
+      <Announcer text={announcement} />
       <SignSheet
         open={sheet === 'sign'}
         theme={theme}
@@ -389,21 +347,5 @@ function CouncilScreenBody() {
         onDone={openSession}
       />
     </Box>
-  );
-}
-
-/**
- * The access line, its date kept left to right: after Arabic letters the digit groups of a date
- * would otherwise be laid out from the right, reading day-month-year.
- */
-function AccessText({ text, date }: { text: string; date: string }) {
-  const at = date === '' ? -1 : text.lastIndexOf(date);
-  if (at < 0) return <>{text}</>;
-  return (
-    <>
-      {text.slice(0, at)}
-      <bdi dir="ltr">{date}</bdi>
-      {text.slice(at + date.length)}
-    </>
   );
 }
