@@ -1,10 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { setAccountSettings, startTestService, type TestService } from '@varnel/service/testing';
-import { AuthStorage } from '../core/auth/auth-storage';
 import { AppError } from '../models/app-error';
 import type { CouncilState } from '../models/council-state';
-import { signedInService } from '../../test/signed-in-service';
+import { signedInService, type SignedInRun } from '../../test/signed-in-service';
 import {
   directive,
   startChatTestRelay,
@@ -24,6 +23,7 @@ let council: CouncilNotifier;
 let language: 'en' | 'ar';
 let sessionsChanged: number;
 let token: string;
+let run: SignedInRun;
 
 beforeAll(async () => {
   service = await startTestService();
@@ -35,7 +35,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  token = (await signedInService(service, { origin: relay.baseUrl })).accessToken;
+  run = await signedInService(service, { origin: relay.baseUrl });
+  token = run.user.accessToken;
   relay.intercept(undefined);
   relay.requests.length = 0;
   language = 'en';
@@ -46,6 +47,7 @@ afterEach(() => council.dispose());
 
 function newCouncil(): CouncilNotifier {
   return new CouncilNotifier({
+    api: run.api,
     languageCode: () => language,
     onSessionsChanged: () => sessionsChanged++,
   });
@@ -296,8 +298,8 @@ describe('failures of a run', () => {
   });
 
   it('renews an expired token once and repeats the stream without an error', async () => {
-    const refresh = (await AuthStorage.getRefreshToken()) ?? '';
-    await AuthStorage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
+    const refresh = (await run.storage.getRefreshToken()) ?? '';
+    await run.storage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
     await council.convene(WITH_FIGURES);
     expect(relay.sent('/api/auth/refresh')).toHaveLength(1);
     expect(relay.sent(STREAM)).toHaveLength(2);
@@ -317,15 +319,15 @@ describe('failures of a run', () => {
 
   it('says the session expired when it cannot be renewed, and still fetches the verdict', async () => {
     const id = await ruledSession();
-    await AuthStorage.saveAuth('a@b.c', 'revoked', 'Free', 'expired-token', 'u');
+    await run.storage.saveAuth('a@b.c', 'revoked', 'Free', 'expired-token', 'u');
     await council.ask('Why?');
     expect(council.state).toMatchObject({ error: AppError.sessionExpired, running: false });
     expect(relay.sent(verdictPath(id))).toHaveLength(2);
   });
 
   it('shows a connection failure when the renewal cannot reach the service', async () => {
-    const refresh = (await AuthStorage.getRefreshToken()) ?? '';
-    await AuthStorage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
+    const refresh = (await run.storage.getRefreshToken()) ?? '';
+    await run.storage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
     relay.intercept((req, res) => {
       if (req.url !== '/api/auth/refresh') return false;
       res.socket?.resetAndDestroy();
@@ -333,7 +335,7 @@ describe('failures of a run', () => {
     });
     await council.convene(NO_FIGURES);
     expect(council.state.error).toBe(AppError.serverConnection);
-    expect(await AuthStorage.getRefreshToken()).toBe(refresh);
+    expect(await run.storage.getRefreshToken()).toBe(refresh);
   });
 });
 

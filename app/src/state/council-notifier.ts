@@ -1,15 +1,7 @@
-import type { AuthResult } from '../core/auth/auth-result';
 import { AppLanguage } from '../core/i18n/app-language';
-import { AuthApi } from '../core/network/auth-api';
-import { getConversationMessages } from '../core/network/conversations-api';
-import { getCouncilVerdict, signCouncilVerdict } from '../core/network/council-api';
-import {
-  streamResponse,
-  type ChunkStream,
-  type ChunkSubscription,
-  type StreamOptions,
-} from '../core/network/stream-api';
+import type { ChunkSubscription } from '../core/network/stream-api';
 import { ChunkType, type ParsedChunk } from '../core/network/stream-protocol';
+import type { VarnelApi } from '../core/network/varnel-api';
 import { Notifier } from '../core/state/notifier';
 import { AppError } from '../models/app-error';
 import { CouncilSignResult, type CouncilVerdict } from '../models/council-models';
@@ -26,38 +18,14 @@ export const CouncilAction = {
 export type CouncilAction = (typeof CouncilAction)[keyof typeof CouncilAction];
 
 /** The service calls the council makes. */
-export interface CouncilCalls {
-  streamResponse(
-    conversationId: string | undefined,
-    languageCode: string,
-    message: string,
-    options: StreamOptions,
-  ): ChunkStream;
-  getConversationMessages(
-    conversationId: string,
-    languageCode: string,
-  ): Promise<readonly ChatMessage[]>;
-  getCouncilVerdict(
-    conversationId: string,
-    languageCode: string,
-  ): Promise<CouncilVerdict | undefined>;
-  signCouncilVerdict(conversationId: string, decision: string): Promise<CouncilSignResult>;
-  /** The renewal every caller shares, for a stream refused with an expired token. */
-  renewSession(): Promise<AuthResult>;
-}
-
-/** The council's calls through the app's service client. */
-export const serviceCouncilCalls: CouncilCalls = {
-  streamResponse,
-  getConversationMessages,
-  getCouncilVerdict,
-  signCouncilVerdict,
-  renewSession: () => AuthApi.refresh(),
-};
+export type CouncilApi = Pick<
+  VarnelApi,
+  'streamResponse' | 'getConversationMessages' | 'getCouncilVerdict' | 'signCouncilVerdict'
+>;
 
 export interface CouncilNotifierConfig {
-  /** The calls to the service; default the app's service client. */
-  readonly calls?: CouncilCalls;
+  /** The service client the council's calls go through. */
+  readonly api: CouncilApi;
   /** The interface language code sent to the service; default the platform's language. */
   readonly languageCode?: () => string;
   /** Told after every council stream, so the list of sessions is fetched afresh; default none. */
@@ -73,7 +41,7 @@ interface RunningStream {
 
 /** The council: puts a case, streams the deliberation, loads the ruling, signs a decision. */
 export class CouncilNotifier extends Notifier<CouncilState> {
-  readonly #calls: CouncilCalls;
+  readonly #api: CouncilApi;
   readonly #languageCode: () => string;
   readonly #onSessionsChanged: () => void;
   #stream: RunningStream | undefined;
@@ -86,9 +54,9 @@ export class CouncilNotifier extends Notifier<CouncilState> {
   // Outlives the state record: an open or reset while a signature is on its way keeps it blocked.
   #signCall = false;
 
-  constructor(config: CouncilNotifierConfig = {}) {
+  constructor(config: CouncilNotifierConfig) {
     super(new CouncilState());
-    this.#calls = config.calls ?? serviceCouncilCalls;
+    this.#api = config.api;
     const detected = AppLanguage.detectSystem();
     this.#languageCode = config.languageCode ?? (() => detected);
     this.#onSessionsChanged = config.onSessionsChanged ?? (() => {});
@@ -122,7 +90,7 @@ export class CouncilNotifier extends Notifier<CouncilState> {
     });
     let messages: readonly ChatMessage[] | undefined;
     try {
-      messages = await this.#calls.getConversationMessages(conversationId, this.#languageCode());
+      messages = await this.#api.getConversationMessages(conversationId, this.#languageCode());
     } catch {
       messages = undefined;
     }
@@ -151,7 +119,7 @@ export class CouncilNotifier extends Notifier<CouncilState> {
     this.#publish({ signing: true });
     let result: CouncilSignResult;
     try {
-      result = await this.#calls.signCouncilVerdict(conversationId, decision);
+      result = await this.#api.signCouncilVerdict(conversationId, decision);
     } catch {
       result = CouncilSignResult.failed;
     } finally {
@@ -239,22 +207,6 @@ export class CouncilNotifier extends Notifier<CouncilState> {
       };
       this.#stream = current;
       let buffer = '';
-      let renewalTried = false;
-
-      const renew = async (): Promise<void> => {
-        let renewal: AuthResult | undefined;
-        try {
-          renewal = await this.#calls.renewSession();
-        } catch {
-          renewal = undefined;
-        }
-        if (ended) return;
-        if (renewal?.success === true) return open();
-        // An unreachable service is a lost connection, not a session that ended.
-        const unreachable = renewal === undefined || renewal.error === AppError.serverConnection;
-        this.#publish({ error: unreachable ? AppError.serverConnection : AppError.sessionExpired });
-        current.end(true);
-      };
 
       const take = (piece: ParsedChunk): void => {
         switch (piece.type) {
@@ -275,14 +227,8 @@ export class CouncilNotifier extends Notifier<CouncilState> {
             this.#publish({ replyText: buffer });
             break;
           case ChunkType.unauthorized:
-            // Once per run, the shared renewal; a refusal after it means the session is over.
-            if (renewalTried) {
-              this.#publish({ error: AppError.sessionExpired });
-            } else {
-              renewalTried = true;
-              current.subscription?.cancel();
-              void renew();
-            }
+            // The client has already renewed the session once; no renewal is tried here.
+            this.#publish({ error: AppError.sessionExpired });
             break;
           case ChunkType.error:
             this.#publish({ error: piece.error ?? AppError.httpError });
@@ -292,28 +238,24 @@ export class CouncilNotifier extends Notifier<CouncilState> {
         }
       };
 
-      const open = (): void => {
-        const stream = this.#calls.streamResponse(
-          this.state.conversationId,
-          this.#languageCode(),
-          text,
-          { councilAction: action },
-        );
-        current.subscription = stream.listen({
-          onData: (piece) => {
-            if (!ended) take(piece);
-          },
-          onError: () => {
-            if (ended) return;
-            current.subscription?.cancel();
-            this.#publish({ error: AppError.httpError });
-            current.end(true);
-          },
-          onDone: () => current.end(true),
-        });
-      };
-
-      open();
+      const stream = this.#api.streamResponse(
+        this.state.conversationId,
+        this.#languageCode(),
+        text,
+        { councilAction: action },
+      );
+      current.subscription = stream.listen({
+        onData: (piece) => {
+          if (!ended) take(piece);
+        },
+        onError: () => {
+          if (ended) return;
+          current.subscription?.cancel();
+          this.#publish({ error: AppError.httpError });
+          current.end(true);
+        },
+        onDone: () => current.end(true),
+      });
     });
   }
 
@@ -325,7 +267,7 @@ export class CouncilNotifier extends Notifier<CouncilState> {
     this.#publish({ loadingVerdict: true });
     let verdict: CouncilVerdict | undefined;
     try {
-      verdict = await this.#calls.getCouncilVerdict(conversationId, this.#languageCode());
+      verdict = await this.#api.getCouncilVerdict(conversationId, this.#languageCode());
     } catch {
       verdict = undefined;
     }

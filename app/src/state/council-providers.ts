@@ -1,11 +1,15 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { appLanguageProvider } from '../core/i18n';
-import { getCouncilEntitlement, getCouncilSessions } from '../core/network/council-api';
+import type { VarnelApi } from '../core/network/varnel-api';
 import { notifierProvider, useSlot, useSlotValue } from '../core/state';
 import type { CouncilEntitlement, CouncilSession } from '../models/council-models';
 import { authProvider } from './auth-notifier';
 import { CouncilNotifier } from './council-notifier';
 import { queryClientProvider } from './query';
+import { varnelApiProvider } from './service-providers';
+
+/** The calls the council's reads make. */
+export type CouncilReadsApi = Pick<VarnelApi, 'getCouncilEntitlement' | 'getCouncilSessions'>;
 
 const councilRoot = ['council'] as const;
 
@@ -18,20 +22,20 @@ export const councilKeys = {
 };
 
 /** The account's access to the council; fetched afresh each time a screen starts watching it. */
-export function councilEntitlementProvider(account: string) {
+export function councilEntitlementProvider(api: CouncilReadsApi, account: string) {
   return queryOptions({
     queryKey: councilKeys.entitlement(account),
-    queryFn: () => getCouncilEntitlement(),
+    queryFn: () => api.getCouncilEntitlement(),
     gcTime: 0,
     retry: false,
   });
 }
 
 /** The earlier council sessions, latest first; fetched afresh each time the list is shown. */
-export function councilSessionsProvider(account: string) {
+export function councilSessionsProvider(api: CouncilReadsApi, account: string) {
   return queryOptions({
     queryKey: councilKeys.sessions(account),
-    queryFn: () => getCouncilSessions(),
+    queryFn: () => api.getCouncilSessions(),
     gcTime: 0,
     retry: false,
   });
@@ -45,6 +49,7 @@ export const councilProvider = notifierProvider(
   'councilProvider',
   (ref) =>
     new CouncilNotifier({
+      api: ref.read(varnelApiProvider),
       languageCode: () => ref.read(appLanguageProvider).state,
       onSessionsChanged: () =>
         void ref
@@ -78,7 +83,11 @@ function valueOf<T>(query: {
 export function useCouncilEntitlement(): CouncilValue<CouncilEntitlement> {
   const { account, signedIn } = useAccount();
   const queries = useSlotValue(queryClientProvider);
-  const query = useQuery({ ...councilEntitlementProvider(account), enabled: signedIn }, queries);
+  const api = useSlotValue(varnelApiProvider);
+  const query = useQuery(
+    { ...councilEntitlementProvider(api, account), enabled: signedIn },
+    queries,
+  );
   return valueOf(query);
 }
 
@@ -86,6 +95,7 @@ export function useCouncilEntitlement(): CouncilValue<CouncilEntitlement> {
 export function useCouncilSessions(): CouncilValue<readonly CouncilSession[]> {
   const { account, signedIn } = useAccount();
   const queries = useSlotValue(queryClientProvider);
-  const query = useQuery({ ...councilSessionsProvider(account), enabled: signedIn }, queries);
+  const api = useSlotValue(varnelApiProvider);
+  const query = useQuery({ ...councilSessionsProvider(api, account), enabled: signedIn }, queries);
   return valueOf(query);
 }

@@ -6,27 +6,20 @@ import {
   startTestService,
   type TestService,
 } from '@varnel/service/testing';
-import { AuthStorage } from '../auth/auth-storage';
-import {
-  getCouncilEntitlement,
-  getCouncilSessions,
-  getCouncilVerdict,
-  signCouncilVerdict,
-} from './council-api';
 import {
   forwardTo,
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
 } from '../../../test/test-http-server';
-import { freshRun } from '../../../test/signed-in-service';
-import { VarnelApi } from './varnel-api';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
 
 // The stand-in answers through a relay that can replace one answer with a fault.
 let service: TestService;
 let relay: TestHttpServer;
 let fault: ((response: ServerResponse) => void) | undefined;
 let token: string;
+let run: ClientRun;
 
 /** A council stream straight to the stand-in; the session's id. */
 async function council(body: Record<string, unknown>): Promise<string> {
@@ -52,15 +45,24 @@ afterAll(async () => {
   await service.close();
 });
 
+async function startRun(limits: { requestMs?: number } = {}): Promise<void> {
+  run = freshRun(relay.baseUrl, { limits });
+  await run.storage.saveAuth('council@varnel.test', '', 'Free', token, 'u');
+}
+
 beforeEach(async () => {
-  freshRun(relay.baseUrl);
   fault = undefined;
   relay.requests.length = 0;
   await setAccountSettings(service.baseUrl, token, { councilAccess: null, trialEndsAtUtc: null });
-  await AuthStorage.saveAuth('council@varnel.test', '', 'Free', token, 'u');
+  await startRun();
 });
 
-const signOut = () => AuthStorage.clearAll();
+const getCouncilEntitlement = () => run.api.getCouncilEntitlement();
+const getCouncilSessions = () => run.api.getCouncilSessions();
+const getCouncilVerdict = (id: string, lang: string) => run.api.getCouncilVerdict(id, lang);
+const signCouncilVerdict = (id: string, decision: string) =>
+  run.api.signCouncilVerdict(id, decision);
+const signOut = () => run.storage.clearAll();
 const answerWith = (status: number, body: unknown) => () => {
   fault = (response) => sendJson(response, status, body);
 };
@@ -202,7 +204,7 @@ describe('getCouncilSessions and getCouncilVerdict', () => {
   });
 
   it('gives none when the answer does not come in time', async () => {
-    VarnelApi.timeouts.request = 50;
+    await startRun({ requestMs: 50 });
     fault = () => {};
     expect(await getCouncilVerdict(ruled, 'en')).toBeUndefined();
   });

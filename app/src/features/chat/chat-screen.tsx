@@ -2,7 +2,6 @@ import { useCallback, useRef } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import { SnackBarHost, useMountedRef, useSnackBar, type SnackBarOptions } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
-import { ApiConfig } from '../../core/network';
 import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
@@ -10,13 +9,14 @@ import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { ServiceFormScreen } from '../service-form';
 import { useHall } from '../../state/catalog-providers';
-import { authProvider, chatProvider } from '../../state/providers';
+import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { maxPendingAttachments } from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useChatSession } from './use-chat-session';
 import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
+import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
 import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
@@ -39,6 +39,8 @@ function ChatScreenBody() {
   const authState = useSlot(authProvider);
   const state = useSlot(chatProvider);
   const chat = useSlotValue(chatProvider);
+  const config = useSlotValue(apiConfigProvider);
+  const replyActions = useReplyActions();
   const showBar = useSnackBar();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
@@ -124,7 +126,7 @@ function ChatScreenBody() {
     if (await copyText(transcript)) showSnackBar(strings.conversationCopied);
   }, [chat, showSnackBar, strings]);
 
-  const link = publicLink(state.conversationId, ApiConfig.baseUrl);
+  const link = publicLink(state.conversationId, config.baseUrl);
   const shareConversation = useCallback(async () => {
     if (link !== undefined && (await copyText(link))) showSnackBar(strings.shareLinkCopied);
   }, [link, showSnackBar, strings]);
@@ -226,6 +228,7 @@ function ChatScreenBody() {
                     onCta={followCta}
                     onDecided={recordDecision}
                     onFlagged={recordFlag}
+                    actions={replyActions}
                   />
                 ))}
                 {sending && !replyStarted && (

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { appStringsProvider, formatDate } from '../../core/i18n';
-import { ApiConfig } from '../../core/network';
 import { platform, shareSheet } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
 import { councilProvider, useCouncilEntitlement } from '../../state/council-providers';
+import { apiConfigProvider } from '../../state/service-providers';
 import { SnackBarHost, useMountedRef, useNavigator, useSnackBar } from '../../ui';
 import { CaseComposer } from './case-composer';
 import { AccessLine, Announcer, ErrorBanner, Spinner } from './council-banners';
@@ -39,6 +39,7 @@ function CouncilScreenBody() {
   const entitlement = useCouncilEntitlement();
   const state = useSlot(councilProvider);
   const council = useSlotValue(councilProvider);
+  const config = useSlotValue(apiConfigProvider);
   const showBar = useSnackBar();
   const mounted = useMountedRef();
 
@@ -187,7 +188,7 @@ function CouncilScreenBody() {
   const openWeb = () => {
     // A link that cannot be opened is let go without a word.
     void platform()
-      .urlOpener.open(ApiConfig.webExecutiveUrl(state.conversationId))
+      .urlOpener.open(config.webExecutiveUrl(state.conversationId))
       .catch(() => false);
   };
 
