@@ -13,6 +13,7 @@ import { judgmentApi } from './judgment-api';
 import { RequestPath } from './request-path';
 import type { SessionTokens } from './session-renewal';
 import { streamApi } from './stream-api';
+import { usageApi } from './usage-api';
 
 export interface VarnelApiOptions {
   /** The service origin and its web links. */
@@ -57,6 +58,7 @@ export function createVarnelApi(options: VarnelApiOptions) {
     ...judgmentApi(path),
     ...catalogApi(path),
     ...councilApi(path),
+    ...usageApi(path),
   });
 }
 

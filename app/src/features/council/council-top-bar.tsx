@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { IconButton, Tooltip } from '@mui/material';
 import AddCommentOutlinedIcon from '@mui/icons-material/AddCommentOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HistoryIcon from '@mui/icons-material/History';
-import { AppLanguage, type AppStrings } from '../../core/i18n';
-import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
+import type { AppStrings } from '../../core/i18n';
+import type { VarnelThemeData } from '../../core/theme';
+import { PageHeader } from '../../ui';
 
 export interface CouncilTopBarProps {
   theme: VarnelThemeData;
@@ -56,55 +56,29 @@ export function CouncilTopBar({
   onSessions,
   onNewSession,
 }: CouncilTopBarProps) {
-  const rtl = AppLanguage.direction(strings.language) === 'rtl';
   return (
-    <Box
-      component="header"
-      sx={{
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '2px',
-        height: 56,
-        paddingInline: '4px',
-        paddingBlockStart: 'env(safe-area-inset-top, 0px)',
-        bgcolor: theme.bgAlt,
-        borderBlockEnd: `1px solid ${theme.line}`,
-      }}
-    >
-      <BarButton theme={theme} label={strings.goBack} onClick={onBack}>
-        <ArrowBackIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-      </BarButton>
-      <Box
-        component="h1"
-        sx={{
-          margin: 0,
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          paddingInline: '4px',
-          ...VarnelFonts.heading(17, { color: theme.fg }),
-        }}
-      >
-        {strings.councilTitle}
-      </Box>
-      {withSessions && (
-        <>
-          <BarButton theme={theme} label={strings.councilSessions} onClick={onSessions}>
-            <HistoryIcon />
-          </BarButton>
-          <BarButton
-            theme={theme}
-            label={strings.councilNewSession}
-            disabled={running}
-            onClick={onNewSession}
-          >
-            <AddCommentOutlinedIcon />
-          </BarButton>
-        </>
-      )}
-    </Box>
+    <PageHeader
+      theme={theme}
+      title={strings.councilTitle}
+      backLabel={strings.goBack}
+      onBack={onBack}
+      trailing={
+        withSessions && (
+          <>
+            <BarButton theme={theme} label={strings.councilSessions} onClick={onSessions}>
+              <HistoryIcon />
+            </BarButton>
+            <BarButton
+              theme={theme}
+              label={strings.councilNewSession}
+              disabled={running}
+              onClick={onNewSession}
+            >
+              <AddCommentOutlinedIcon />
+            </BarButton>
+          </>
+        )
+      }
+    />
   );
 }
