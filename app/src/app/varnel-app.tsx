@@ -8,20 +8,20 @@ import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
 import { LoginScreen } from '../features/auth';
 import { ChatScreen } from '../features/chat';
-import { CouncilScreen, councilRouteName } from '../features/council';
+import { CouncilPage, councilRouteName } from '../features/council';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope, PageStack, useOpenFromAddress } from '../ui';
+import { DirectionScope, PageStack, conversationOfPath, useOpenFromAddress } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { varnelApiProvider } from '../state/service-providers';
 import { SplashScreen } from './splash-screen';
 
 /** The pages a signed-in user can reach from the address: after a reload on one, it opens again. */
-const signedInPages = { [councilRouteName]: () => <CouncilScreen /> };
+const signedInPages = { [councilRouteName]: () => <CouncilPage /> };
 
-function SignedInRoot() {
+function SignedInRoot({ linkedConversationId }: { linkedConversationId?: string | undefined }) {
   useOpenFromAddress(signedInPages);
-  return <ChatScreen />;
+  return <ChatScreen linkedConversationId={linkedConversationId} />;
 }
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
@@ -31,10 +31,16 @@ function Router() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const gate = gateQuery.data ?? openGateState;
+  // A web address "/chat/<id>" names the conversation to open once signed in.
+  const signedIn = auth.isLoggedIn;
+  const linked = useMemo(
+    () => (signedIn ? conversationOfPath(location.pathname) : undefined),
+    [signedIn],
+  );
   if (gate.verdict === 'updateRequired') {
     return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
   }
-  return auth.isLoggedIn ? <SignedInRoot /> : <LoginScreen />;
+  return signedIn ? <SignedInRoot linkedConversationId={linked} /> : <LoginScreen />;
 }
 
 function useStartup(): boolean {

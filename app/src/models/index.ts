@@ -30,3 +30,4 @@ export {
   CouncilVoice,
 } from './council-models';
 export { CouncilState, type CouncilStateUpdate } from './council-state';
+export { ProjectNode, ProjectsTree, SectionConversation, SectionNode } from './projects-tree';

@@ -79,13 +79,16 @@ function valueOf<T>(query: {
   return { status, data: query.data };
 }
 
-/** The signed-in account's access to the council (loading while signed out). */
-export function useCouncilEntitlement(): CouncilValue<CouncilEntitlement> {
+/**
+ * The signed-in account's access to the council (loading while signed out). While `watching` is
+ * false nothing is fetched; each time it turns true the access is fetched afresh.
+ */
+export function useCouncilEntitlement(watching = true): CouncilValue<CouncilEntitlement> {
   const { account, signedIn } = useAccount();
   const queries = useSlotValue(queryClientProvider);
   const api = useSlotValue(varnelApiProvider);
   const query = useQuery(
-    { ...councilEntitlementProvider(api, account), enabled: signedIn },
+    { ...councilEntitlementProvider(api, account), enabled: signedIn && watching },
     queries,
   );
   return valueOf(query);

@@ -10,6 +10,7 @@ import { conversationsApi } from './conversations-api';
 import { councilApi } from './council-api';
 import { FetchClient, type HttpClient } from './http-client';
 import { judgmentApi } from './judgment-api';
+import { projectsApi } from './projects-api';
 import { RequestPath } from './request-path';
 import type { SessionTokens } from './session-renewal';
 import { streamApi } from './stream-api';
@@ -58,6 +59,7 @@ export function createVarnelApi(options: VarnelApiOptions) {
     ...judgmentApi(path),
     ...catalogApi(path),
     ...councilApi(path),
+    ...projectsApi(path),
     ...usageApi(path),
   });
 }

@@ -1,2 +1,1 @@
-export { CouncilScreen } from './council-screen';
-export { councilRouteName, useOpenCouncil } from './open-council';
+export { CouncilPage, councilRouteName, useOpenCouncil } from './open-council';
