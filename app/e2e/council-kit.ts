@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { drawerClosed, openDrawer } from './drawer-kit';
 import type { Language } from './journey-kit';
 
 /** What the council screen says, in the words a user reads it by. */
@@ -81,6 +82,32 @@ export const councilTexts = {
 export async function openCouncilByAddress(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/#/council`);
   await page.reload();
+  await page.getByTestId('council-screen').waitFor();
+}
+
+/** Opens the drawer and waits until the account's access to the council has been answered. */
+export async function openDrawerWithAccess(page: Page, language: Language): Promise<Locator> {
+  const answered = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/executive/entitlement',
+  );
+  const shown = await openDrawer(page, language);
+  await answered;
+  // The answer is drawn on the next turn of the page's event loop.
+  await page.evaluate(
+    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)),
+  );
+  return shown;
+}
+
+/** The drawer's row that opens the council. */
+export function councilRow(drawer: Locator, language: Language): Locator {
+  return drawer.getByRole('button', { name: councilTexts[language].title, exact: true });
+}
+
+/** Opens the council from its row in the drawer, as a user does. */
+export async function openCouncilFromDrawer(page: Page, language: Language): Promise<void> {
+  await councilRow(await openDrawer(page, language), language).click();
+  await drawerClosed(page, language);
   await page.getByTestId('council-screen').waitFor();
 }
 

@@ -4,12 +4,16 @@ import { setAccountSettings } from '@varnel/service/testing';
 import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 import {
   askCouncil,
+  councilRow,
   councilTexts,
   openCouncilByAddress,
+  openCouncilFromDrawer,
+  openDrawerWithAccess,
   putCase,
   signAs,
   slowCouncilWhile,
 } from './council-kit';
+import { drawerClosed } from './drawer-kit';
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -33,7 +37,7 @@ it('an entitled user takes a case from the question to a signed, reopened and sh
   let slow = false;
   await slowCouncilWhile(page, 60, () => slow);
   await signInNewUser(page, world.baseUrl);
-  await openCouncilByAddress(page, world.baseUrl);
+  await openCouncilFromDrawer(page, 'en');
   await expect(page.getByTestId('council-access').innerText()).resolves.toMatch(
     /^Invitation trial: the full council until \d{4}-\d\d-\d\d$/,
   );
@@ -147,10 +151,23 @@ async function openFirstSession(page: Page, sessionsLabel: string) {
   await verdict(page).waitFor();
 }
 
-it('a user without the council sees only that it is not enabled', async () => {
+it('a user without the council finds no row for it, and only its not-enabled note at its address', async () => {
   const texts = councilTexts.en;
   const { page, context, errors } = await openPhone(world.browser, { locale: 'en-US' });
   const user = await signInNewUser(page, world.baseUrl);
+  await setAccountSettings(world.baseUrl, user.accessToken, { councilAccess: 'none' });
+  const shown = await openDrawerWithAccess(page, 'en');
+  await shown.getByRole('button', { name: 'My decisions', exact: true }).waitFor();
+  await expect(councilRow(shown, 'en').count()).resolves.toBe(0);
+  await page.keyboard.press('Escape');
+  await drawerClosed(page);
+
+  // Access granted meanwhile: the next opening of the drawer asks again and offers the council.
+  await setAccountSettings(world.baseUrl, user.accessToken, { councilAccess: 'contract' });
+  await councilRow(await openDrawerWithAccess(page, 'en'), 'en').waitFor();
+  await page.keyboard.press('Escape');
+  await drawerClosed(page);
+
   await setAccountSettings(world.baseUrl, user.accessToken, { councilAccess: 'none' });
   await openCouncilByAddress(page, world.baseUrl);
   await page.getByTestId('council-not-enabled').getByText(texts.notEnabled).waitFor();
@@ -167,7 +184,7 @@ it('in Arabic the council runs right to left, with the core seats from the balan
   await allowClipboard(context);
   const user = await signInNewUser(page, world.baseUrl);
   await setAccountSettings(world.baseUrl, user.accessToken, { councilAccess: 'taste' });
-  await openCouncilByAddress(page, world.baseUrl);
+  await openCouncilFromDrawer(page, 'ar');
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   await expect(page.getByTestId('council-access').innerText()).resolves.toBe(
     'من رصيدك: المقاعد الأساسية',
