@@ -6,14 +6,16 @@ import { setAccountSettings } from '@varnel/service/testing';
 import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 import {
   askCouncil,
+  councilRow,
   councilTexts,
-  openCouncilByAddress,
+  openDrawerWithAccess,
   putCase,
   signAs,
   slowCouncilWhile,
   smallTargets,
   spacedTexts,
 } from './council-kit';
+import { drawer, drawerClosed } from './drawer-kit';
 
 // Every state of the council screen, drawn in both languages and both modes, checked for touch
 // targets and Arabic letter spacing, and kept as screenshots for a person to look at.
@@ -62,13 +64,11 @@ describe.each([
       await page.screenshot({ path: join(shots, `${lang}-${mode}-${name}.png`) });
     };
 
-    await setAccountSettings(world.baseUrl, user.accessToken, { councilAccess: 'none' });
-    await openCouncilByAddress(page, world.baseUrl);
-    await page.getByText(texts.notEnabled).waitFor();
-    await shoot('01-not-enabled');
-
     await setAccountSettings(world.baseUrl, user.accessToken, { councilAccess: 'invite_trial' });
-    await page.reload();
+    await councilRow(await openDrawerWithAccess(page, lang), lang).waitFor();
+    await shoot('01-drawer');
+    await councilRow(drawer(page, lang), lang).click();
+    await drawerClosed(page, lang);
     await page.getByRole('textbox', { name: texts.caseHint }).waitFor();
     await shoot('02-composer');
     await page.getByRole('button', { name: texts.sessions }).click();
@@ -145,6 +145,12 @@ describe.each([
     await putCase(page, texts.unreadable, lang);
     await page.getByTestId('council-unreadable').waitFor({ timeout: 30_000 });
     await shoot('17-unreadable');
+
+    // A reload on the council page once access has been withdrawn.
+    await setAccountSettings(world.baseUrl, user.accessToken, { councilAccess: 'none' });
+    await page.reload();
+    await page.getByTestId('council-not-enabled').getByText(texts.notEnabled).waitFor();
+    await shoot('18-not-enabled');
 
     expect(problems).toEqual([]);
     // The case that asked the stand-in for a 500 is the only failure allowed.

@@ -1,11 +1,11 @@
-import { VarnelSignals, type VarnelThemeData } from '../../core/theme';
+import { VarnelSignals, legibleOn, type VarnelThemeData } from '../../core/theme';
 
-// On the light palette the amber of dissent keeps its hue, darkened until its text passes AA.
-const lightAmber = '#9D6506';
-
-/** The amber of dissent: the dissent line, a dissenting member's border and tag. */
+/**
+ * The amber of dissent: the dissent line, a dissenting member's border and tag, all drawn on the
+ * council's cards. It keeps its hue, darkened where its text would fall short of AA (the light palette).
+ */
 export function dissentAmber(theme: VarnelThemeData): string {
-  return theme.isDark ? VarnelSignals.warning : lightAmber;
+  return legibleOn(VarnelSignals.warning, theme.surface);
 }
 
 /** The colour of a member's stance: accent for support, the error colour against, muted otherwise. */

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AppStrings } from '../../core/i18n';
 import { SlotContainer, SlotScope } from '../../core/state';
-import { VarnelThemeData } from '../../core/theme';
+import { VarnelSignals, VarnelThemeData, contrastRatio } from '../../core/theme';
 import { CouncilRisk, CouncilSession, CouncilVerdict, CouncilVoice } from '../../models';
 import { councilKeys } from '../../state/council-providers';
 import { queryClientProvider } from '../../state/query';
@@ -39,6 +39,13 @@ describe('the verdict card', () => {
     );
     const line = screen.getByText('Dissented: 2 of 5');
     expect(line.style.color || getComputedStyle(line).color).toBe(rgb(dissentAmber(theme)));
+  });
+
+  it('keeps the signal amber where it is legible and darkens it only where it is not', () => {
+    expect(dissentAmber(VarnelThemeData.dark)).toBe(VarnelSignals.warning);
+    const light = dissentAmber(VarnelThemeData.light);
+    expect(light).not.toBe(VarnelSignals.warning);
+    expect(contrastRatio(light, VarnelThemeData.light.surface)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('says no member dissented, whatever the number of members', () => {
