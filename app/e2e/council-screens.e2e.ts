@@ -104,6 +104,9 @@ describe.each([
     ] as const) {
       await page.locator(`[data-section="${section}"]`).click();
       await page.getByTestId(`council-${section}`).waitFor();
+      // The members are shown from the first dissent, so that its amber border is in the picture.
+      if (section === 'members')
+        await page.locator('[data-dissent]').first().scrollIntoViewIfNeeded();
       await shoot(name);
     }
 
