@@ -14,6 +14,7 @@ import {
   type Language,
 } from './journey-kit';
 import { navTexts, openSettings, pushedPage } from './settings-kit';
+import { councilTexts, openCouncilFromDrawer, putCase } from './council-kit';
 import { drawer, settled } from './drawer-kit';
 
 interface Insets {
@@ -95,6 +96,8 @@ const entryOptions = async (ctx: Ctx) => {
 const drawerFromTop = async ({ page, language }: Ctx) => {
   await drawer(page, language).evaluate((el) => el.scrollTo({ top: 0 }));
 };
+const councilBar = ({ page }: Ctx) =>
+  page.getByTestId('council-screen').locator('header button').first();
 const projectTitle = { en: 'Q3 acquisition analysis', ar: 'تحليل استحواذ الربع الثالث' };
 const goBack = async ({ page }: Ctx) => {
   await page.goBack();
@@ -373,6 +376,70 @@ const journey: Screen[] = [
       await drawer(page, language).waitFor({ state: 'hidden' });
     },
   },
+  {
+    name: 'council',
+    open: async ({ page, language }) => {
+      await openCouncilFromDrawer(page, language);
+      await page.getByRole('textbox', { name: councilTexts[language].caseHint }).waitFor();
+    },
+    top: councilBar,
+    bottom: ({ page, language }) =>
+      page.getByRole('button', { name: councilTexts[language].convene, exact: true }),
+  },
+  {
+    name: 'council before convening',
+    open: async ({ page, language }) => {
+      await putCase(page, councilTexts[language].noFigures, language);
+      await page.getByTestId('council-pre-convening').waitFor();
+    },
+    top: councilBar,
+    bottom: ({ page, language }) =>
+      page.getByRole('button', { name: councilTexts[language].conveneAnyway }),
+  },
+  {
+    name: 'council ruling',
+    open: async ({ page, language }) => {
+      const texts = councilTexts[language];
+      await page.getByRole('button', { name: texts.conveneAnyway }).click();
+      await page
+        .getByTestId('council-verdict')
+        .getByText(texts.ruling)
+        .waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: texts.members, exact: true }).click();
+      await page.getByTestId('council-members').waitFor();
+    },
+    top: councilBar,
+    // The bar's colour runs under the home indicator; its field stays above it.
+    bottom: ({ page }) => page.getByTestId('council-follow-up').getByRole('textbox'),
+  },
+  {
+    name: 'council signing',
+    open: async ({ page, language }) => {
+      await page.getByRole('button', { name: councilTexts[language].sign }).click();
+      await settled(page.getByTestId('council-sign-sheet'));
+    },
+    top: ({ page }) => page.getByTestId('council-sign-sheet'),
+    bottom: ({ page }) => page.getByTestId('council-sign-sheet').locator('[data-decision]').last(),
+    close: async ({ page }) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('council-sign-sheet').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'council sessions',
+    open: async ({ page, language }) => {
+      await page.getByRole('button', { name: councilTexts[language].sessions }).click();
+      await settled(page.getByTestId('council-sessions-sheet'));
+    },
+    top: ({ page }) => page.getByTestId('council-sessions-sheet'),
+    bottom: ({ page }) => page.getByTestId('council-sessions-sheet').getByRole('button').last(),
+    close: async ({ page, language }) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('council-sessions-sheet').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: councilTexts[language].back }).click();
+      await page.getByTestId('council-screen').waitFor({ state: 'detached' });
+    },
+  },
 ];
 
 let world: TestWorld;
@@ -423,7 +490,8 @@ function sidewaysOverflow(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // Nothing drawn, or only for screen readers (a 1 px box clipped away).
+      if (box.width <= 1 || box.height <= 1) continue;
       if (el.closest('[aria-hidden="true"]')) continue;
       if (
         sideways(el) &&
