@@ -27,8 +27,15 @@ interface KeyValueStore {
   deleteAll(): Promise<void>;
 }
 
+/**
+ * Deletes every key even when some deletes fail: stopping at the first failure could leave the
+ * refresh token behind, and the next start would sign the user back in. The first failure is
+ * raised once all were tried.
+ */
 async function deleteKeys(store: { delete(key: string): Promise<void> }): Promise<void> {
-  for (const key of authStorageKeys) await store.delete(key);
+  const outcomes = await Promise.allSettled(authStorageKeys.map((key) => store.delete(key)));
+  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
 }
 
 function secureStore(s: SecureStore): KeyValueStore {
