@@ -46,6 +46,8 @@ export class ChatNotifier extends ChatSession {
   // A conversation created for attachments that no stream has confirmed yet still counts as new.
   #unconfirmedCreated: string | undefined;
   #reloads = 0;
+  // The open that set `isLoading`; only it clears the flag.
+  #loadingFor: number | undefined;
 
   constructor(config: ChatNotifierConfig) {
     super(config);
@@ -288,28 +290,45 @@ export class ChatNotifier extends ChatSession {
     }
   }
 
-  /** Opens a saved conversation with its flags, outputs and decisions; failures reach the caller. */
+  /**
+   * Opens a saved conversation with its flags, outputs and decisions; failures reach the caller.
+   * An open overtaken by newer work shows and stores nothing, and hands back the loading flag.
+   */
   async openConversation(conversationId: string): Promise<void> {
     if (this.state.isLoading) return;
     this.cancelSubscription();
     const generation = this.#startOver();
+    this.#loadingFor = generation;
     this.publish({ isLoading: true, connectionLost: false });
+    const overtaken = (): boolean => {
+      if (!this.disposed && generation === this.generation) return false;
+      this.#endLoading(generation);
+      return true;
+    };
     try {
       const messages = await this.api.getConversationMessages(conversationId, this.lang);
       const enrichment = await fetchEnrichment(this.api, conversationId, { flags: true });
-      await this.config.storage.saveConversationId(conversationId);
-      if (this.disposed) return;
-      if (generation !== this.generation) return this.publish({ isLoading: false });
+      if (overtaken()) return;
+      this.#loadingFor = undefined;
       this.state = new ChatState({
         conversationId,
         messages: applyEnrichment(messages, enrichment),
         replyLength: this.state.replyLength,
       });
+      // Stored only once shown, so that the next start restores what the user last saw.
+      await this.config.storage.saveConversationId(conversationId);
     } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.publish({ isLoading: false });
+      if (overtaken()) return;
+      this.#endLoading(generation);
       throw error;
     }
+  }
+
+  /** Clears the loading flag, unless a newer open has taken it over. */
+  #endLoading(generation: number): void {
+    if (this.#loadingFor !== generation) return;
+    this.#loadingFor = undefined;
+    if (!this.disposed && this.state.isLoading) this.publish({ isLoading: false });
   }
 
   /**
