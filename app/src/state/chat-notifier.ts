@@ -33,6 +33,8 @@ interface SendRun {
   readonly placeholderKey: string;
   readonly uploads: readonly PlannedUpload[];
   artifactIds: readonly string[];
+  /** The service accepted the stream: from then on it may save the reply without telling us. */
+  streamOpened: boolean;
 }
 
 export type { DecisionUpdate } from './chat-session';
@@ -60,6 +62,7 @@ export class ChatNotifier extends ChatSession {
       },
       generation: () => this.generation,
       activity: () => this.#activity,
+      streamOpened: () => this.#lastSend?.streamOpened === true,
       state: () => this.state,
       publish: (update) => this.publish(update),
       tryAdoptServerReply: (id, generation) => this.#tryAdoptServerReply(id, generation),
@@ -93,6 +96,7 @@ export class ChatNotifier extends ChatSession {
       placeholderKey: placeholder.key,
       uploads,
       artifactIds: [],
+      streamOpened: false,
     };
     this.#lastSend = run;
     this.#completedBefore = countCompletedReplies(this.state.messages);
@@ -151,6 +155,9 @@ export class ChatNotifier extends ChatSession {
       sectionId: isNew ? this.state.pendingSectionId : undefined,
     });
     const subscription: ChunkSubscription = stream.listen({
+      onOpen: () => {
+        if (this.subscription === subscription) run.streamOpened = true;
+      },
       onData: (piece) => {
         if (this.subscription === subscription) this.#handleChunk(piece, run);
       },
