@@ -55,7 +55,7 @@ async function forwardLater(req: RelayedRequest, res: ServerResponse, released: 
   const answer = await fetch(service.baseUrl + req.url, {
     method: req.method,
     headers,
-    ...(req.body.length > 0 ? { body: req.body } : {}),
+    ...(req.body.length > 0 ? { body: new Uint8Array(req.body) } : {}),
   });
   res.writeHead(answer.status, { 'Content-Type': answer.headers.get('content-type') ?? '' });
   res.end(Buffer.from(await answer.arrayBuffer()));
