@@ -35,6 +35,8 @@ interface SendRun {
   artifactIds: readonly string[];
   /** The service accepted the stream: from then on it may save the reply without telling us. */
   streamOpened: boolean;
+  /** The session was refused before the service took the message. */
+  refused: boolean;
 }
 
 export type { DecisionUpdate } from './chat-session';
@@ -97,6 +99,7 @@ export class ChatNotifier extends ChatSession {
       uploads,
       artifactIds: [],
       streamOpened: false,
+      refused: false,
     };
     this.#lastSend = run;
     this.#completedBefore = countCompletedReplies(this.state.messages);
@@ -233,6 +236,7 @@ export class ChatNotifier extends ChatSession {
   }
 
   #refuse(run: SendRun): void {
+    run.refused = true;
     this.cancelSubscription();
     this.publish({
       messages: replaceByKey(this.state.messages, run.placeholderKey, (m) =>
@@ -241,6 +245,17 @@ export class ChatNotifier extends ChatSession {
       isSending: false,
       needsReauth: true,
     });
+  }
+
+  /**
+   * The text of the last send when the service never took it: its stream had not opened yet
+   * and the send is still on its way, failed or was refused. What a sign-out must not lose.
+   */
+  unsentText(): string | undefined {
+    const send = this.#lastSend;
+    if (send === undefined || send.streamOpened) return undefined;
+    const { isSending, connectionLost } = this.state;
+    return isSending || connectionLost || send.refused ? send.text : undefined;
   }
 
   /** Sends the last message again, with the files it already uploaded. */

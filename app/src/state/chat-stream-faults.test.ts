@@ -102,54 +102,65 @@ interface FaultRow {
   readonly ends: AppError | 'sign-in';
   /** Text that arrived before the fault stays in the transcript. */
   readonly partial?: (content: string) => boolean;
+  /** The service took the message (its stream opened): a sign-out now would not lose it. */
+  readonly taken: boolean;
 }
 
 const rows: FaultRow[] = [
   {
     name: 'reset before the status',
+    taken: false,
     arrange: () => faults.add(STREAM, 'reset-before-status'),
     ends: AppError.serverConnection,
   },
   {
     name: 'dropped after a few lines',
+    taken: true,
     arrange: () => faults.add(STREAM, 'drop-after=5'),
     ends: AppError.serverConnection,
     partial: (content) => content.trim() !== '',
   },
   {
     name: 'stalled',
+    taken: true,
     arrange: () => faults.add(STREAM, 'stall drop-after=5'),
     ends: AppError.connectionLost,
     partial: (content) => content.trim() !== '',
   },
   {
     name: 'slower than the silence limit',
+    taken: true,
     arrange: () => faults.add(STREAM, `slow=${SILENCE_MS * 3}`),
     ends: AppError.connectionLost,
   },
   {
     name: 'answered 503',
+    taken: false,
     arrange: () => faults.add(STREAM, 'status=503'),
     ends: AppError.httpError,
   },
   {
     name: 'refused twice',
+    taken: false,
     arrange: () => faults.add(STREAM, 'status=401', 2),
     ends: 'sign-in',
   },
   {
     name: 'malformed UTF-8',
+    taken: true,
     arrange: () => faults.add(STREAM, 'bad-utf8'),
     ends: AppError.serverConnection,
   },
   {
     name: 'opening with a huge line',
+    taken: true,
     arrange: hugeLineFirst,
     ends: AppError.connectionLost,
     partial: (content) => content.startsWith(HUGE_LINE) && content.length > HUGE_LINE.length,
   },
   {
     name: 'a renewal whose answer was lost',
+    taken: false,
     arrange: async () => {
       await expireAccessToken();
       faults.add(REFRESH, 'drop-answer');
@@ -160,7 +171,7 @@ const rows: FaultRow[] = [
 
 it.each(rows)(
   'a stream $name keeps the message and a retry answers',
-  async ({ arrange, ends, partial }) => {
+  async ({ arrange, ends, partial, taken }) => {
     await chat.sendMessage('A first question');
     await adopted();
     const conversationId = chat.state.conversationId ?? '';
@@ -172,6 +183,7 @@ it.each(rows)(
     const users = () => chat.state.messages.filter((m) => m.isUser).map((m) => m.content);
     expect(users()).toEqual(['A first question', text]);
     expect(chat.state.lastUserMessage).toBe(text);
+    expect(chat.unsentText()).toBe(taken ? undefined : text);
     if (ends === 'sign-in') {
       expect(chat.state.needsReauth).toBe(true);
       expect(signOuts).toBe(1);

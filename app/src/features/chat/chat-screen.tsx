@@ -18,6 +18,7 @@ import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
+import { useUnsentText } from './use-unsent-text';
 import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
 import { ThinkingIndicator } from '../reply';
@@ -68,6 +69,8 @@ function ChatScreenBody() {
     onRestored: () => repin(false),
     onRestoreFailed: () => showSnackBar(strings.loadConversationFailed, true),
   });
+  const unsent = useUnsentText(authState.email);
+  const unsentSent = unsent.sent;
   const pending = usePendingAttachments(strings, showSnackBar);
   const takePending = pending.take;
   const serviceForm = useServiceFormOverlay(takePending, repin);
@@ -78,9 +81,10 @@ function ChatScreenBody() {
       if (text.trim() === '') return;
       const attachments = takePending();
       repin(true);
+      unsentSent();
       void chat.sendMessage(text, { attachments });
     },
-    [chat, repin, takePending],
+    [chat, repin, takePending, unsentSent],
   );
 
   const openMinds = useCallback(
@@ -280,6 +284,7 @@ function ChatScreenBody() {
                 lengthEnabled={!sending}
                 autoDecisionNotice={strings.autoDecisionNotice}
                 onNotice={(text) => showSnackBar(text)}
+                restoredText={unsent.text}
               />
             )}
           </Box>
