@@ -212,9 +212,10 @@ describe('LoginScreen after the service ended the session', () => {
     expect((await screen.findByRole('alert')).textContent).toBe(text);
     expect((emailField() as HTMLInputElement).value).toBe(user.email);
     expect((passwordField() as HTMLInputElement).value).toBe('');
+    expect(document.activeElement).toBe(passwordField());
 
     const ui = userEvent.setup();
-    await ui.type(passwordField(), user.password + '{Enter}');
+    await ui.keyboard(user.password + '{Enter}');
     expect(await screen.findByText(signedInText)).toBeTruthy();
   });
 

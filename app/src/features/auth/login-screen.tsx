@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Box, Typography } from '@mui/material';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import { useNavigator, isOnPushedPage, useMountedRef } from '../../ui';
@@ -49,6 +49,14 @@ export function LoginScreen() {
   const [error, setError] = useState<AppError>(() =>
     ended.sessionExpired ? AppError.sessionExpired : AppError.none,
   );
+
+  // With the e-mail offered again, the password is what is left to type.
+  const offeredEmail = ended.sessionExpired && (ended.lastEmail ?? '') !== '';
+  useEffect(() => {
+    if (offeredEmail) passwordRef.current?.focus();
+    // Only when the screen appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const login = async () => {
     if (attempting.current) return;
