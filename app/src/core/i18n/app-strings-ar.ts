@@ -213,6 +213,12 @@ export const arTexts = Object.freeze<PlainTexts>({
   wrongPassword: 'كلمةُ المرور غير صحيحة.',
   deleteAccountFailed: 'تعذّر حذفُ الحساب — حاول مرّةً أخرى.',
   deleteAccountDoneTitle: 'طُلب حذفُ الحساب',
+  // Settings, my decisions and licences: added with those screens
+  refresh: 'تحديث',
+  languageArabic: 'العربية',
+  languageEnglish: 'English',
+  licensesIncomplete: 'تعذّر تحميل بعض التراخيص. حاول لاحقاً.',
+  licenseTextMissing: 'لم يُرفَق نصُّ الترخيص مع هذه الحزمة.',
   // Update required
   updateRequiredTitle: 'يلزم تحديث VARNEL',
   updateRequiredBody: 'هذه النسخة لم تعد تعمل مع خادم VARNEL. حدّث التطبيق من المتجر لتكمل.',

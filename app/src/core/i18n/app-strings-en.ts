@@ -214,6 +214,12 @@ export const enTexts = Object.freeze({
   wrongPassword: 'Incorrect password.',
   deleteAccountFailed: 'Account deletion failed — please try again.',
   deleteAccountDoneTitle: 'Account deletion requested',
+  // Settings, my decisions and licences: added with those screens
+  refresh: 'Refresh',
+  languageArabic: 'العربية',
+  languageEnglish: 'English',
+  licensesIncomplete: 'Some licences could not be loaded. Try again later.',
+  licenseTextMissing: 'The licence text was not shipped with this package.',
   // Update required
   updateRequiredTitle: 'VARNEL needs an update',
   updateRequiredBody:

@@ -12,6 +12,7 @@ import { judgmentApi } from './judgment-api';
 import { RequestPath } from './request-path';
 import type { SessionTokens } from './session-renewal';
 import { streamApi } from './stream-api';
+import { usageApi } from './usage-api';
 
 export interface VarnelApiOptions {
   /** The service origin and its web links. */
@@ -55,6 +56,7 @@ export function createVarnelApi(options: VarnelApiOptions) {
     ...bytesApi(path),
     ...judgmentApi(path),
     ...catalogApi(path),
+    ...usageApi(path),
   });
 }
 

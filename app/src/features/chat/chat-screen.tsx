@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import { SnackBarHost, useMountedRef, useSnackBar, type SnackBarOptions } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
@@ -6,7 +6,9 @@ import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
+import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
+import { useOpenSettings } from '../settings';
 import { ServiceFormScreen } from '../service-form';
 import { useHall } from '../../state/catalog-providers';
 import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
@@ -45,6 +47,8 @@ function ChatScreenBody() {
   const showBar = useSnackBar();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
+  const openMyDecisions = useOpenMyDecisions();
+  const openSettings = useOpenSettings();
   const mounted = useMountedRef();
   const listRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
@@ -71,6 +75,14 @@ function ChatScreenBody() {
   });
   const unsent = useUnsentText(authState.email);
   const unsentSent = unsent.sent;
+  // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
+  const loading = state.isLoading;
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    if (wasLoading.current && !loading) repin(false);
+    wasLoading.current = loading;
+  }, [loading, repin]);
+
   const pending = usePendingAttachments(strings, showSnackBar);
   const takePending = pending.take;
   const serviceForm = useServiceFormOverlay(takePending, repin);
@@ -180,13 +192,13 @@ function ChatScreenBody() {
             </MenuItem>
           ),
           <MenuItem
-            key="logout"
+            key="settings"
             onClick={() => {
               close();
-              logout();
+              openSettings({ onLogout: logout });
             }}
           >
-            {strings.logout}
+            {strings.settings}
           </MenuItem>,
         ]}
       />
@@ -232,6 +244,7 @@ function ChatScreenBody() {
                     onCta={followCta}
                     onDecided={recordDecision}
                     onFlagged={recordFlag}
+                    onOpenMyDecisions={openMyDecisions}
                     actions={replyActions}
                   />
                 ))}
