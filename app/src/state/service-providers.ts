@@ -14,6 +14,11 @@ export const authStorageProvider = valueProvider(
 );
 
 /** The service client of the run, speaking to the configured origin with the stored session. */
-export const varnelApiProvider = valueProvider('varnelApiProvider', (ref) =>
-  createVarnelApi({ config: ref.read(apiConfigProvider), tokens: ref.read(authStorageProvider) }),
-);
+export const varnelApiProvider = valueProvider('varnelApiProvider', (ref) => {
+  const tabs = platform().crossTabLock;
+  return createVarnelApi({
+    config: ref.read(apiConfigProvider),
+    tokens: ref.read(authStorageProvider),
+    ...(tabs === undefined ? {} : { renewalLock: (work) => tabs.run('token-renewal', work) }),
+  });
+});

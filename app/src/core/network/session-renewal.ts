@@ -1,4 +1,4 @@
-import type { AuthResult } from '../auth/auth-result';
+import { AuthResult } from '../auth/auth-result';
 import type { AuthStorage } from '../auth/auth-storage';
 import { AppError } from '../../models/app-error';
 import { discardBody, headerValue, withHeader, type HttpRequest } from './http-client';
@@ -7,8 +7,11 @@ import { ServiceUnreachable, SessionRefused } from './http-exceptions';
 /** What the service client needs of the credential store. */
 export type SessionTokens = Pick<
   AuthStorage,
-  'getToken' | 'getRefreshToken' | 'getEmail' | 'saveAuth' | 'clearAll'
+  'getToken' | 'getRefreshToken' | 'getEmail' | 'saveAuth' | 'clearAll' | 'forgetCachedToken'
 >;
+
+/** Runs a renewal while no other tab of this origin runs one. */
+export type RenewalLock = <T>(work: () => Promise<T>) => Promise<T>;
 
 /** Whether a 401 answer says the access token has expired; by default every 401 does. */
 export type ExpiryCheck = (response: Response) => boolean | Promise<boolean>;
@@ -35,6 +38,8 @@ export interface SessionRenewalOptions {
   readonly renewOnce: () => Promise<AuthResult>;
   /** The sign-out hook to start with; default none. */
   readonly onUnauthorized?: (() => void) | null | undefined;
+  /** Keeps the renewals of tabs sharing these tokens apart; default none (one tab). */
+  readonly lock?: RenewalLock | undefined;
 }
 
 /**
@@ -46,6 +51,7 @@ export interface SessionRenewalOptions {
 export class SessionRenewal {
   readonly #tokens: SessionTokens;
   readonly #renewOnce: () => Promise<AuthResult>;
+  readonly #lock: RenewalLock | undefined;
   #hook: (() => void) | null;
   #inFlight: Promise<AuthResult> | null = null;
   readonly #signedOut = new WeakSet<Promise<AuthResult>>();
@@ -53,17 +59,37 @@ export class SessionRenewal {
   constructor(options: SessionRenewalOptions) {
     this.#tokens = options.tokens;
     this.#renewOnce = options.renewOnce;
+    this.#lock = options.lock;
     this.#hook = options.onUnauthorized ?? null;
   }
 
-  /** The single shared renewal: callers that come while one runs wait for that same one. */
+  /**
+   * The single shared renewal: callers that come while one runs wait for that same one, and
+   * across tabs one renewal runs at a time.
+   */
   refresh(): Promise<AuthResult> {
     if (this.#inFlight) return this.#inFlight;
-    const pending = this.#renewOnce().finally(() => {
+    const pending = this.#renewAcrossTabs().finally(() => {
       if (this.#inFlight === pending) this.#inFlight = null;
     });
     this.#inFlight = pending;
     return pending;
+  }
+
+  async #renewAcrossTabs(): Promise<AuthResult> {
+    const lock = this.#lock;
+    if (lock === undefined) return this.#renewOnce();
+    const spent = await this.#tokens.getRefreshToken();
+    return lock(async () => {
+      // Another tab renewed while this one waited: presenting the token it spent would end the
+      // session, and the pair it got is already stored.
+      const stored = await this.#tokens.getRefreshToken();
+      if (spent && stored && stored !== spent) {
+        this.#tokens.forgetCachedToken();
+        return AuthResult.ok();
+      }
+      return this.#renewOnce();
+    });
   }
 
   /** The sign-out callback run when the session is refused for good, if one is installed. */

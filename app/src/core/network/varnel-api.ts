@@ -10,7 +10,7 @@ import { conversationsApi } from './conversations-api';
 import { FetchClient, type HttpClient } from './http-client';
 import { judgmentApi } from './judgment-api';
 import { RequestPath } from './request-path';
-import type { SessionTokens } from './session-renewal';
+import type { RenewalLock, SessionTokens } from './session-renewal';
 import { streamApi } from './stream-api';
 import { usageApi } from './usage-api';
 
@@ -27,6 +27,8 @@ export interface VarnelApiOptions {
   readonly http?: HttpClient;
   /** The version the reply stream names; default `ClientInfo.version`. */
   readonly appVersion?: () => Promise<string>;
+  /** One renewal at a time across the tabs that share the credential store; default none. */
+  readonly renewalLock?: RenewalLock;
 }
 
 /**
@@ -43,6 +45,7 @@ export function createVarnelApi(options: VarnelApiOptions) {
     limits,
     renewOnce,
     onUnauthorized: options.onUnauthorized,
+    renewalLock: options.renewalLock,
   });
   return Object.freeze({
     config: options.config,

@@ -7,6 +7,7 @@ import type {
   SecureStore,
   UrlOpener,
 } from './types';
+import { webCrossTabLock, webStoredChanges } from './web-cross-tab';
 
 declare const __APP_VERSION__: string | undefined;
 declare const __APP_BUILD__: string | undefined;
@@ -99,6 +100,8 @@ export class WebUrlOpener implements UrlOpener {
 }
 
 export function createWebPlatform(): Platform {
+  const crossTabLock = webCrossTabLock();
+  const storedChanges = webStoredChanges();
   return {
     isPhone: false,
     secureStore: new WebSecureStore(),
@@ -107,5 +110,7 @@ export function createWebPlatform(): Platform {
     locale: webLocale,
     lifecycle: new WebLifecycle(),
     urlOpener: new WebUrlOpener(),
+    ...(crossTabLock === undefined ? {} : { crossTabLock }),
+    ...(storedChanges === undefined ? {} : { storedChanges }),
   };
 }
