@@ -5,3 +5,5 @@ export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigat
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
 export { isOnPushedPage, useMountedRef } from './use-mounted';
+export { TextPromptDialog, type TextPromptDialogProps } from './text-prompt-dialog';
+export { conversationOfPath, pathOfConversation, showAddress } from './web-address';

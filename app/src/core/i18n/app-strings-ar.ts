@@ -141,6 +141,11 @@ export const arTexts = Object.freeze<PlainTexts>({
   logout: 'تسجيل الخروج',
   minds: 'العقول',
   councilTitle: 'المجلس التنفيذي',
+  // Conversations drawer: controls that carry no text of their own
+  drawerOpen: 'فتح قائمة التنقّل',
+  drawerLabel: 'التنقّل',
+  moreOptions: 'خيارات أخرى',
+  loading: 'جارٍ التحميل…',
   // Projects
   noProjects: 'لا مشاريع بعد',
   newProject: 'مشروع جديد',

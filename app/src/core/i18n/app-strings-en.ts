@@ -141,6 +141,11 @@ export const enTexts = Object.freeze({
   logout: 'Sign Out',
   minds: 'Minds',
   councilTitle: 'Executive Council',
+  // Conversations drawer: controls that carry no text of their own
+  drawerOpen: 'Open navigation',
+  drawerLabel: 'Navigation',
+  moreOptions: 'More options',
+  loading: 'Loading…',
   // Projects
   noProjects: 'No projects yet',
   newProject: 'New Project',

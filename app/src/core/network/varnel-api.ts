@@ -9,6 +9,7 @@ import { catalogApi } from './catalog-api';
 import { conversationsApi } from './conversations-api';
 import { FetchClient, type HttpClient } from './http-client';
 import { judgmentApi } from './judgment-api';
+import { projectsApi } from './projects-api';
 import { RequestPath } from './request-path';
 import type { RenewalLock, SessionTokens } from './session-renewal';
 import { streamApi } from './stream-api';
@@ -59,6 +60,7 @@ export function createVarnelApi(options: VarnelApiOptions) {
     ...bytesApi(path),
     ...judgmentApi(path),
     ...catalogApi(path),
+    ...projectsApi(path),
     ...usageApi(path),
   });
 }
