@@ -48,28 +48,47 @@ beforeEach(() => {
   });
 });
 
-/** The localStorage of one origin, shared by its tabs, telling each tab what the others change. */
+/**
+ * The localStorage of one origin: each tab reads its own copy, which hears of another tab's
+ * writes `lateMs` later (and then tells the tab, as a storage event does).
+ */
 class SharedOrigin {
-  readonly store = new MemoryStore();
+  readonly #views = new Map<number, MemoryStore>();
   readonly #listeners = new Map<number, Set<(key: string | null) => void>>();
+  readonly #lateMs: number;
+
+  constructor(lateMs = 0) {
+    this.#lateMs = lateMs;
+  }
+
+  #view(id: number): MemoryStore {
+    const view = this.#views.get(id) ?? new MemoryStore();
+    this.#views.set(id, view);
+    return view;
+  }
+
+  #spread(from: number, key: string, value: string | null): void {
+    for (const [other, view] of this.#views) {
+      if (other === from) continue;
+      setTimeout(() => {
+        if (value === null) view.values.delete(key);
+        else view.values.set(key, value);
+        for (const listener of this.#listeners.get(other) ?? []) listener(key);
+      }, this.#lateMs);
+    }
+  }
 
   tab(id: number): Pick<Platform, 'isPhone' | 'secureStore' | 'preferences' | 'storedChanges'> {
-    const notify = (key: string) => {
-      for (const [other, listeners] of this.#listeners) {
-        // Like a storage event: later, and only in the other tabs.
-        if (other !== id) for (const l of listeners) setTimeout(() => l(key), 0);
-      }
-    };
-    const store = this.store;
+    const view = this.#view(id);
     const preferences: PreferencesStore = {
-      getString: (key) => store.getString(key),
-      async setString(key, value) {
-        await store.setString(key, value);
-        notify(key);
+      getString: (key) => view.getString(key),
+      setString: async (key, value) => {
+        await view.setString(key, value);
+        this.#spread(id, key, value);
       },
-      async remove(key) {
-        await store.remove(key);
-        notify(key);
+      remove: async (key) => {
+        await view.remove(key);
+        this.#spread(id, key, null);
       },
     };
     const storedChanges: StoredChanges = {
@@ -80,17 +99,25 @@ class SharedOrigin {
         return () => listeners.delete(listener);
       },
     };
-    return { ...createFakePlatform(), preferences, secureStore: store, storedChanges };
+    return { ...createFakePlatform(), preferences, secureStore: view, storedChanges };
   }
 }
 
-/** One lock for every tab of the origin, granted in the order asked, as Web Locks are. */
+/**
+ * One lock for every tab of the origin, granted in the order asked, as Web Locks are, with the
+ * rotated tokens recorded where every tab reads them at once.
+ */
 function originLock(): RenewalLock {
   let tail: Promise<unknown> = Promise.resolve();
-  return <T>(work: () => Promise<T>) => {
-    const turn = tail.then(work);
-    tail = turn.catch(() => undefined);
-    return turn;
+  const rotated = new Set<string>();
+  return {
+    run: <T>(work: () => Promise<T>) => {
+      const turn = tail.then(work);
+      tail = turn.catch(() => undefined);
+      return turn;
+    },
+    wasRotated: async (token) => rotated.has(token),
+    markRotated: async (token) => void rotated.add(token),
   };
 }
 
@@ -99,8 +126,8 @@ interface Tab {
   readonly api: VarnelApi;
 }
 
-async function openTabs(count: number): Promise<Tab[]> {
-  const origin = new SharedOrigin();
+async function openTabs(count: number, lateMs = 0): Promise<Tab[]> {
+  const origin = new SharedOrigin(lateMs);
   const lock = originLock();
   const tabs = Array.from({ length: count }, (_, id) => {
     const storage = new AuthStorage(origin.tab(id));
@@ -112,6 +139,7 @@ async function openTabs(count: number): Promise<Tab[]> {
     return { storage, api };
   });
   await tabs[0]?.storage.saveAuth('ann@x.io', 'r0', 'Free', 'a0', 'u1');
+  await new Promise((resolve) => setTimeout(resolve, lateMs + 5));
   // Each tab has read the token once, as a tab that is in use has.
   for (const tab of tabs) await tab.storage.getToken();
   return tabs;
@@ -122,19 +150,37 @@ const presented = () =>
     .filter((r) => r.url === '/api/auth/refresh')
     .map((r) => (JSON.parse(r.body) as { refreshToken: string }).refreshToken);
 
-describe('token renewal across tabs of one origin', () => {
+/** How soon a tab's copy of the shared store hears of another tab's writes. */
+const propagation = [
+  { name: 'at once', lateMs: 0 },
+  { name: 'after the lock was handed on', lateMs: 150 },
+];
+
+describe.each(propagation)('token renewal across tabs, writes seen $name', ({ lateMs }) => {
   it('renews once when every tab finds its token expired at the same moment', async () => {
-    const tabs = await openTabs(3);
+    const tabs = await openTabs(3, lateMs);
     session.access = 'a-newer';
     const answers = await Promise.all(tabs.map((tab) => tab.api.getReplyLength()));
     expect(answers).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
     expect(presented()).toEqual(['r0']);
     expect(revoked).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, lateMs + 5));
     for (const tab of tabs) expect(await tab.storage.getRefreshToken()).toBe('r1');
   });
 
+  it('keeps every tab signed in while the tabs keep sending across several renewals', async () => {
+    const tabs = await openTabs(2, lateMs);
+    for (let round = 0; round < 4; round++) {
+      session.access = `expired-${round}`;
+      const answers = await Promise.all(tabs.map((tab) => tab.api.getReplyLength()));
+      expect(answers).toEqual([{ ok: true }, { ok: true }]);
+    }
+    expect(revoked).toBe(false);
+    expect(new Set(presented()).size).toBe(presented().length);
+  });
+
   it('keeps every tab signed in across several renewals in turn', async () => {
-    const tabs = await openTabs(2);
+    const tabs = await openTabs(2, lateMs);
     for (let round = 0; round < 4; round++) {
       session.access = `expired-${round}`;
       const order = round % 2 === 0 ? tabs : [...tabs].reverse();
@@ -145,10 +191,10 @@ describe('token renewal across tabs of one origin', () => {
   });
 
   it('picks up the token another tab renewed instead of renewing again', async () => {
-    const [first, second] = await openTabs(2);
+    const [first, second] = await openTabs(2, lateMs);
     session.access = 'a-newer';
     await first?.api.getReplyLength();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, lateMs + 10));
     server.requests.length = 0;
     expect(await second?.api.getReplyLength()).toEqual({ ok: true });
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([

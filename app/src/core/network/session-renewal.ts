@@ -10,8 +10,24 @@ export type SessionTokens = Pick<
   'getToken' | 'getRefreshToken' | 'getEmail' | 'saveAuth' | 'clearAll' | 'forgetCachedToken'
 >;
 
-/** Runs a renewal while no other tab of this origin runs one. */
-export type RenewalLock = <T>(work: () => Promise<T>) => Promise<T>;
+/** Keeps the renewals of the tabs that share one credential store apart. */
+export interface RenewalLock {
+  /** Runs `work` while no other tab runs a renewal. */
+  run<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Whether a tab has rotated `refreshToken` already; read under the lock, it sees every rotation
+   * recorded before, even when the stored pair from that tab has not reached this one yet.
+   */
+  wasRotated?(refreshToken: string): Promise<boolean>;
+  /** Records, while the lock is held, that `refreshToken` has just been rotated. */
+  markRotated?(refreshToken: string): Promise<void>;
+}
+
+/** How long a tab waits for the pair another tab got to reach its own store. */
+const ARRIVAL_MS = 5000;
+const ARRIVAL_POLL_MS = 25;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Whether a 401 answer says the access token has expired; by default every 401 does. */
 export type ExpiryCheck = (response: Response) => boolean | Promise<boolean>;
@@ -80,16 +96,34 @@ export class SessionRenewal {
     const lock = this.#lock;
     if (lock === undefined) return this.#renewOnce();
     const spent = await this.#tokens.getRefreshToken();
-    return lock(async () => {
+    return lock.run(async () => {
       // Another tab renewed while this one waited: presenting the token it spent would end the
-      // session, and the pair it got is already stored.
-      const stored = await this.#tokens.getRefreshToken();
-      if (spent && stored && stored !== spent) {
+      // session, and the pair it got is stored, or on its way to this tab's store.
+      if (spent && (await this.#arrivedAfter(spent, lock))) {
         this.#tokens.forgetCachedToken();
         return AuthResult.ok();
       }
-      return this.#renewOnce();
+      const result = await this.#renewOnce();
+      if (result.success && spent) await lock.markRotated?.(spent).catch(() => undefined);
+      return result;
     });
+  }
+
+  /** True once the store holds a newer refresh token than `spent`, which another tab rotated. */
+  async #arrivedAfter(spent: string, lock: RenewalLock): Promise<boolean> {
+    const newer = async () => {
+      const stored = await this.#tokens.getRefreshToken();
+      return stored !== null && stored !== '' && stored !== spent;
+    };
+    if (await newer()) return true;
+    const rotated = await lock.wasRotated?.(spent).catch(() => false);
+    if (rotated !== true) return false;
+    // Stores shared by tabs tell each tab of a change a little later than the lock is handed on.
+    for (const end = Date.now() + ARRIVAL_MS; Date.now() < end;) {
+      await sleep(ARRIVAL_POLL_MS);
+      if (await newer()) return true;
+    }
+    return false;
   }
 
   /** The sign-out callback run when the session is refused for good, if one is installed. */

@@ -35,6 +35,15 @@ export interface CrossTabLock {
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
+/**
+ * The refresh tokens the tabs of this origin have rotated, kept where a read sees every write
+ * that ended before it, in any tab (unlike localStorage, which reaches other tabs late).
+ */
+export interface RotatedTokens {
+  has(refreshToken: string): Promise<boolean>;
+  add(refreshToken: string): Promise<void>;
+}
+
 /** Changes that other tabs of this origin make to the stored values. */
 export interface StoredChanges {
   /** `key` is null when another tab cleared everything. */
@@ -53,6 +62,8 @@ export interface Platform {
   readonly urlOpener: UrlOpener;
   /** Where several tabs share the stores (the web): a lock across them; absent otherwise. */
   readonly crossTabLock?: CrossTabLock;
+  /** Where several tabs share the stores (the web): the refresh tokens they rotated. */
+  readonly rotatedTokens?: RotatedTokens;
   /** Where several tabs share the stores (the web): what the other tabs change; absent otherwise. */
   readonly storedChanges?: StoredChanges;
 }

@@ -8,6 +8,7 @@ import type {
   UrlOpener,
 } from './types';
 import { webCrossTabLock, webStoredChanges } from './web-cross-tab';
+import { webRotatedTokens } from './web-rotated-tokens';
 
 declare const __APP_VERSION__: string | undefined;
 declare const __APP_BUILD__: string | undefined;
@@ -102,6 +103,7 @@ export class WebUrlOpener implements UrlOpener {
 export function createWebPlatform(): Platform {
   const crossTabLock = webCrossTabLock();
   const storedChanges = webStoredChanges();
+  const rotatedTokens = webRotatedTokens();
   return {
     isPhone: false,
     secureStore: new WebSecureStore(),
@@ -112,5 +114,6 @@ export function createWebPlatform(): Platform {
     urlOpener: new WebUrlOpener(),
     ...(crossTabLock === undefined ? {} : { crossTabLock }),
     ...(storedChanges === undefined ? {} : { storedChanges }),
+    ...(rotatedTokens === undefined ? {} : { rotatedTokens }),
   };
 }
