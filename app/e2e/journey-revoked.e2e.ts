@@ -22,7 +22,8 @@ const composerField = (page: Page) => page.getByRole('textbox', { name: 'Write a
 
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Sign Out' }).click();
+  await page.getByRole('menuitem', { name: 'Settings' }).click();
+  await page.locator('[data-page="settings"]').getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
 }
 
