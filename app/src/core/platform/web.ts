@@ -11,6 +11,8 @@ import type {
   SystemBars,
   UrlOpener,
 } from './types';
+import { webCrossTabLock, webStoredChanges } from './web-cross-tab';
+import { webRotatedTokens } from './web-rotated-tokens';
 
 declare const __APP_VERSION__: string | undefined;
 declare const __APP_BUILD__: string | undefined;
@@ -141,6 +143,9 @@ export const webConnectivity: Connectivity = {
 };
 
 export function createWebPlatform(): Platform {
+  const crossTabLock = webCrossTabLock();
+  const storedChanges = webStoredChanges();
+  const rotatedTokens = webRotatedTokens();
   return {
     isPhone: false,
     secureStore: new WebSecureStore(),
@@ -153,5 +158,8 @@ export function createWebPlatform(): Platform {
     systemBars: webSystemBars,
     launchScreen: webLaunchScreen,
     connectivity: webConnectivity,
+    ...(crossTabLock === undefined ? {} : { crossTabLock }),
+    ...(storedChanges === undefined ? {} : { storedChanges }),
+    ...(rotatedTokens === undefined ? {} : { rotatedTokens }),
   };
 }
