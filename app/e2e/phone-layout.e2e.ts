@@ -418,7 +418,7 @@ const journey: Screen[] = [
       await page.getByRole('button', { name: councilTexts[language].sign }).click();
       await settled(page.getByTestId('council-sign-sheet'));
     },
-    top: ({ page }) => page.getByTestId('council-sign-sheet'),
+    top: ({ page }) => page.getByTestId('council-sign-sheet').getByRole('heading'),
     bottom: ({ page }) => page.getByTestId('council-sign-sheet').locator('[data-decision]').last(),
     close: async ({ page }) => {
       await page.keyboard.press('Escape');
@@ -431,7 +431,7 @@ const journey: Screen[] = [
       await page.getByRole('button', { name: councilTexts[language].sessions }).click();
       await settled(page.getByTestId('council-sessions-sheet'));
     },
-    top: ({ page }) => page.getByTestId('council-sessions-sheet'),
+    top: ({ page }) => page.getByTestId('council-sessions-sheet').getByRole('heading'),
     bottom: ({ page }) => page.getByTestId('council-sessions-sheet').getByRole('button').last(),
     close: async ({ page, language }) => {
       await page.keyboard.press('Escape');

@@ -13,3 +13,4 @@ export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './sn
 export { isOnPushedPage, useMountedRef } from './use-mounted';
 export { TextPromptDialog, type TextPromptDialogProps } from './text-prompt-dialog';
 export { conversationOfPath, pathOfConversation, showAddress } from './web-address';
+export { sideInset } from './safe-area';

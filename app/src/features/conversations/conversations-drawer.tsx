@@ -3,7 +3,7 @@ import { SwipeableDrawer } from '@mui/material';
 import { appStringsProvider } from '../../core/i18n';
 import { useSlot } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
-import { useCloseOnBack } from '../../ui';
+import { sideInset, useCloseOnBack } from '../../ui';
 import { DrawerContent, type DrawerActions, type DrawerDestinations } from './drawer-content';
 
 export type { DrawerDestinations } from './drawer-content';
@@ -21,8 +21,6 @@ export interface ConversationsDrawerProps extends DrawerActions {
 
 /** Height of the chat's app bar: the edge swipe starts below it, clear of its leading button. */
 const appBarHeight = 50;
-// Phones in landscape report the same inset on both sides; the larger one is safe either way.
-const sideInset = 'max(env(safe-area-inset-left, 0px), env(safe-area-inset-right, 0px))';
 
 /**
  * The chat's side drawer at the reading-start edge (the right in Arabic), opened by the app
