@@ -2,6 +2,7 @@ import { AuthApi } from '../src/core/network/auth-api';
 import { AuthStorage } from '../src/core/auth/auth-storage';
 import { ApiConfig } from '../src/core/network/api-config';
 import { resetUploadLimitsForTests } from '../src/core/network/conversations-api';
+import { resetSpeechTimeouts } from '../src/core/network/speech-api';
 import { resetStreamLimitsForTests } from '../src/core/network/stream-api';
 import { VarnelApi } from '../src/core/network/varnel-api';
 
@@ -15,5 +16,6 @@ export function resetSessionForTests(): void {
   VarnelApi.resetForTests();
   resetStreamLimitsForTests();
   resetUploadLimitsForTests();
+  resetSpeechTimeouts();
   ApiConfig.setBaseUrl(null);
 }

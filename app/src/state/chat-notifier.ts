@@ -61,6 +61,8 @@ export class ChatNotifier extends ChatSession {
         return ++this.generation;
       },
       generation: () => this.generation,
+      voiceTurn: () =>
+        this.#lastSend?.options.voice === true && this.#lastSend.generation === this.generation,
       activity: () => this.#activity,
       state: () => this.state,
       publish: (update) => this.publish(update),

@@ -7,6 +7,8 @@ export interface RecoveryHost {
   /** The controller is alive and no newer generation has started. */
   alive(generation: number): boolean;
   generation(): number;
+  /** The running send is a voice turn: its panel follows the reply and says when it is lost. */
+  voiceTurn(): boolean;
   /** Stops the running stream and starts the recovery's own generation. */
   takeOver(): number;
   /** A count that grows with every content, stage or replace piece. */
@@ -43,6 +45,7 @@ export class ChatRecovery {
     const before = host.state();
     if (this.#running !== undefined) return;
     if (!(before.isSending || before.connectionLost) || before.conversationId === undefined) return;
+    if (host.voiceTurn()) return;
     const token = {};
     this.#running = token;
     const still = () => this.#running === token;
@@ -53,6 +56,7 @@ export class ChatRecovery {
       if (!still() || !host.alive(generation)) return;
       const now = host.state();
       if (!(now.isSending || now.connectionLost) || now.conversationId === undefined) return;
+      if (host.voiceTurn()) return;
       // Something arrived since the return: the stream is alive and delivering.
       if (host.activity() !== activity) return;
       const conversationId = now.conversationId;

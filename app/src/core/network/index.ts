@@ -41,3 +41,14 @@ export { getBytes } from './bytes-api';
 export { getHall, getMinds } from './catalog-api';
 export { getServiceForm } from './service-form-api';
 export { decideJudgment, getMyDecisions, toggleMessageFlag } from './judgment-api';
+export {
+  postVoiceTiming,
+  resetSpeechTimeouts,
+  speechClip,
+  speechCue,
+  speechEarly,
+  speechLimits,
+  speechSpeak,
+  speechTimeouts,
+  transcribeSpeech,
+} from './speech-api';

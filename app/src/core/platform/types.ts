@@ -1,3 +1,5 @@
+import type { AudioDevices } from './audio-types';
+
 /** The platform's secure key-value store (Keychain / encrypted storage on phones). */
 export interface SecureStore {
   read(key: string): Promise<string | null>;
@@ -40,4 +42,6 @@ export interface Platform {
   locale(): string;
   readonly lifecycle: Lifecycle;
   readonly urlOpener: UrlOpener;
+  /** The microphone recorder and the audio player. */
+  readonly audio: AudioDevices;
 }

@@ -1,3 +1,6 @@
+import type { AudioDevices } from './audio-types';
+import { WebAudioPlayer } from './web-player';
+import { WebPcmRecorder } from './web-recorder';
 import type {
   Lifecycle,
   LifecycleEvent,
@@ -98,6 +101,12 @@ export class WebUrlOpener implements UrlOpener {
   }
 }
 
+/** The microphone and the loudspeaker of the browser, also used inside the phone shell's web view. */
+export const webAudioDevices: AudioDevices = {
+  createRecorder: (options) => new WebPcmRecorder(options),
+  createPlayer: () => new WebAudioPlayer(),
+};
+
 export function createWebPlatform(): Platform {
   return {
     isPhone: false,
@@ -107,5 +116,6 @@ export function createWebPlatform(): Platform {
     locale: webLocale,
     lifecycle: new WebLifecycle(),
     urlOpener: new WebUrlOpener(),
+    audio: webAudioDevices,
   };
 }
