@@ -296,7 +296,7 @@ describe('speech calls against a small test server', () => {
       early: false,
       stages: 'mobile · first-word-to-clip=-1ms',
     };
-    server.handle((_req, res) => res.writeHead(500).end());
+    server.handle((_req, res) => void res.writeHead(500).end());
     postVoiceTiming(report);
     await expect.poll(() => sent('/api/speech/timing')).toBeDefined();
     expect(sent('/api/speech/timing')!.body).toBe(JSON.stringify(report));
