@@ -33,7 +33,9 @@ describe('PcmResampler', () => {
     { name: '8 kHz (a headset)', rate: 8_000 },
   ])('keeps one second of a 440 Hz tone from $name: length, pitch and loudness', ({ rate }) => {
     const out = resample(sine(rate, 440, 1), rate, 128);
-    expect(Math.abs(out.length - 16_000)).toBeLessThanOrEqual(2);
+    // The filter looks 16 input samples ahead: at most that much is still held back.
+    expect(16_000 - out.length).toBeGreaterThanOrEqual(0);
+    expect(16_000 - out.length).toBeLessThanOrEqual(Math.ceil((16 * 16_000) / rate) + 1);
     expect(frequency(out, 16_000)).toBeCloseTo(440, -1);
     expect(rms(out)).toBeCloseTo(0.5 / Math.SQRT2, 2);
   });
@@ -47,6 +49,21 @@ describe('PcmResampler', () => {
     const whole = resample(input, rate, input.length);
     expect(resample(input, rate, 128)).toEqual(whole);
     expect(resample(input, rate, 7)).toEqual(whole);
+  });
+
+  it.each([
+    { name: '48 kHz', rate: 48_000 },
+    { name: '44.1 kHz', rate: 44_100 },
+    { name: '8 kHz', rate: 8_000 },
+  ])('gives from $name the samples a 16 kHz recording of the same voice would have', ({ rate }) => {
+    const hz = 1_000;
+    const out = resample(sine(rate, hz, 0.5), rate, 128);
+    let worst = 0;
+    for (let k = 40; k < out.length; k++) {
+      const ideal = 0.5 * Math.sin((2 * Math.PI * hz * k) / 16_000);
+      worst = Math.max(worst, Math.abs(out[k]! / 32768 - ideal));
+    }
+    expect(worst).toBeLessThan(0.005);
   });
 
   it('damps a tone above what 16 kHz can carry', () => {

@@ -11,7 +11,6 @@ const SILENCE = wrapPcmAsWav(new Uint8Array(3200));
 export class WebAudioPlayer implements AudioPlayer {
   #element: HTMLAudioElement | undefined;
   #finish: (() => void) | undefined;
-  #disposed = false;
   #prepared: Promise<void> | undefined;
 
   #audio(): HTMLAudioElement {
@@ -25,7 +24,6 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   prepare(): Promise<void> {
-    if (this.#disposed) return Promise.resolve();
     // Some platforms allow sound only on an element first played from a tap: play silence now.
     this.#prepared ??= this.play(SILENCE, 'audio/wav').catch(() => {
       // A browser that needs no unlocking, or refuses it, plays the reply all the same or not at all.
@@ -34,7 +32,6 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   play(audio: Uint8Array, mediaType: string): Promise<void> {
-    if (this.#disposed) return Promise.reject(new Error('The player was released'));
     this.stop();
     const element = this.#audio();
     const url = URL.createObjectURL(
@@ -75,9 +72,9 @@ export class WebAudioPlayer implements AudioPlayer {
     finish?.();
   }
 
+  /** Lets go of the element; a later clip would start with a new one. */
   dispose(): void {
     this.stop();
-    this.#disposed = true;
     this.#element = undefined;
   }
 }

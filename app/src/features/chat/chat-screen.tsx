@@ -10,6 +10,7 @@ import { varnelThemeProvider, type VarnelThemeData } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { ServiceFormScreen, type ServiceFormResult } from '../service-form';
+import { useVoiceConversation } from '../voice';
 import { useHall } from '../../state/catalog-providers';
 import { authProvider, chatProvider } from '../../state/providers';
 import type { PickedAttachment } from '../../state/send-options';
@@ -103,6 +104,23 @@ function ChatScreenBody() {
     void auth.logout();
   }, [auth]);
 
+  const { showVoiceConversation, voiceSheet } = useVoiceConversation({
+    theme,
+    strings,
+    chat,
+    onSignOut: handleUnauthorized,
+  });
+  const language = strings.language;
+  const transcribe = useCallback(
+    (bytes: Uint8Array<ArrayBuffer>, contentType: string) =>
+      VarnelApi.transcribeSpeech(bytes, contentType, language),
+    [language],
+  );
+  const openVoice = useCallback(() => {
+    repin(true);
+    showVoiceConversation(language);
+  }, [language, repin, showVoiceConversation]);
+
   const logout = useCallback(() => {
     chat.cancelStream();
     void auth.logout();
@@ -154,7 +172,6 @@ function ChatScreenBody() {
   }, []);
 
   // The interface language changed: read the conversation again in it.
-  const language = strings.language;
   const shownLanguage = useRef(language);
   useEffect(() => {
     if (shownLanguage.current === language) return;
@@ -438,11 +455,14 @@ function ChatScreenBody() {
                 lengthEnabled={!sending}
                 autoDecisionNotice={strings.autoDecisionNotice}
                 onNotice={(text) => showSnackBar(text)}
+                transcribe={transcribe}
+                onVoice={openVoice}
               />
             )}
           </Box>
         </Box>
       </Box>
+      {voiceSheet}
       {form !== null && (
         <ServiceFormScreen
           serviceId={form.serviceId}
