@@ -30,22 +30,24 @@ export async function watchPlayback(context: BrowserContext): Promise<void> {
       return pause.call(this);
     };
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const element = this;
-      const type = element.src.slice(0, 5);
-      let seconds = 0;
-      const onPlaying = () => {
-        seconds = element.duration;
+      const note = (element: HTMLMediaElement) => {
+        const type = element.src.slice(0, 5);
+        let seconds = 0;
+        const onPlaying = () => {
+          seconds = element.duration;
+        };
+        // A clip that plays out pauses just before it ends; either way it is noted once.
+        const onPause = () => {
+          element.removeEventListener('playing', onPlaying);
+          element.removeEventListener('pause', onPause);
+          if (stops.get(element) === onPause) stops.delete(element);
+          played.push({ type, seconds, ended: element.ended });
+        };
+        element.addEventListener('playing', onPlaying);
+        element.addEventListener('pause', onPause);
+        stops.set(element, onPause);
       };
-      // A clip that plays out pauses just before it ends; either way it is noted once.
-      const onPause = () => {
-        element.removeEventListener('playing', onPlaying);
-        element.removeEventListener('pause', onPause);
-        if (stops.get(element) === onPause) stops.delete(element);
-        played.push({ type, seconds, ended: element.ended });
-      };
-      element.addEventListener('playing', onPlaying);
-      element.addEventListener('pause', onPause);
-      stops.set(element, onPause);
+      note(this);
       return play.call(this);
     };
   });
