@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
-import { AuthStorage } from '../auth/auth-storage';
+import { startTestService, type TestService } from '@varnel/service/testing';
 import { wrapPcmAsWav } from '../../lib/wav-container';
 import {
   delay,
@@ -10,18 +9,9 @@ import {
   type RecordedRequest,
   type TestHttpServer,
 } from '../../../test/test-http-server';
-import { freshRun, storeSession } from '../../../test/signed-in-service';
-import {
-  postVoiceTiming,
-  speechClip,
-  speechCue,
-  speechEarly,
-  speechLimits,
-  speechSpeak,
-  speechTimeouts,
-  transcribeSpeech,
-} from './speech-api';
+import { freshRun, signedInService, type ClientRun } from '../../../test/signed-in-service';
 import type { VoiceTimingReport } from '../../models/speech';
+import type { VarnelApiLimits } from './api-limits';
 
 const GOFORWARD = '/usr/share/pocketsphinx/test/data/goforward.raw';
 const wav = (bytes: number) => wrapPcmAsWav(new Uint8Array(bytes));
@@ -35,6 +25,7 @@ function sendAudio(response: ServerResponse, body: Buffer, headers: Record<strin
 describe('speech calls against the stand-in', () => {
   let service: TestService;
   let conversationId: string;
+  let run: ClientRun;
 
   beforeAll(async () => {
     service = await startTestService();
@@ -42,9 +33,9 @@ describe('speech calls against the stand-in', () => {
   afterAll(() => service.close());
 
   beforeEach(async () => {
-    freshRun(service.baseUrl);
-    const user = await registerTestUser(service.baseUrl);
-    await storeSession(user);
+    const signedIn = await signedInService(service);
+    run = signedIn;
+    const user = signedIn.user;
     const stream = await fetch(`${service.baseUrl}/api/varnel/stream`, {
       method: 'POST',
       headers: {
@@ -57,13 +48,19 @@ describe('speech calls against the stand-in', () => {
   });
 
   it('reads the limits in the language spoken: English has a recogniser, Arabic none here', async () => {
-    await expect(speechLimits('en')).resolves.toEqual({ maxSeconds: 120, voiceAvailable: true });
-    await expect(speechLimits('ar')).resolves.toEqual({ maxSeconds: 120, voiceAvailable: false });
+    await expect(run.api.speechLimits('en')).resolves.toEqual({
+      maxSeconds: 120,
+      voiceAvailable: true,
+    });
+    await expect(run.api.speechLimits('ar')).resolves.toEqual({
+      maxSeconds: 120,
+      voiceAvailable: false,
+    });
   });
 
   it('transcribes a real recording sent as raw WAV', async () => {
     const pcm = new Uint8Array(readFileSync(GOFORWARD));
-    const result = await transcribeSpeech(wrapPcmAsWav(pcm), 'audio/wav', 'en');
+    const result = await run.api.transcribeSpeech(wrapPcmAsWav(pcm), 'audio/wav', 'en');
     expect(result).toEqual({ code: 'ok', text: 'go forward ten meters' });
   });
 
@@ -97,50 +94,57 @@ describe('speech calls against the stand-in', () => {
       code: 'unavailable',
     },
   ])('answers $code for $name', async ({ bytes, type, lang, code }) => {
-    await expect(transcribeSpeech(bytes, type, lang)).resolves.toMatchObject({ code });
+    await expect(run.api.transcribeSpeech(bytes, type, lang)).resolves.toMatchObject({ code });
   });
 
   it('folds a refused session into "login" for every call that reports a code', async () => {
-    await AuthStorage.saveAuth('a@b.c', '', 'Free', 'not-a-token', 'u');
-    await expect(transcribeSpeech(wav(3200), 'audio/wav', 'en')).resolves.toEqual({
+    await run.storage.saveAuth('a@b.c', '', 'Free', 'not-a-token', 'u');
+    await expect(run.api.transcribeSpeech(wav(3200), 'audio/wav', 'en')).resolves.toEqual({
       code: 'login',
       text: undefined,
     });
-    await expect(speechSpeak(conversationId)).resolves.toEqual({ code: 'login', audio: undefined });
-    await expect(speechCue('en')).resolves.toBeUndefined();
-    await expect(speechLimits('en')).resolves.toEqual({ maxSeconds: 120, voiceAvailable: false });
+    await expect(run.api.speechSpeak(conversationId)).resolves.toEqual({
+      code: 'login',
+      audio: undefined,
+    });
+    await expect(run.api.speechCue('en')).resolves.toBeUndefined();
+    await expect(run.api.speechLimits('en')).resolves.toEqual({
+      maxSeconds: 120,
+      voiceAvailable: false,
+    });
   });
 
   it('fetches the cue and speaks the whole reply as WAV', async () => {
-    const cue = await speechCue('en');
+    const cue = await run.api.speechCue('en');
     expect(Buffer.from(cue!.slice(0, 4)).toString()).toBe('RIFF');
-    const spoken = await speechSpeak(conversationId);
+    const spoken = await run.api.speechSpeak(conversationId);
     expect(spoken.code).toBe('ok');
     expect(Buffer.from(spoken.audio!.slice(0, 4)).toString()).toBe('RIFF');
-    await expect(speechSpeak('no-such-conversation')).resolves.toEqual({
+    await expect(run.api.speechSpeak('no-such-conversation')).resolves.toEqual({
       code: 'failed',
       audio: undefined,
     });
   });
 
   it('follows the reply clip after clip from the early clip to the last', async () => {
-    const early = await speechEarly(conversationId);
+    const early = await run.api.speechEarly(conversationId);
     expect(early?.audio.length).toBeGreaterThan(44);
     let next = early?.nextId;
     let clips = 1;
     while (next !== undefined && clips < 50) {
-      const clip = await speechClip(next);
+      const clip = await run.api.speechClip(next);
       if (clip === undefined) break;
       clips++;
       next = clip.nextId;
     }
     expect(clips).toBeGreaterThan(1);
-    await expect(speechClip('unknown-clip')).resolves.toBeUndefined();
+    await expect(run.api.speechClip('unknown-clip')).resolves.toBeUndefined();
   });
 });
 
 describe('speech calls against a small test server', () => {
   let server: TestHttpServer;
+  let run: ClientRun;
   const sent = (path: string): RecordedRequest | undefined =>
     server.requests.find((r) => r.url.startsWith(path));
 
@@ -149,11 +153,15 @@ describe('speech calls against a small test server', () => {
   });
   afterAll(() => server.close());
 
+  /** A run with no refresh token stored: a refusal is final, with no renewal in between. */
+  async function start(limits: Partial<VarnelApiLimits> = {}) {
+    run = freshRun(server.baseUrl, { limits });
+    await run.storage.saveAuth('a@b.c', '', 'Free', 'access-1', 'u1');
+  }
+
   beforeEach(async () => {
-    freshRun(server.baseUrl);
     server.requests.length = 0;
-    // No refresh token: a refusal is final, with no renewal in between.
-    await AuthStorage.saveAuth('a@b.c', '', 'Free', 'access-1', 'u1');
+    await start();
   });
 
   it.each([
@@ -177,7 +185,7 @@ describe('speech calls against a small test server', () => {
       res.writeHead(status);
       res.end(status === 204 ? undefined : body);
     });
-    const result = await speechSpeak('c 1');
+    const result = await run.api.speechSpeak('c 1');
     expect(result.code).toBe(code);
     expect(result.audio !== undefined).toBe(audio);
     const request = sent('/api/speech/speak')!;
@@ -194,7 +202,7 @@ describe('speech calls against a small test server', () => {
     { name: 'no next header', headers: {}, next: undefined },
   ])('speechClip reads $name', async ({ headers, next }) => {
     server.handle((_req, res) => sendAudio(res, riff(), headers));
-    await expect(speechClip('a/b c')).resolves.toEqual({
+    await expect(run.api.speechClip('a/b c')).resolves.toEqual({
       audio: new Uint8Array(riff()),
       nextId: next,
     });
@@ -214,7 +222,7 @@ describe('speech calls against a small test server', () => {
       res.writeHead(status, { 'x-varnel-next': 'c2' });
       res.end();
     });
-    await expect(speechEarly('conv/1?')).resolves.toBeUndefined();
+    await expect(run.api.speechEarly('conv/1?')).resolves.toBeUndefined();
     expect(sent('/api/speech/early')!.url).toBe('/api/speech/early?conversationId=conv%2F1%3F');
   });
 
@@ -224,19 +232,18 @@ describe('speech calls against a small test server', () => {
     { name: 'any other code, as Arabic', lang: 'fr', query: 'lang=ar' },
   ])('speechCue asks for $name', async ({ lang, query }) => {
     server.handle((_req, res) => sendAudio(res, riff()));
-    await speechCue(lang);
+    await run.api.speechCue(lang);
     expect(sent('/api/speech/cue')!.url).toBe(`/api/speech/cue?${query}`);
   });
 
   it('gives up on audio after its time limit', async () => {
-    speechTimeouts.clip = 50;
-    speechTimeouts.speak = 50;
+    await start({ clipMs: 50, speakMs: 50 });
     server.handle(async (_req, res) => {
       await delay(300);
       sendAudio(res, riff());
     });
-    await expect(speechClip('c1')).resolves.toBeUndefined();
-    await expect(speechSpeak('c1')).resolves.toEqual({ code: 'failed', audio: undefined });
+    await expect(run.api.speechClip('c1')).resolves.toBeUndefined();
+    await expect(run.api.speechSpeak('c1')).resolves.toEqual({ code: 'failed', audio: undefined });
   });
 
   it('sends the recording as the raw body, with its type and the language', async () => {
@@ -245,7 +252,7 @@ describe('speech calls against a small test server', () => {
       res.end('{"code":"ok","text":"  hello  "}');
     });
     const recording = wrapPcmAsWav(Uint8Array.from({ length: 3200 }, (_, i) => i % 251));
-    await expect(transcribeSpeech(recording, 'audio/wav', 'en')).resolves.toEqual({
+    await expect(run.api.transcribeSpeech(recording, 'audio/wav', 'en')).resolves.toEqual({
       code: 'ok',
       text: '  hello  ',
     });
@@ -268,17 +275,17 @@ describe('speech calls against a small test server', () => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(body);
     });
-    await expect(transcribeSpeech(wav(3200), 'audio/wav')).resolves.toMatchObject({ code });
+    await expect(run.api.transcribeSpeech(wav(3200), 'audio/wav')).resolves.toMatchObject({ code });
     expect(sent('/api/speech/transcribe')!.url).toBe('/api/speech/transcribe');
   });
 
   it('transcription that never answers is "failed" after its time limit', async () => {
-    speechTimeouts.transcribe = 50;
+    await start({ transcribeMs: 50 });
     server.handle(async (_req, res) => {
       await delay(300);
       res.writeHead(200).end('{"code":"ok","text":"late"}');
     });
-    await expect(transcribeSpeech(wav(3200), 'audio/wav')).resolves.toEqual({
+    await expect(run.api.transcribeSpeech(wav(3200), 'audio/wav')).resolves.toEqual({
       code: 'failed',
       text: undefined,
     });
@@ -297,7 +304,7 @@ describe('speech calls against a small test server', () => {
       stages: 'mobile · first-word-to-clip=-1ms',
     };
     server.handle((_req, res) => void res.writeHead(500).end());
-    postVoiceTiming(report);
+    run.api.postVoiceTiming(report);
     await expect.poll(() => sent('/api/speech/timing')).toBeDefined();
     expect(sent('/api/speech/timing')!.body).toBe(JSON.stringify(report));
   });

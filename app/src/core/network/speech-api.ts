@@ -8,101 +8,13 @@ import {
   type TranscribeResult,
   type VoiceTimingReport,
 } from '../../models/speech';
-import { withTimeLimit } from '../../lib/time-limit';
-import { readBodyText, withHeader } from './http-client';
-import { VarnelApi } from './varnel-api';
+import { ApiConfig } from './api-config';
+import { discardBody } from './http-client';
+import { UnauthorizedException } from './http-exceptions';
+import type { RequestPath } from './request-path';
 
-const defaultSpeechTimeouts = { cue: 15_000, clip: 40_000, speak: 70_000, transcribe: 70_000 };
-
-/**
- * Time limits of the speech calls in milliseconds; tests shorten them. Defaults: cue 15 s, early
- * and next clips 40 s, the whole reply 70 s, transcription 70 s; limits and the timing report
- * take the ordinary limit of `VarnelApi.timeouts.request`.
- */
-export const speechTimeouts: { -readonly [K in keyof typeof defaultSpeechTimeouts]: number } = {
-  ...defaultSpeechTimeouts,
-};
-
-export function resetSpeechTimeouts(): void {
-  Object.assign(speechTimeouts, defaultSpeechTimeouts);
-}
-
-const audioAccept = 'audio/*';
-
-async function audioHeaders(withBody: boolean): Promise<Record<string, string>> {
-  return withHeader(await VarnelApi.headers({ withBody }), 'Accept', audioAccept);
-}
-
-/** The service's speech limits in the language the user speaks; any failure: 120 s, unavailable. */
-async function speechLimits(languageCode: string): Promise<SpeechLimits> {
-  try {
-    return speechLimitsOf(
-      await VarnelApi.getMap(VarnelApi.withLang('/api/speech/limits', languageCode)),
-    );
-  } catch {
-    return unavailableSpeech;
-  }
-}
-
-interface AudioAnswer {
-  readonly status: number;
-  readonly audio: Uint8Array | undefined;
-  readonly next: string | undefined;
-}
-
-/** GETs audio; the limit covers the whole body. */
-async function getAudio(path: string, ms: number): Promise<AudioAnswer> {
-  return withTimeLimit(
-    (async () => {
-      const response = await VarnelApi.client.send({
-        method: 'GET',
-        url: VarnelApi.uri(path).href,
-        headers: await audioHeaders(false),
-      });
-      if (response.status !== 200) {
-        await response.body?.cancel().catch(() => undefined);
-        return { status: response.status, audio: undefined, next: undefined };
-      }
-      const audio = new Uint8Array(await response.arrayBuffer());
-      const next = response.headers.get('x-varnel-next')?.trim() ?? '';
-      return {
-        status: 200,
-        audio: audio.length > 0 ? audio : undefined,
-        next: next === '' ? undefined : next,
-      };
-    })(),
-    ms,
-  );
-}
-
-async function clipAt(path: string): Promise<SpeechClip | undefined> {
-  try {
-    const answer = await getAudio(path, speechTimeouts.clip);
-    return answer.audio === undefined ? undefined : { audio: answer.audio, nextId: answer.next };
-  } catch {
-    return undefined;
-  }
-}
-
-/** The short acknowledgement sound ("en", else Arabic); absent on any failure. */
-async function speechCue(languageCode: string): Promise<Uint8Array | undefined> {
-  try {
-    const lang = languageCode === 'en' ? 'en' : 'ar';
-    return (await getAudio(`/api/speech/cue?lang=${lang}`, speechTimeouts.cue)).audio;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The first sentence of the conversation's latest reply, as soon as it exists. */
-function speechEarly(conversationId: string): Promise<SpeechClip | undefined> {
-  return clipAt(`/api/speech/early?conversationId=${encodeURIComponent(conversationId)}`);
-}
-
-/** The clip after another one. */
-function speechClip(clipId: string): Promise<SpeechClip | undefined> {
-  return clipAt(`/api/speech/clip/${encodeURIComponent(clipId)}`);
-}
+/** What the audio calls accept besides the usual headers. */
+const AUDIO = { Accept: 'audio/*' } as const;
 
 function speakCode(status: number): string {
   if (status === 204) return 'nothing';
@@ -112,118 +24,116 @@ function speakCode(status: number): string {
   return 'failed';
 }
 
-/** The whole latest reply of the conversation, spoken; never raises. */
-async function speechSpeak(conversationId: string): Promise<SpeakResult> {
-  try {
-    return await withTimeLimit(
-      (async () => {
-        const headers = withHeader(await VarnelApi.headers(), 'Accept', audioAccept);
-        const response = await VarnelApi.client.send({
-          method: 'POST',
-          url: VarnelApi.uri('/api/speech/speak').href,
-          headers,
-          body: JSON.stringify({ conversationId }),
-        });
-        if (response.status !== 200) {
-          await response.body?.cancel().catch(() => undefined);
-          return { code: speakCode(response.status), audio: undefined };
-        }
-        const audio = new Uint8Array(await response.arrayBuffer());
-        return audio.length > 0 ? { code: 'ok', audio } : { code: 'nothing', audio: undefined };
-      })(),
-      speechTimeouts.speak,
-    );
-  } catch {
-    return { code: 'failed', audio: undefined };
-  }
-}
-
-/** Sends a turn's timing report without waiting for the answer; every failure is ignored. */
-function postVoiceTiming(report: VoiceTimingReport): void {
-  void withTimeLimit(
-    (async () => {
-      const response = await VarnelApi.client.send({
-        method: 'POST',
-        url: VarnelApi.uri('/api/speech/timing').href,
-        headers: await VarnelApi.headers(),
-        body: JSON.stringify(report),
-      });
-      await response.body?.cancel().catch(() => undefined);
-    })(),
-    VarnelApi.timeouts.request,
-  ).catch(() => undefined);
-}
-
 /**
- * Turns a recording into text. The language goes along as "?lang=" (audio does not say which it
- * is); a refused session is "login"; any other answer is read for its code.
+ * Speech: the limits, transcription of a recording, the spoken reply (whole, or clip by clip
+ * from its first sentence), the acknowledgement cue and the timing report. Every call folds its
+ * failures into its result; none raises.
  */
-async function transcribeSpeech(
-  bytes: Uint8Array<ArrayBuffer>,
-  contentType: string,
-  languageCode = '',
-): Promise<TranscribeResult> {
-  try {
-    return await withTimeLimit(
-      (async () => {
-        const headers = withHeader(
-          await VarnelApi.headers({ withBody: false }),
-          'Content-Type',
-          contentType,
-        );
-        const response = await VarnelApi.client.send({
-          method: 'POST',
-          url: VarnelApi.uri(VarnelApi.withLang('/api/speech/transcribe', languageCode)).href,
-          headers,
-          body: bytes,
-        });
-        if (response.status === 401 || response.status === 403) {
-          await response.body?.cancel().catch(() => undefined);
-          return { code: 'login', text: undefined };
-        }
-        return transcribeResultOf(await readBodyText(response));
-      })(),
-      speechTimeouts.transcribe,
-    );
-  } catch {
-    return { code: 'failed', text: undefined };
+export function speechApi(path: RequestPath) {
+  /** A clip of audio: 200 with a body is one, anything else none. */
+  async function audioAt(at: string, limitMs: number): Promise<SpeechClip | undefined> {
+    try {
+      const { response, bytes } = await path.fetchWhole({
+        method: 'GET',
+        path: at,
+        headers: AUDIO,
+        limitMs,
+      });
+      if (response.status !== 200 || bytes.length === 0) return undefined;
+      const next = response.headers.get('x-varnel-next')?.trim() ?? '';
+      return { audio: bytes, nextId: next === '' ? undefined : next };
+    } catch {
+      return undefined;
+    }
   }
-}
 
-declare module './varnel-api' {
-  // The speech calls are members of the service client, kept in a module of their own.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace VarnelApi {
-    let speechLimits: (languageCode: string) => Promise<SpeechLimits>;
-    let speechCue: (languageCode: string) => Promise<Uint8Array | undefined>;
-    let speechEarly: (conversationId: string) => Promise<SpeechClip | undefined>;
-    let speechClip: (clipId: string) => Promise<SpeechClip | undefined>;
-    let speechSpeak: (conversationId: string) => Promise<SpeakResult>;
-    let postVoiceTiming: (report: VoiceTimingReport) => void;
-    let transcribeSpeech: (
+  return {
+    /**
+     * The service's speech limits. The language the user speaks goes along as "?lang=" (voice is
+     * available only where it can be understood); any failure gives 120 s and unavailable.
+     */
+    async speechLimits(languageCode: string): Promise<SpeechLimits> {
+      try {
+        return speechLimitsOf(
+          await path.getMap(ApiConfig.withLang(ApiConfig.speechLimits, languageCode)),
+        );
+      } catch {
+        return unavailableSpeech;
+      }
+    },
+
+    /** The short acknowledgement sound ("en", else Arabic); absent on any failure. */
+    async speechCue(languageCode: string): Promise<Uint8Array | undefined> {
+      return (await audioAt(ApiConfig.speechCue(languageCode), path.limits.requestMs))?.audio;
+    },
+
+    /** The first sentence of the conversation's latest reply, as soon as it exists. */
+    speechEarly(conversationId: string): Promise<SpeechClip | undefined> {
+      return audioAt(ApiConfig.speechEarly(conversationId), path.limits.clipMs);
+    },
+
+    /** The clip that another clip named as its next. */
+    speechClip(clipId: string): Promise<SpeechClip | undefined> {
+      return audioAt(ApiConfig.speechClip(clipId), path.limits.clipMs);
+    },
+
+    /** The conversation's latest reply spoken whole. */
+    async speechSpeak(conversationId: string): Promise<SpeakResult> {
+      try {
+        const { response, bytes } = await path.fetchWhole({
+          method: 'POST',
+          path: ApiConfig.speechSpeak,
+          json: { conversationId },
+          headers: AUDIO,
+          limitMs: path.limits.speakMs,
+        });
+        if (response.status === 200 && bytes.length > 0) return { code: 'ok', audio: bytes };
+        return {
+          code: response.status === 200 ? 'nothing' : speakCode(response.status),
+          audio: undefined,
+        };
+      } catch (error) {
+        return {
+          code: error instanceof UnauthorizedException ? 'login' : 'failed',
+          audio: undefined,
+        };
+      }
+    },
+
+    /** Sends a turn's timing report without waiting for the answer; every failure is ignored. */
+    postVoiceTiming(report: VoiceTimingReport): void {
+      void path
+        .fetch({ method: 'POST', path: ApiConfig.speechTiming, json: report })
+        .then(discardBody, () => undefined);
+    },
+
+    /**
+     * Turns a recording into text; the body is the raw audio. The language goes along as
+     * "?lang=" (audio does not say which it is); a refused session is "login"; any other answer
+     * is read for its code.
+     */
+    async transcribeSpeech(
       bytes: Uint8Array<ArrayBuffer>,
       contentType: string,
-      languageCode?: string,
-    ) => Promise<TranscribeResult>;
-  }
+      languageCode = '',
+    ): Promise<TranscribeResult> {
+      try {
+        const { response, bytes: body } = await path.fetchWhole({
+          method: 'POST',
+          path: ApiConfig.withLang(ApiConfig.speechTranscribe, languageCode),
+          body: { content: bytes, contentType },
+          limitMs: path.limits.transcribeMs,
+        });
+        if (response.status === 401 || response.status === 403) {
+          return { code: 'login', text: undefined };
+        }
+        return transcribeResultOf(new TextDecoder().decode(body));
+      } catch (error) {
+        return {
+          code: error instanceof UnauthorizedException ? 'login' : 'failed',
+          text: undefined,
+        };
+      }
+    },
+  };
 }
-
-Object.assign(VarnelApi, {
-  speechLimits,
-  speechCue,
-  speechEarly,
-  speechClip,
-  speechSpeak,
-  postVoiceTiming,
-  transcribeSpeech,
-});
-
-export {
-  postVoiceTiming,
-  speechClip,
-  speechCue,
-  speechEarly,
-  speechLimits,
-  speechSpeak,
-  transcribeSpeech,
-};

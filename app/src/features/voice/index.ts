@@ -1,6 +1,7 @@
 export { DictationButton, type DictationButtonProps } from './dictation-button';
 export { VoiceButton } from './voice-button';
 export {
+  useDictationTranscriber,
   useVoiceConversation,
   type VoiceConversationHost,
   type VoiceConversationOptions,

@@ -8,11 +8,18 @@ import {
 } from 'react';
 import { Drawer } from '@mui/material';
 import type { AppStrings } from '../../core/i18n';
-import { VarnelApi } from '../../core/network';
 import { platform, type AudioPlayer } from '../../core/platform';
+import { useSlotValue } from '../../core/state';
 import type { VarnelThemeData } from '../../core/theme';
 import { useCloseOnBack, useSnackBar } from '../../ui';
-import { VoiceConversation, type VoiceChat, type VoiceState } from '../../state/voice';
+import { varnelApiProvider } from '../../state/providers';
+import {
+  VoiceConversation,
+  type SpeechCalls,
+  type Transcriber,
+  type VoiceChat,
+  type VoiceState,
+} from '../../state/voice';
 import { VoicePanelView } from './voice-panel-view';
 
 /** How long the closing notice stays once the panel is gone. */
@@ -23,6 +30,7 @@ interface SheetProps {
   strings: AppStrings;
   languageCode: string;
   chat: VoiceChat;
+  speech: SpeechCalls;
   player: AudioPlayer;
   /** The conversation ended by itself or by its End button. */
   onEnded: (code: string | undefined) => void;
@@ -42,7 +50,7 @@ function useVoiceState(voice: VoiceConversation | null): VoiceState {
 
 /** The modal sheet over the chat; the conversation lives exactly as long as it is open. */
 function VoiceConversationSheet(props: SheetProps) {
-  const { theme, strings, languageCode, chat, player } = props;
+  const { theme, strings, languageCode, chat, speech, player } = props;
   const [voice, setVoice] = useState<VoiceConversation | null>(null);
   const ended = useRef(props.onEnded);
   ended.current = props.onEnded;
@@ -52,7 +60,7 @@ function VoiceConversationSheet(props: SheetProps) {
     const conversation = new VoiceConversation({
       languageCode,
       chat,
-      speech: VarnelApi,
+      speech,
       audio: platform().audio,
       player,
       onEnd: (code) => closeOnBack(() => ended.current(code)),
@@ -64,7 +72,7 @@ function VoiceConversationSheet(props: SheetProps) {
       cancelAnimationFrame(frame);
       conversation.dispose();
     };
-  }, [languageCode, chat, player, closeOnBack]);
+  }, [languageCode, chat, speech, player, closeOnBack]);
 
   const state = useVoiceState(voice);
   return (
@@ -133,6 +141,7 @@ interface Open {
 export function useVoiceConversation(options: VoiceConversationOptions): VoiceConversationHost {
   const { theme, strings, chat, onSignOut } = options;
   const showBar = useSnackBar();
+  const speech = useSlotValue(varnelApiProvider);
   const [open, setOpen] = useState<Open | null>(null);
   const opened = useRef(0);
   const stringsRef = useRef(strings);
@@ -168,10 +177,21 @@ export function useVoiceConversation(options: VoiceConversationOptions): VoiceCo
         strings={strings}
         languageCode={open.languageCode}
         chat={chat}
+        speech={speech}
         player={open.player}
         onEnded={onEnded}
         onRemoved={onRemoved}
       />
     );
   return { showVoiceConversation, voiceSheet };
+}
+
+/** Dictation's transcriber: the service client's, in the language the user speaks. */
+export function useDictationTranscriber(languageCode: string): Transcriber {
+  const api = useSlotValue(varnelApiProvider);
+  return useCallback(
+    (bytes: Uint8Array<ArrayBuffer>, contentType: string) =>
+      api.transcribeSpeech(bytes, contentType, languageCode),
+    [api, languageCode],
+  );
 }

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
-import { AuthStorage } from '../../core/auth/auth-storage';
-import { transcribeSpeech } from '../../core/network/speech-api';
+import type { VarnelApi } from '../../core/network';
 import { FakeAudioDevices, type FakeRecorder } from '../../../test/audio-fakes';
 import { signedInService, freshRun } from '../../../test/signed-in-service';
+
+let api: VarnelApi;
 import { startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
 import { Dictation, dictationClock } from './dictation';
 
@@ -27,7 +28,7 @@ function open(configure: (recorder: FakeRecorder) => void = () => {}, lang = 'en
   const clock = { now: 1_000_000 };
   const dictation = new Dictation({
     audio: devices,
-    transcribe: (bytes, type) => transcribeSpeech(bytes, type, lang),
+    transcribe: (bytes, type) => api.transcribeSpeech(bytes, type, lang),
     insert: (text) => inserted.push(text),
     notice: (code) => notices.push(code),
     now: () => clock.now,
@@ -47,7 +48,9 @@ describe('dictation with the stand-in', () => {
     service = await startTestService();
   });
   afterAll(() => service.close());
-  beforeEach(() => signedInService(service));
+  beforeEach(async () => {
+    api = (await signedInService(service)).api;
+  });
 
   it('records with the voice processing off and types the words that were said', async () => {
     const run = open();
@@ -90,8 +93,9 @@ describe('dictation edge cases', () => {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    freshRun(server.baseUrl);
-    await AuthStorage.saveAuth('a@b.c', '', 'Free', 'access', 'u');
+    const run = freshRun(server.baseUrl);
+    api = run.api;
+    await run.storage.saveAuth('a@b.c', '', 'Free', 'access', 'u');
     server.requests.length = 0;
     answer = { status: 200, body: '{"code":"ok","text":"hello there"}' };
   });

@@ -1,27 +1,18 @@
 import type { ChatState } from '../../models/chat-state';
-import type {
-  SpeakResult,
-  SpeechClip,
-  SpeechLimits,
-  TranscribeResult,
-  VoiceTimingReport,
-} from '../../models/speech';
+import type { VarnelApi } from '../../core/network/varnel-api';
 import type { SendOptions } from '../send-options';
 
 /** The speech calls of the service client that voice conversation and dictation use. */
-export interface SpeechCalls {
-  speechLimits(languageCode: string): Promise<SpeechLimits>;
-  speechCue(languageCode: string): Promise<Uint8Array | undefined>;
-  speechEarly(conversationId: string): Promise<SpeechClip | undefined>;
-  speechClip(clipId: string): Promise<SpeechClip | undefined>;
-  speechSpeak(conversationId: string): Promise<SpeakResult>;
-  postVoiceTiming(report: VoiceTimingReport): void;
-  transcribeSpeech(
-    bytes: Uint8Array<ArrayBuffer>,
-    contentType: string,
-    languageCode?: string,
-  ): Promise<TranscribeResult>;
-}
+export type SpeechCalls = Pick<
+  VarnelApi,
+  | 'speechLimits'
+  | 'speechCue'
+  | 'speechEarly'
+  | 'speechClip'
+  | 'speechSpeak'
+  | 'postVoiceTiming'
+  | 'transcribeSpeech'
+>;
 
 /** Only the transcription, which is all dictation needs. */
 export type Transcriber = SpeechCalls['transcribeSpeech'];

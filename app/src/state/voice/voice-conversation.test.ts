@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { VarnelApi } from '../../core/network';
 import { ChatNotifier } from '../chat-notifier';
 import { signedInService } from '../../../test/signed-in-service';
 import { FakeAudioDevices, FakePlayer, type FakeRecorder } from '../../../test/audio-fakes';
@@ -43,9 +42,15 @@ async function open(
   answers: Partial<Record<SpeechRoute, SpeechAnswer>> = {},
   configure: (recorder: FakeRecorder) => void = () => {},
 ): Promise<Run> {
-  world.token = (await signedInService(world.service, { origin: world.relay.baseUrl })).accessToken;
+  const signedIn = await signedInService(world.service, { origin: world.relay.baseUrl });
+  world.token = signedIn.user.accessToken;
   world.answer(answers);
-  const chat = new ChatNotifier({ languageCode: () => 'en', waits: { adoptRetryMs: 20 } });
+  const chat = new ChatNotifier({
+    api: signedIn.api,
+    storage: signedIn.storage,
+    languageCode: () => 'en',
+    waits: { adoptRetryMs: 20 },
+  });
   const devices = new FakeAudioDevices();
   devices.configure = configure;
   const player = new FakePlayer();
@@ -54,7 +59,7 @@ async function open(
   const voice = new VoiceConversation({
     languageCode: 'en',
     chat,
-    speech: VarnelApi,
+    speech: signedIn.api,
     audio: devices,
     player,
     onEnd: (code) => ends.push(code),
