@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import { SnackBarHost, useMountedRef, useSnackBar, type SnackBarOptions } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
@@ -6,15 +6,19 @@ import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
+import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
+import { useOpenSettings } from '../settings';
 import { ServiceFormScreen } from '../service-form';
 import { useDictationTranscriber, useVoiceConversation } from '../voice';
 import { useHall } from '../../state/catalog-providers';
 import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { maxPendingAttachments } from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
+import { useChatDrawer } from './chat-drawer';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useChatSession } from './use-chat-session';
+import { useConversationAddress } from './use-conversation-address';
 import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
@@ -25,16 +29,21 @@ import { ThinkingIndicator } from '../reply';
 import { RowGroup, rowGroups } from './message-rows';
 import { buildTranscript, publicLink } from '../../reply';
 
+export interface ChatScreenProps {
+  /** The conversation the web address names ("/chat/<id>"); opened instead of the last one. */
+  linkedConversationId?: string | undefined;
+}
+
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
-export function ChatScreen() {
+export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
   return (
     <SnackBarHost>
-      <ChatScreenBody />
+      <ChatScreenBody linkedConversationId={linkedConversationId} />
     </SnackBarHost>
   );
 }
 
-function ChatScreenBody() {
+function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const authState = useSlot(authProvider);
@@ -45,6 +54,8 @@ function ChatScreenBody() {
   const showBar = useSnackBar();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
+  const openMyDecisions = useOpenMyDecisions();
+  const openSettings = useOpenSettings();
   const mounted = useMountedRef();
   const listRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
@@ -63,11 +74,20 @@ function ChatScreenBody() {
     [showBar, theme],
   );
 
+  const [linkSettled, setLinkSettled] = useState(linkedConversationId === undefined);
   const { logout, handleUnauthorized } = useChatSession({
     language: strings.language,
     needsReauth: state.needsReauth,
-    onRestored: () => repin(false),
+    linkedConversationId,
+    onRestored: () => {
+      setLinkSettled(true);
+      repin(false);
+    },
     onRestoreFailed: () => showSnackBar(strings.loadConversationFailed, true),
+    onLinkFailed: () => {
+      setLinkSettled(true);
+      showSnackBar(strings.loadConversationFailed, true);
+    },
   });
   const voice = useVoiceConversation({ theme, strings, chat, onSignOut: handleUnauthorized });
   const showVoice = voice.showVoiceConversation;
@@ -76,6 +96,15 @@ function ChatScreenBody() {
     showVoice(strings.language);
   }, [repin, showVoice, strings.language]);
   const transcribe = useDictationTranscriber(strings.language);
+  useConversationAddress(state.conversationId, linkSettled);
+  // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
+  const loading = state.isLoading;
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    if (wasLoading.current && !loading) repin(false);
+    wasLoading.current = loading;
+  }, [loading, repin]);
+
   const pending = usePendingAttachments(strings, showSnackBar);
   const takePending = pending.take;
   const serviceForm = useServiceFormOverlay(takePending, repin);
@@ -109,6 +138,16 @@ function ChatScreenBody() {
     },
     [chat, repin, showSnackBar, strings, mounted],
   );
+
+  const navigation = useChatDrawer({
+    theme,
+    strings,
+    repin: () => repin(false),
+    showError: (text) => showSnackBar(text, true),
+    handleUnauthorized,
+    signOut: logout,
+    openMinds: () => void openMinds(),
+  });
 
   const followCta = useCallback(
     (cta: ReplyJudgmentCta) => openServiceForm(cta.serviceId, cta.highlight),
@@ -160,6 +199,7 @@ function ChatScreenBody() {
         theme={theme}
         strings={strings}
         loading={state.isLoading}
+        leading={navigation.button}
         menu={(close) => [
           hasMessages && (
             <MenuItem
@@ -184,13 +224,13 @@ function ChatScreenBody() {
             </MenuItem>
           ),
           <MenuItem
-            key="logout"
+            key="settings"
             onClick={() => {
               close();
-              logout();
+              openSettings({ onLogout: logout });
             }}
           >
-            {strings.logout}
+            {strings.settings}
           </MenuItem>,
         ]}
       />
@@ -236,6 +276,7 @@ function ChatScreenBody() {
                     onCta={followCta}
                     onDecided={recordDecision}
                     onFlagged={recordFlag}
+                    onOpenMyDecisions={openMyDecisions}
                     actions={replyActions}
                   />
                 ))}
@@ -295,6 +336,7 @@ function ChatScreenBody() {
           </Box>
         </Box>
       </Box>
+      {navigation.drawer}
       {voice.voiceSheet}
       {serviceForm.form !== null && (
         <ServiceFormScreen
