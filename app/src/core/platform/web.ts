@@ -10,6 +10,8 @@ import type {
   SecureStore,
   UrlOpener,
 } from './types';
+import { webCrossTabLock, webStoredChanges } from './web-cross-tab';
+import { webRotatedTokens } from './web-rotated-tokens';
 
 declare const __APP_VERSION__: string | undefined;
 declare const __APP_BUILD__: string | undefined;
@@ -108,6 +110,9 @@ export const webAudioDevices: AudioDevices = {
 };
 
 export function createWebPlatform(): Platform {
+  const crossTabLock = webCrossTabLock();
+  const storedChanges = webStoredChanges();
+  const rotatedTokens = webRotatedTokens();
   return {
     isPhone: false,
     secureStore: new WebSecureStore(),
@@ -116,6 +121,9 @@ export function createWebPlatform(): Platform {
     locale: webLocale,
     lifecycle: new WebLifecycle(),
     urlOpener: new WebUrlOpener(),
+    ...(crossTabLock === undefined ? {} : { crossTabLock }),
+    ...(storedChanges === undefined ? {} : { storedChanges }),
+    ...(rotatedTokens === undefined ? {} : { rotatedTokens }),
     audio: webAudioDevices,
   };
 }

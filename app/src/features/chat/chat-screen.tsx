@@ -23,6 +23,7 @@ import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
+import { useUnsentText } from './use-unsent-text';
 import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
 import { ThinkingIndicator } from '../reply';
@@ -96,6 +97,8 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
     showVoice(strings.language);
   }, [repin, showVoice, strings.language]);
   const transcribe = useDictationTranscriber(strings.language);
+  const unsent = useUnsentText(authState.email);
+  const unsentSent = unsent.sent;
   useConversationAddress(state.conversationId, linkSettled);
   // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
   const loading = state.isLoading;
@@ -115,9 +118,10 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
       if (text.trim() === '') return;
       const attachments = takePending();
       repin(true);
+      unsentSent();
       void chat.sendMessage(text, { attachments });
     },
-    [chat, repin, takePending],
+    [chat, repin, takePending, unsentSent],
   );
 
   const openMinds = useCallback(
@@ -331,6 +335,7 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
                 onNotice={(text) => showSnackBar(text)}
                 transcribe={transcribe}
                 onVoice={openVoice}
+                restoredText={unsent.text}
               />
             )}
           </Box>

@@ -41,6 +41,8 @@ export interface ComposerWidgetProps {
   autoDecisionNotice: string;
   /** Shows a transient message at the bottom of the screen. */
   onNotice?: (text: string) => void;
+  /** Put in the field once when it arrives and the field is empty (a message kept for later); default none. */
+  restoredText?: string | undefined;
   /** Turns a dictated recording into text. */
   transcribe: Transcriber;
   /** Opens the voice conversation. */
@@ -68,11 +70,18 @@ export function ComposerWidget({
   lengthEnabled,
   autoDecisionNotice,
   onNotice,
+  restoredText,
   transcribe,
   onVoice,
 }: ComposerWidgetProps) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const [restored, setRestored] = useState<string | undefined>(undefined);
+  // Applied while drawing, once per text, so what the user typed meanwhile is never overwritten.
+  if (restoredText !== undefined && restoredText !== restored) {
+    setRestored(restoredText);
+    if (text === '') setText(restoredText);
+  }
   const field = useRef<HTMLTextAreaElement | null>(null);
   const caret = useRef<number | null>(null);
   const textRef = useRef(text);
