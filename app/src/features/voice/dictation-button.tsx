@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FocusEvent,
+} from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import MicNoneRoundedIcon from '@mui/icons-material/MicNoneRounded';
@@ -59,12 +67,47 @@ export function DictationButton(props: DictationButtonProps) {
   );
   const state = useSyncExternalStore(subscribe, () => dictation?.state ?? idle);
 
+  // Each mode draws other controls: a user who pressed one (with a keyboard or a screen reader)
+  // keeps the focus on the control that takes its place instead of losing it to the page.
+  const root = useRef<HTMLElement | null>(null);
+  const focusHere = useRef(false);
+  const keep = {
+    ref: root,
+    onFocus: () => {
+      focusHere.current = true;
+    },
+    onBlur: (event: FocusEvent) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && !event.currentTarget.contains(next)) focusHere.current = false;
+    },
+  };
+  useLayoutEffect(() => {
+    const here = root.current;
+    if (!focusHere.current || here === null) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && here.contains(active)) return;
+    if (active !== null && active !== document.body) {
+      focusHere.current = false;
+      return;
+    }
+    const target = here.querySelector<HTMLElement>('button:not([disabled])') ?? here;
+    target.focus();
+  }, [state.mode]);
+
   if (state.mode === 'transcribing') {
     return (
       <Box
+        {...keep}
         data-testid="dictation"
         data-mode="transcribing"
-        sx={{ ...touch, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        tabIndex={-1}
+        sx={{
+          ...touch,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          outline: 'none',
+        }}
       >
         <CircularProgress
           size={18}
@@ -79,6 +122,7 @@ export function DictationButton(props: DictationButtonProps) {
   if (state.mode === 'recording') {
     return (
       <Box
+        {...keep}
         data-testid="dictation"
         data-mode="recording"
         sx={{ display: 'flex', alignItems: 'center' }}
@@ -130,6 +174,7 @@ export function DictationButton(props: DictationButtonProps) {
     <Tooltip title={strings.dictate}>
       {/* A disabled button takes no pointer events: the tooltip listens on this wrapper. */}
       <Box
+        {...keep}
         component="span"
         data-testid="dictation"
         data-mode="idle"

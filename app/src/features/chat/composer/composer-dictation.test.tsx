@@ -144,6 +144,39 @@ describe('the composer’s dictation and voice buttons', () => {
     expect(field().value).toBe('done');
   });
 
+  it('keeps the keyboard focus on the control that takes the pressed one’s place', async () => {
+    let answer: (value: { code: string; text: string }) => void = () => {};
+    const { calls } = renderComposer();
+    calls.transcribe.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const ui = userEvent.setup();
+    dictate().focus();
+    await ui.keyboard('{Enter}');
+    await waitFor(() => expect(document.activeElement).toBe(button('Stop and transcribe')));
+    act(() => platform.audio.recorder!.emit(new Uint8Array(40_000)));
+    await ui.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByTestId('dictation'));
+    await act(async () => answer({ code: 'ok', text: 'done' }));
+    expect(document.activeElement).toBe(dictate());
+    // Cancelled from the keyboard, the focus returns to the microphone as well.
+    await ui.keyboard('{Enter}');
+    await waitFor(() => expect(document.activeElement).toBe(button('Stop and transcribe')));
+    await ui.keyboard('{Tab}{Enter}');
+    await waitFor(() => expect(document.activeElement).toBe(dictate()));
+  });
+
+  it('leaves the focus where the user put it while recording', async () => {
+    const ui = userEvent.setup();
+    renderComposer();
+    await ui.click(dictate());
+    await waitFor(() => expect(platform.audio.recorder?.started).toBe(true));
+    await ui.click(field());
+    act(() => platform.audio.recorder!.emit(new Uint8Array(40_000)));
+    await ui.click(button('Stop and transcribe'));
+    await ui.click(field());
+    await waitFor(() => expect(screen.getByTestId('dictation').dataset['mode']).toBe('idle'));
+    expect(document.activeElement).toBe(field());
+  });
+
   it('says the microphone is blocked when it was refused', async () => {
     platform.audio.configure = (recorder) => (recorder.permission = 'refused');
     const { calls } = renderComposer();
