@@ -16,13 +16,18 @@ declare global {
       pcmBase64: string,
       phase: 'listening' | 'speaking',
       count: number,
-    ): Promise<number[]>;
+    ): Promise<{ batches: number[]; slowest: number }>;
     __modes?: { mode: string; at: number }[];
   }
 }
 
 const TURNS = 5;
-const CHUNKS = 3000;
+/**
+ * How fast the written reply comes, per piece of a few words: the stand-in's own pace, and about
+ * the pace of a language model writing it.
+ */
+const PACES = { standIn: 35, modelPace: 150 };
+const CHUNKS = 5000;
 /** One chunk of the microphone's stream is this long. */
 const CHUNK_MS = 20;
 const REPLY = [
@@ -56,7 +61,12 @@ interface Side {
  * A signed-in phone whose panel notes every mode it shows with the page's clock; without the
  * early clip the service never has a first sentence ready, so the app waits for the whole reply.
  */
-async function openSide(browser: Browser, baseUrl: string, early: boolean): Promise<Side> {
+async function openSide(
+  browser: Browser,
+  baseUrl: string,
+  early: boolean,
+  paceMs: number,
+): Promise<Side> {
   const { context, page } = await openPhone(browser, { microphone: true });
   await context.addInitScript(() => {
     const modes: { mode: string; at: number }[] = [];
@@ -75,7 +85,7 @@ async function openSide(browser: Browser, baseUrl: string, early: boolean): Prom
       attributeFilter: ['data-mode'],
     });
   });
-  const directive = `reply=${Buffer.from(REPLY).toString('base64url')}`;
+  const directive = `slow=${paceMs} reply=${Buffer.from(REPLY).toString('base64url')}`;
   await page.route('**/api/varnel/stream', (route) =>
     route.continue({ headers: { ...route.request().headers(), 'x-varnel-test': directive } }),
   );
@@ -108,7 +118,7 @@ async function turn(side: Side): Promise<number> {
   return speaking.at - ended.at;
 }
 
-/** The built app against the stand-in at its own pace, with the real recording as microphone. */
+/** The built app against the stand-in, with the real recording as microphone, at both paces. */
 async function firstAudio(): Promise<Record<string, number>> {
   const outDir = mkdtempSync(join(tmpdir(), 'varnel-bench-voice-'));
   const microphone = writeSpokenQuestion();
@@ -119,32 +129,30 @@ async function firstAudio(): Promise<Record<string, number>> {
       build: { outDir, emptyOutDir: true },
       logLevel: 'warn',
     });
-    const service = await startTestService({
-      VARNEL_APP_DIST: outDir,
-      VARNEL_STREAM_PACE_MS: '35',
-    });
+    const service = await startTestService({ VARNEL_APP_DIST: outDir });
     const browser = await launchBrowser({ fakeMicrophone: microphone.path });
     try {
-      const withEarly = await openSide(browser, service.baseUrl, true);
-      const without = await openSide(browser, service.baseUrl, false);
-      // A first turn each warms up the engines and the page; the two then take turns, so a
-      // change in the machine's load touches both alike.
-      for (let i = 0; i <= TURNS; i++) {
-        for (const side of [withEarly, without]) {
-          const ms = await turn(side);
-          if (i > 0) side.waits.push(ms);
+      const out: Record<string, number> = { turns: TURNS };
+      for (const [name, paceMs] of Object.entries(PACES)) {
+        const withEarly = await openSide(browser, service.baseUrl, true, paceMs);
+        const without = await openSide(browser, service.baseUrl, false, paceMs);
+        // A first turn each warms up the engines and the page; the two then take turns, so a
+        // change in the machine's load touches both alike.
+        for (let i = 0; i <= TURNS; i++) {
+          for (const side of [withEarly, without]) {
+            const ms = await turn(side);
+            if (i > 0) side.waits.push(ms);
+          }
         }
+        await withEarly.context.close();
+        await without.context.close();
+        const early = median(withEarly.waits);
+        const whole = median(without.waits);
+        out[`firstAudio.${name}.earlyClip.medianMs`] = early;
+        out[`firstAudio.${name}.wholeReply.medianMs`] = whole;
+        out[`firstAudio.${name}.wholeToEarly`] = whole / Math.max(early, 1);
       }
-      await withEarly.context.close();
-      await without.context.close();
-      const early = median(withEarly.waits);
-      const whole = median(without.waits);
-      return {
-        turns: TURNS,
-        'firstAudio.earlyClip.medianMs': early,
-        'firstAudio.wholeReply.medianMs': whole,
-        'firstAudio.wholeToEarly': whole / Math.max(early, 1),
-      };
+      return out;
     } finally {
       await browser.close();
       await service.close();
@@ -187,11 +195,11 @@ async function chunkCost(): Promise<Record<string, number>> {
           CHUNKS,
         ] as const);
         const prefix = `chunk.${phase}${throttle > 1 ? `${throttle}xCpu` : ''}`;
-        const p95 = percentile(costs, 0.95);
-        out[`${prefix}.p50Ms`] = percentile(costs, 0.5);
-        out[`${prefix}.p95Ms`] = p95;
-        out[`${prefix}.maxMs`] = Math.max(...costs);
-        out[`${prefix}.chunkToP95`] = CHUNK_MS / Math.max(p95, 1e-3);
+        const p95 = percentile(costs.batches, 0.95);
+        out[`${prefix}.p50Us`] = percentile(costs.batches, 0.5) * 1000;
+        out[`${prefix}.p95Us`] = p95 * 1000;
+        out[`${prefix}.slowestUs`] = costs.slowest * 1000;
+        out[`${prefix}.chunkToP95`] = CHUNK_MS / Math.max(p95, 1e-4);
       }
       await context.close();
     }

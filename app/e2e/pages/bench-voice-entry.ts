@@ -8,16 +8,21 @@ import { FakeAudioDevices, FakePlayer } from '../../test/audio-fakes';
 declare global {
   interface Window {
     __ready: boolean;
-    /** Milliseconds each chunk took in the handler, for `chunks` in listening or speaking. */
+    /**
+     * What `count` chunks cost in listening or speaking: per chunk, averaged over each run of
+     * `BATCH` chunks (the page's clock is too coarse for one), and the slowest single chunk.
+     */
     __chunkCosts(
       pcmBase64: string,
       phase: 'listening' | 'speaking',
       count: number,
-    ): Promise<number[]>;
+    ): Promise<{ batches: number[]; slowest: number }>;
   }
 }
 
 const CHUNK_BYTES = 640;
+/** Five seconds of audio: timed together, the page's coarse clock still tells their cost. */
+const BATCH = 250;
 
 /** A chat that answers every question at once with a short written reply. */
 class InstantChat extends Notifier<ChatState> implements VoiceChat {
@@ -98,31 +103,40 @@ window.__chunkCosts = async (pcmBase64, phase, count) => {
     player,
     onEnd: () => undefined,
   });
-  const costs: number[] = [];
-  const feed = (chunk: Uint8Array, timed: boolean) => {
-    const buffer = chunk.slice().buffer;
-    const started = performance.now();
-    voice.handleChunk(new Uint8Array(buffer));
-    if (timed) costs.push(performance.now() - started);
+  const feed = (chunk: Uint8Array) => voice.handleChunk(chunk);
+  // Each chunk arrives in a buffer of its own, as from the worklet; they are made beforehand so
+  // the timing holds only what the page does with them.
+  const arrivals = (source: (i: number) => Uint8Array) =>
+    Array.from({ length: count }, (_, i) => source(i).slice().buffer);
+  const batches: number[] = [];
+  let slowest = 0;
+  const measure = (buffers: ArrayBuffer[]) => {
+    for (let from = 0; from < buffers.length; from += BATCH) {
+      const batchStart = performance.now();
+      for (let i = from; i < Math.min(from + BATCH, buffers.length); i++) {
+        const started = performance.now();
+        voice.handleChunk(new Uint8Array(buffers[i]!));
+        slowest = Math.max(slowest, performance.now() - started);
+      }
+      batches.push((performance.now() - batchStart) / BATCH);
+    }
   };
   await voice.start();
   await untilMode(voice, 'listening');
   const quiet = room();
-  for (let i = 0; i < 25; i++) feed(quiet, phase === 'listening');
+  for (let i = 0; i < 25; i++) feed(quiet);
   if (phase === 'speaking') {
-    for (const chunk of speechChunks) feed(chunk, false);
+    for (const chunk of speechChunks) feed(chunk);
     voice.finishUtterance();
     await untilMode(voice, 'speaking');
-    for (let i = 0; i < count; i++) feed(quiet, true);
+    measure(arrivals(() => quiet));
   } else {
-    for (let i = 0; costs.length < count; i++) {
-      feed(speechChunks[i % speechChunks.length]!, true);
-    }
+    measure(arrivals((i) => speechChunks[i % speechChunks.length]!));
   }
   const mode = voice.state.mode;
   voice.dispose();
   if (mode !== phase) throw new Error(`The conversation was ${mode}, not ${phase}`);
-  return costs;
+  return { batches, slowest };
 };
 
 window.__ready = true;
