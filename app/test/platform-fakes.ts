@@ -8,6 +8,7 @@ import type {
   SecureStore,
   SystemBars,
 } from '../src/core/platform/types';
+import { FakeAudioDevices } from './audio-fakes';
 
 /** An in-memory store for tests; `failing` makes every call throw, like a broken keychain. */
 export class MemoryStore implements SecureStore, PreferencesStore {
@@ -104,6 +105,7 @@ export interface FakePlatform extends Platform {
   readonly launchScreen: { hidden: number; hide(): void };
   readonly connectivity: FakeConnectivity;
   readonly opened: string[];
+  readonly audio: FakeAudioDevices;
 }
 
 export function createFakePlatform(
@@ -118,6 +120,7 @@ export function createFakePlatform(
     locale: () => options.locale ?? 'en-US',
     lifecycle: new FakeLifecycle(),
     opened,
+    audio: new FakeAudioDevices(),
     urlOpener: {
       async open(url: string) {
         opened.push(url);

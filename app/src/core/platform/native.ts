@@ -15,7 +15,7 @@ import type {
   SecureStore,
   SystemBars,
 } from './types';
-import { webConnectivity, webLocale, webPackageInfo } from './web';
+import { webAudioDevices, webConnectivity, webLocale, webPackageInfo } from './web';
 
 class NativePreferences implements PreferencesStore {
   async getString(key: string) {
@@ -104,6 +104,8 @@ export function createNativePlatform(): Platform {
     systemBars: nativeSystemBars,
     launchScreen: nativeLaunchScreen,
     connectivity: webConnectivity,
+    // The web view records and plays; it asks for the microphone permission on first use.
+    audio: webAudioDevices,
     urlOpener: {
       async open(url: string) {
         try {

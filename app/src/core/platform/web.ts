@@ -1,3 +1,6 @@
+import type { AudioDevices } from './audio-types';
+import { WebAudioPlayer } from './web-player';
+import { WebPcmRecorder } from './web-recorder';
 import type {
   BackButton,
   Connectivity,
@@ -142,6 +145,12 @@ export const webConnectivity: Connectivity = {
   },
 };
 
+/** The microphone and the loudspeaker of the browser, also used inside the phone shell's web view. */
+export const webAudioDevices: AudioDevices = {
+  createRecorder: (options) => new WebPcmRecorder(options),
+  createPlayer: () => new WebAudioPlayer(),
+};
+
 export function createWebPlatform(): Platform {
   const crossTabLock = webCrossTabLock();
   const storedChanges = webStoredChanges();
@@ -161,5 +170,6 @@ export function createWebPlatform(): Platform {
     ...(crossTabLock === undefined ? {} : { crossTabLock }),
     ...(storedChanges === undefined ? {} : { storedChanges }),
     ...(rotatedTokens === undefined ? {} : { rotatedTokens }),
+    audio: webAudioDevices,
   };
 }
