@@ -119,7 +119,13 @@ describe('the Capacitor projects', () => {
     const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) =>
       p.getAttribute('android:name'),
     );
-    expect(permissions).toContain('android.permission.RECORD_AUDIO');
+    // The web view's microphone request asks for both; one missing refuses the recording.
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ]),
+    );
 
     // On Android 15 the keyboard resizes the web view only outside edge-to-edge drawing; that
     // theme variant must otherwise stay the same as the base one.
