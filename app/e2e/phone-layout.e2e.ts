@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
 import { AppStrings } from '../src/core/i18n';
+import { writeSpokenQuestion, type SpokenQuestion } from './fixtures/spoken-question';
 import { openPhone, startWorld, type TestWorld } from './harness';
 import {
   registerThroughScreen,
@@ -16,6 +17,7 @@ import {
 import { navTexts, openSettings, pushedPage } from './settings-kit';
 import { councilTexts, openCouncilFromDrawer, putCase } from './council-kit';
 import { drawer, settled } from './drawer-kit';
+import { startTranscriber } from './voice-kit';
 
 interface Insets {
   top: number;
@@ -440,15 +442,51 @@ const journey: Screen[] = [
       await page.getByTestId('council-screen').waitFor({ state: 'detached' });
     },
   },
+  {
+    name: 'dictation',
+    open: async ({ page, strings }) => {
+      await page.getByRole('button', { name: strings.dictate }).click();
+      await page.getByRole('button', { name: strings.dictateCancel }).waitFor();
+    },
+    top: chatBar,
+    bottom: ({ page, strings }) => page.getByRole('button', { name: strings.dictateCancel }),
+    close: async ({ page, strings }) => {
+      await page.getByRole('button', { name: strings.dictateCancel }).click();
+      await page.getByRole('button', { name: strings.dictate }).waitFor();
+    },
+  },
+  {
+    name: 'voice conversation',
+    open: async ({ page, strings }) => {
+      await page.getByRole('button', { name: strings.voiceTitle }).click();
+      await settled(page.getByRole('dialog', { name: strings.voiceTitle }));
+      await page.getByTestId('voice-primary').waitFor();
+    },
+    top: ({ page, strings }) =>
+      page.getByRole('dialog', { name: strings.voiceTitle }).locator('#voice-title'),
+    bottom: ({ page, strings }) => page.getByRole('button', { name: strings.voiceEnd }),
+    close: async ({ page, strings }) => {
+      await page.getByRole('button', { name: strings.voiceEnd }).click();
+      await page.getByTestId('voice-panel').waitFor({ state: 'detached' });
+    },
+  },
 ];
 
 let world: TestWorld;
 let updateService: TestService;
+let microphone: SpokenQuestion;
+let transcriber: Awaited<ReturnType<typeof startTranscriber>>;
 const baseUrl = () => world.baseUrl;
 const shots = fileURLToPath(new URL('../test-results/phones/', import.meta.url));
 
 beforeAll(async () => {
-  world = await startWorld();
+  microphone = writeSpokenQuestion();
+  // The stand-in's own recogniser knows English only; this one lets it hear Arabic too.
+  transcriber = await startTranscriber(judgmentQuestion);
+  world = await startWorld(
+    { VARNEL_STT_BASE_URL: transcriber.baseUrl },
+    { fakeMicrophone: microphone.path },
+  );
   updateService = await startTestService({
     VARNEL_MIN_APP_VERSION: '99.0.0',
     VARNEL_STORE_URL_ANDROID: 'https://store.example/varnel',
@@ -458,6 +496,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await updateService?.close();
   await world?.close();
+  await transcriber?.close();
+  microphone?.remove();
 });
 
 /** Everything that pokes out sideways past the screen's edges, or a page that scrolls sideways. */
@@ -580,7 +620,7 @@ async function check(ctx: Ctx, screen: Screen, label: string, size: (typeof size
 }
 
 async function phoneWithNotch(size: (typeof sizes)[number], locale: string) {
-  const phone = await openPhone(world.browser, { locale });
+  const phone = await openPhone(world.browser, { locale, microphone: true });
   await phone.page.setViewportSize({ width: size.width, height: size.height });
   const cdp = await phone.context.newCDPSession(phone.page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: size.insets } as never);
