@@ -1,5 +1,6 @@
 export { prepareSvg } from './svg/svg-image';
 export { detectDirection, type TextDirection } from './message/detect-direction';
+export { messageDirection } from './message/message-direction';
 export { buildTranscript, messageCopyText, publicLink } from './message/transcript';
 export { safeFileName } from './outputs/safe-file-name';
 export { fileCaption } from './outputs/file-caption';

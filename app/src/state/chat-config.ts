@@ -16,16 +16,32 @@ const defaultChatWaits: Readonly<ChatWaits> = Object.freeze({
   resumeRetryMs: 2_000,
 });
 
+/** Runs `callback` before the next frame is drawn; the result cancels it. */
+export type FrameScheduler = (callback: () => void) => () => void;
+
+/** The browser's next animation frame; where nothing is drawn (Node), at once. */
+export const nextFrame: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame !== 'function') {
+    callback();
+    return () => {};
+  }
+  const id = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(id);
+};
+
 export interface ChatNotifierConfig {
   /** The interface language code sent to the service; default the platform's language. */
   readonly languageCode?: () => string;
   /** Overrides of the default waits. */
   readonly waits?: Partial<ChatWaits>;
+  /** When streamed text is told to the views, at most once per call; default `nextFrame`. */
+  readonly frame?: FrameScheduler;
 }
 
 export interface ResolvedChatConfig {
   readonly languageCode: () => string;
   readonly waits: Readonly<ChatWaits>;
+  readonly frame: FrameScheduler;
 }
 
 export function resolveChatConfig(config: ChatNotifierConfig): ResolvedChatConfig {
@@ -33,6 +49,7 @@ export function resolveChatConfig(config: ChatNotifierConfig): ResolvedChatConfi
   return {
     languageCode: config.languageCode ?? (() => detected),
     waits: { ...defaultChatWaits, ...config.waits },
+    frame: config.frame ?? nextFrame,
   };
 }
 

@@ -175,8 +175,10 @@ export class ChatNotifier extends ChatSession {
       if (piece.type === ChunkType.conversationId) {
         void AuthStorage.saveConversationId(piece.text);
         this.#unconfirmedCreated = undefined;
+        this.publish(update);
+      } else {
+        this.publishSoon(update);
       }
-      this.publish(update);
     } else if (piece.type === ChunkType.unauthorized) {
       void this.#tryRefreshAndRetryStream(run);
     } else if (piece.type === ChunkType.error) {

@@ -1,28 +1,23 @@
 import { useCallback, useRef } from 'react';
-import { Box, MenuItem } from '@mui/material';
+import { Box } from '@mui/material';
 import { SnackBarHost, useMountedRef, useSnackBar, type SnackBarOptions } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
-import { ApiConfig } from '../../core/network';
 import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
-import { ServiceFormScreen } from '../service-form';
 import { useHall } from '../../state/catalog-providers';
-import { authProvider, chatProvider } from '../../state/providers';
-import { maxPendingAttachments } from './attachment-picking';
-import { ChatAppBar } from './chat-app-bar';
-import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
+import { chatProvider } from '../../state/providers';
+import { ChatBottom } from './chat-bottom';
+import { ChatConversation, type ConversationHandle } from './chat-conversation';
+import { ChatServiceForm } from './chat-service-form';
+import { ChatTopBar } from './chat-top-bar';
 import { useChatSession } from './use-chat-session';
-import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useServiceFormOverlay } from './use-service-form-overlay';
-import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
-import { ThinkingIndicator } from '../reply';
-import { RowGroup, rowGroups } from './message-rows';
-import { buildTranscript, publicLink } from '../../reply';
+import { buildTranscript } from '../../reply';
 
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
 export function ChatScreen() {
@@ -36,19 +31,14 @@ export function ChatScreen() {
 function ChatScreenBody() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
-  const authState = useSlot(authProvider);
-  const state = useSlot(chatProvider);
+  const needsReauth = useSlot(chatProvider, (s) => s.needsReauth);
   const chat = useSlotValue(chatProvider);
   const showBar = useSnackBar();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
   const mounted = useMountedRef();
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const contentRef = useRef<HTMLDivElement | null>(null);
-
-  const messages = state.messages;
-  const hasMessages = messages.length > 0;
-  const { pinned, repin } = useFollowReply(listRef, contentRef, hasMessages, state);
+  const conversation = useRef<ConversationHandle | null>(null);
+  const repin = useCallback((animated: boolean) => conversation.current?.repin(animated), []);
 
   const showSnackBar = useCallback(
     (text: string, error = false) => {
@@ -62,7 +52,7 @@ function ChatScreenBody() {
 
   const { logout } = useChatSession({
     language: strings.language,
-    needsReauth: state.needsReauth,
+    needsReauth,
     onRestored: () => repin(false),
     onRestoreFailed: () => showSnackBar(strings.loadConversationFailed, true),
   });
@@ -124,17 +114,28 @@ function ChatScreenBody() {
     if (await copyText(transcript)) showSnackBar(strings.conversationCopied);
   }, [chat, showSnackBar, strings]);
 
-  const link = publicLink(state.conversationId, ApiConfig.baseUrl);
-  const shareConversation = useCallback(async () => {
-    if (link !== undefined && (await copyText(link))) showSnackBar(strings.shareLinkCopied);
-  }, [link, showSnackBar, strings]);
+  const shareConversation = useCallback(
+    async (link: string) => {
+      if (await copyText(link)) showSnackBar(strings.shareLinkCopied);
+    },
+    [showSnackBar, strings],
+  );
 
   const lengthOptions = hall.status === 'ready' ? hall.data?.lengthOptions : undefined;
   const setLength = useCallback((id: string) => chat.setReplyLength(id), [chat]);
-
-  const sending = state.isSending;
-  const replyStarted = messages.some((m) => m.isStreaming && m.content !== '');
-  const showRetry = state.connectionLost && (state.lastUserMessage ?? '') !== '';
+  const retry = useCallback(() => void chat.retry(), [chat]);
+  const notice = useCallback((text: string) => showSnackBar(text), [showSnackBar]);
+  const pickAttachments = pending.pick;
+  const attach = useCallback(() => void pickAttachments(), [pickAttachments]);
+  const hallView = (
+    <HallView
+      theme={theme}
+      strings={strings}
+      hall={hall}
+      onOpenServiceForm={(serviceId) => openServiceForm(serviceId)}
+      onOpenMinds={(options) => void openMinds(options)}
+    />
+  );
 
   return (
     <Box
@@ -146,162 +147,49 @@ function ChatScreenBody() {
         overflow: 'hidden',
       }}
     >
-      <ChatAppBar
+      <ChatTopBar
         theme={theme}
         strings={strings}
-        loading={state.isLoading}
-        menu={(close) => [
-          hasMessages && (
-            <MenuItem
-              key="copy"
-              onClick={() => {
-                close();
-                void copyConversation();
-              }}
-            >
-              {strings.copyConversation}
-            </MenuItem>
-          ),
-          hasMessages && link !== undefined && (
-            <MenuItem
-              key="share"
-              onClick={() => {
-                close();
-                void shareConversation();
-              }}
-            >
-              {strings.shareConversation}
-            </MenuItem>
-          ),
-          <MenuItem
-            key="logout"
-            onClick={() => {
-              close();
-              logout();
-            }}
-          >
-            {strings.logout}
-          </MenuItem>,
-        ]}
+        onCopyConversation={copyConversation}
+        onShareConversation={shareConversation}
+        onLogout={logout}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box
-          ref={listRef}
-          data-testid="message-list"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            // While following, the end is the place to keep: the browser's own anchoring would
-            // hold an earlier line in view as the reply grows and count as scrolling away.
-            overflowAnchor: pinned ? 'none' : 'auto',
-          }}
-        >
-          <Box
-            ref={contentRef}
-            sx={{
-              maxWidth: '760px',
-              marginInline: 'auto',
-              paddingInline: '20px',
-              paddingBlockEnd: '184px',
-              boxSizing: 'border-box',
-              minHeight: hasMessages ? undefined : '100%',
-              display: hasMessages ? 'block' : 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            {hasMessages ? (
-              <>
-                {rowGroups(messages).map((group, g) => (
-                  <RowGroup
-                    key={g}
-                    messages={group}
-                    theme={theme}
-                    strings={strings}
-                    activePersona={state.activePersona}
-                    conversationId={state.conversationId}
-                    actionsEnabled={!sending}
-                    onAskMind={askMind}
-                    onCta={followCta}
-                    onDecided={recordDecision}
-                    onFlagged={recordFlag}
-                  />
-                ))}
-                {sending && !replyStarted && (
-                  <ThinkingIndicator theme={theme} stage={state.stage} />
-                )}
-              </>
-            ) : (
-              <HallView
-                theme={theme}
-                strings={strings}
-                hall={hall}
-                onOpenServiceForm={(serviceId) => openServiceForm(serviceId)}
-                onOpenMinds={(options) => void openMinds(options)}
-              />
-            )}
-          </Box>
-        </Box>
-        {!pinned && hasMessages && (
-          <BackToLatestButton theme={theme} strings={strings} onPress={() => repin(true)} />
-        )}
-        <Box
-          sx={{
-            position: 'absolute',
-            insetInline: 0,
-            insetBlockEnd: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            zIndex: 1,
-          }}
-        >
-          <Box sx={{ width: '100%', maxWidth: '760px' }}>
-            {showRetry ? (
-              <RetryBar theme={theme} strings={strings} onRetry={() => void chat.retry()} />
-            ) : (
-              <ComposerWidget
-                theme={theme}
-                strings={strings}
-                enabled={authState.isLoggedIn}
-                sending={sending}
-                pendingAttachments={pending.chips}
-                maxAttachments={maxPendingAttachments}
-                maxChars={8000}
-                onSend={sendMessage}
-                onAttach={() => void pending.pick()}
-                onRemoveAttachment={pending.remove}
-                replyLength={state.replyLength}
-                lengthOptions={lengthOptions}
-                onLengthChange={setLength}
-                lengthEnabled={!sending}
-                autoDecisionNotice={strings.autoDecisionNotice}
-                onNotice={(text) => showSnackBar(text)}
-              />
-            )}
-          </Box>
-        </Box>
+        <ChatConversation
+          ref={conversation}
+          theme={theme}
+          strings={strings}
+          empty={hallView}
+          onAskMind={askMind}
+          onCta={followCta}
+          onDecided={recordDecision}
+          onFlagged={recordFlag}
+        />
+        <ChatBottom
+          theme={theme}
+          strings={strings}
+          pendingAttachments={pending.chips}
+          lengthOptions={lengthOptions}
+          onSend={sendMessage}
+          onAttach={attach}
+          onRemoveAttachment={pending.remove}
+          onLengthChange={setLength}
+          onRetry={retry}
+          onNotice={notice}
+        />
       </Box>
       {serviceForm.form !== null && (
-        <ServiceFormScreen
-          serviceId={serviceForm.form.serviceId}
-          highlight={serviceForm.form.highlight}
+        <ChatServiceForm
+          form={serviceForm.form}
+          theme={theme}
+          strings={strings}
+          lengthOptions={lengthOptions}
           readPendingAttachmentNames={pending.names}
-          onAttach={pending.pick}
-          sending={sending}
+          onAttach={pickAttachments}
           onSubmit={serviceForm.submit}
           onClose={serviceForm.close}
-          lengthChip={
-            <LengthPickerChip
-              theme={theme}
-              strings={strings}
-              value={state.replyLength}
-              options={lengthOptions}
-              enabled={!sending}
-              onChange={setLength}
-              onNotice={(text) => showSnackBar(text)}
-            />
-          }
+          onLengthChange={setLength}
+          onNotice={notice}
         />
       )}
     </Box>

@@ -4,12 +4,7 @@ import type { AppStrings } from '../../../core/i18n';
 import { copyText } from '../../../core/platform';
 import type { VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../models';
-import {
-  ReplyBlockParser,
-  detectDirection,
-  type TextDirection,
-  messageCopyText,
-} from '../../../reply';
+import { detectDirection, messageCopyText, messageDirection } from '../../../reply';
 import type { DecisionRecorded, FlagToggled } from '../judgment';
 import { AssistantBlock } from './assistant-block';
 import { ErrorNotice } from './error-notice';
@@ -31,15 +26,6 @@ export interface MessageStyleWidgetProps {
   onFlagged?: ((result: FlagToggled) => void) | undefined;
   /** The open conversation, for the outputs' web links. */
   conversationId?: string | undefined;
-}
-
-const htmlComment = /<!--[\s\S]*?-->/g;
-const fenceOpen = /```[^\n]*/g;
-
-/** The direction a message is laid out in, read from its text as the reader will see it. */
-function messageDirection(content: string): TextDirection {
-  const plain = ReplyBlockParser.toPlainText(content.replace(htmlComment, ''));
-  return detectDirection(plain.replace(fenceOpen, ''));
 }
 
 function MessageStyleWidgetView(props: MessageStyleWidgetProps) {

@@ -1,0 +1,79 @@
+import { memo, useCallback, type ReactNode } from 'react';
+import { MenuItem } from '@mui/material';
+import type { AppStrings } from '../../core/i18n';
+import { ApiConfig } from '../../core/network';
+import { useSlot } from '../../core/state';
+import type { VarnelThemeData } from '../../core/theme';
+import { publicLink } from '../../reply';
+import { chatProvider } from '../../state/providers';
+import { ChatAppBar } from './chat-app-bar';
+
+export interface ChatTopBarProps {
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  leading?: ReactNode;
+  onCopyConversation: () => void;
+  /** Given the conversation's public link. */
+  onShareConversation: (link: string) => void;
+  onLogout: () => void;
+}
+
+/** The chat's app bar with its menu; it reads only the flags it shows. */
+export const ChatTopBar = memo(function ChatTopBar(props: ChatTopBarProps) {
+  const { theme, strings, onCopyConversation, onShareConversation, onLogout } = props;
+  const { loading, hasMessages, conversationId } = useSlot(
+    chatProvider,
+    (s) => ({
+      loading: s.isLoading,
+      hasMessages: s.messages.length > 0,
+      conversationId: s.conversationId,
+    }),
+    'shallow',
+  );
+  const link = publicLink(conversationId, ApiConfig.baseUrl);
+  const menu = useCallback(
+    (close: () => void) => [
+      hasMessages && (
+        <MenuItem
+          key="copy"
+          onClick={() => {
+            close();
+            onCopyConversation();
+          }}
+        >
+          {strings.copyConversation}
+        </MenuItem>
+      ),
+      hasMessages && link !== undefined && (
+        <MenuItem
+          key="share"
+          onClick={() => {
+            close();
+            onShareConversation(link);
+          }}
+        >
+          {strings.shareConversation}
+        </MenuItem>
+      ),
+      <MenuItem
+        key="logout"
+        onClick={() => {
+          close();
+          onLogout();
+        }}
+      >
+        {strings.logout}
+      </MenuItem>,
+    ],
+    [hasMessages, link, strings, onCopyConversation, onShareConversation, onLogout],
+  );
+  return (
+    <ChatAppBar
+      theme={theme}
+      strings={strings}
+      loading={loading}
+      leading={props.leading}
+      menu={menu}
+    />
+  );
+});
