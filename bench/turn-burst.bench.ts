@@ -101,9 +101,11 @@ async function phase(baseUrl: string, account: Account, burst: boolean) {
  * burst in the same run: a new turn must not hold the service's event loop.
  */
 export async function run(): Promise<Record<string, number>> {
+  // The burst comes from one address, so the per-address connection cap is lifted here.
   const service = await startServiceProcess({
     VARNEL_STREAM_PACE_MS: String(PACE_MS),
     VARNEL_TEST_FAULTS: '1',
+    VARNEL_MAX_CONNECTIONS_PER_ADDRESS: '100000',
   });
   try {
     const account = await register(service.baseUrl, 'burst@varnel.bench');

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,6 +38,39 @@ export interface ServiceConfig {
   loginFailuresPerAddress: number;
   /** Length of the sign-in failure window in seconds; default 60. */
   loginWindowS: number;
+  /** Registrations per client address within the request window before 429; default 5. */
+  registerPerAddress: number;
+  /** Registrations from all addresses together within the request window before 429; default 60. */
+  registerTotal: number;
+  /** Sign-in, renewal and account-deletion requests per address and route per window; default 30. */
+  authPerAddress: number;
+  /** The same from all addresses together, per route; default 600. */
+  authTotal: number;
+  /** Length of the request window of the four limits above, in seconds; default 60. */
+  authWindowS: number;
+  /**
+   * Password hashes computed at once, on threads of their own; the rest wait, sign-ins ahead of
+   * registrations. Default 4, or the number of processor cores when there are fewer.
+   */
+  hashConcurrency: number;
+  /** Open connections from all addresses together; default 1000. */
+  maxConnections: number;
+  /** Open connections from one address; default 64. */
+  maxConnectionsPerAddress: number;
+  /** Seconds a client has to send the request line and headers; default 10. */
+  headersTimeoutS: number;
+  /** Seconds a client has to send a whole request, body included; default 120. */
+  requestTimeoutS: number;
+  /** Seconds a connection may go without a byte either way before it is closed; default 30. */
+  idleTimeoutS: number;
+  /** Seconds an idle kept-alive connection waits for the next request; default 5. */
+  keepAliveTimeoutS: number;
+  /** Seconds an upload not yet sent with a message is kept; default 3600. */
+  unsentUploadTtlS: number;
+  /** Bytes of uploads and generated files one account may keep, in MiB; default 1024. */
+  storageQuotaMiB: number;
+  /** Seconds a just-rotated refresh token still answers the same new pair; default 30. */
+  refreshGraceS: number;
   /** Log level ("silent" turns logging off); default info. */
   logLevel: string;
   /** OpenAI-compatible endpoint (up to /v1) that writes reply texts; default empty (scripted). */
@@ -150,6 +184,13 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): ServiceConfig
     throw new ConfigError(`VARNEL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
   const appDist = text(env, 'VARNEL_APP_DIST', '');
+  const headersTimeoutS = integer(env, 'VARNEL_HEADERS_TIMEOUT_S', 10, 1, 600);
+  const requestTimeoutS = integer(env, 'VARNEL_REQUEST_TIMEOUT_S', 120, 1, 3600);
+  if (headersTimeoutS > requestTimeoutS) {
+    throw new ConfigError(
+      'VARNEL_HEADERS_TIMEOUT_S must not be longer than VARNEL_REQUEST_TIMEOUT_S',
+    );
+  }
   const llmBaseUrl = text(env, 'VARNEL_LLM_BASE_URL', '').replace(/\/+$/, '');
   if (llmBaseUrl !== '' && !/^https?:\/\/[^/\s]+/.test(llmBaseUrl)) {
     throw new ConfigError('VARNEL_LLM_BASE_URL must be an http or https address');
@@ -175,6 +216,27 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): ServiceConfig
     loginFailuresPerEmail: integer(env, 'VARNEL_LOGIN_FAILURES_PER_EMAIL', 5, 1, 10_000),
     loginFailuresPerAddress: integer(env, 'VARNEL_LOGIN_FAILURES_PER_ADDRESS', 20, 1, 100_000),
     loginWindowS: integer(env, 'VARNEL_LOGIN_WINDOW_S', 60, 1, 86_400),
+    registerPerAddress: integer(env, 'VARNEL_REGISTER_PER_ADDRESS', 5, 1, 1_000_000),
+    registerTotal: integer(env, 'VARNEL_REGISTER_TOTAL', 60, 1, 1_000_000),
+    authPerAddress: integer(env, 'VARNEL_AUTH_PER_ADDRESS', 30, 1, 1_000_000),
+    authTotal: integer(env, 'VARNEL_AUTH_TOTAL', 600, 1, 1_000_000),
+    authWindowS: integer(env, 'VARNEL_AUTH_WINDOW_S', 60, 1, 86_400),
+    hashConcurrency: integer(
+      env,
+      'VARNEL_HASH_CONCURRENCY',
+      Math.min(4, os.availableParallelism()),
+      1,
+      64,
+    ),
+    maxConnections: integer(env, 'VARNEL_MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(env, 'VARNEL_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
+    headersTimeoutS,
+    requestTimeoutS,
+    idleTimeoutS: integer(env, 'VARNEL_IDLE_TIMEOUT_S', 30, 1, 3600),
+    keepAliveTimeoutS: integer(env, 'VARNEL_KEEP_ALIVE_TIMEOUT_S', 5, 1, 600),
+    unsentUploadTtlS: integer(env, 'VARNEL_UNSENT_UPLOAD_TTL_S', 3600, 1, 30 * 86_400),
+    storageQuotaMiB: integer(env, 'VARNEL_STORAGE_QUOTA_MIB', 1024, 1, 1_048_576),
+    refreshGraceS: integer(env, 'VARNEL_REFRESH_GRACE_S', 30, 0, 3600),
     logLevel,
     llmBaseUrl,
     llmApiKey: text(env, 'VARNEL_LLM_API_KEY', ''),

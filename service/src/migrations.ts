@@ -216,4 +216,11 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX voice_timings_user ON voice_timings(user_id, id);
     `,
   },
+  {
+    version: 7,
+    name: 'sealed successor of a rotated refresh token',
+    // The new pair a rotation answered, encrypted with a key only the spent token yields, so a
+    // retry within the grace period gets the same answer while the database holds no token.
+    sql: 'ALTER TABLE refresh_tokens ADD COLUMN successor TEXT',
+  },
 ];

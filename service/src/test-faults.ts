@@ -16,6 +16,8 @@ export interface TestDirectives {
   slowMs?: number;
   /** Send bytes that are not valid UTF-8. */
   badUtf8: boolean;
+  /** Carry the request out, then reset the connection instead of sending its answer. */
+  dropAnswer: boolean;
 }
 
 declare module 'fastify' {
@@ -39,7 +41,12 @@ function count(text: string, max: number): number | undefined {
 
 /** Reads a space-separated directive list; unknown or malformed items are ignored. */
 export function parseTestDirectives(text: string): TestDirectives {
-  const result: TestDirectives = { resetBeforeStatus: false, stall: false, badUtf8: false };
+  const result: TestDirectives = {
+    resetBeforeStatus: false,
+    stall: false,
+    badUtf8: false,
+    dropAnswer: false,
+  };
   for (const item of text.trim().split(/\s+/)) {
     const eq = item.indexOf('=');
     const key = eq < 0 ? item : item.slice(0, eq);
@@ -58,6 +65,7 @@ export function parseTestDirectives(text: string): TestDirectives {
     } else if (item === 'reset-before-status') result.resetBeforeStatus = true;
     else if (item === 'stall') result.stall = true;
     else if (item === 'bad-utf8') result.badUtf8 = true;
+    else if (item === 'drop-answer') result.dropAnswer = true;
   }
   return result;
 }
@@ -83,7 +91,8 @@ function headerText(request: FastifyRequest): string | undefined {
 
 /**
  * With test faults on, reads the header into `request.testDirectives` and, on ordinary routes,
- * carries out the faults that make sense for any answer: slow, stall, reset, status.
+ * carries out the faults that make sense for any answer: slow, stall, reset, status, and a
+ * dropped answer (the work is done, say a renewal rotated its token, but the answer is lost).
  * Outside test mode the header means nothing.
  */
 export function installTestFaults(app: FastifyInstance, enabled: boolean): void {
@@ -107,5 +116,14 @@ export function installTestFaults(app: FastifyInstance, enabled: boolean): void 
     if (directives.status !== undefined) {
       return reply.code(directives.status).send({ error: `Injected status ${directives.status}` });
     }
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (
+      request.testDirectives?.dropAnswer === true &&
+      request.routeOptions.config.ownTestFaults !== true
+    ) {
+      request.raw.socket.resetAndDestroy();
+    }
+    return payload;
   });
 }

@@ -13,8 +13,22 @@ export interface TestService {
 }
 
 /**
+ * Test suites sign up many accounts and open many connections from one loopback address; these
+ * request and connection limits are high enough for them. A test of a limit sets its own.
+ */
+export const TEST_LIMITS_ENV: Readonly<Record<string, string>> = {
+  VARNEL_REGISTER_PER_ADDRESS: '100000',
+  VARNEL_REGISTER_TOTAL: '100000',
+  VARNEL_AUTH_PER_ADDRESS: '100000',
+  VARNEL_AUTH_TOTAL: '100000',
+  VARNEL_MAX_CONNECTIONS: '100000',
+  VARNEL_MAX_CONNECTIONS_PER_ADDRESS: '100000',
+};
+
+/**
  * Starts a real service on a free loopback port with a fresh data folder, test faults on, no
- * stream pacing and no logging. `env` overrides any setting; process.env is never read.
+ * stream pacing, no logging and the limits of `TEST_LIMITS_ENV`. `env` overrides any setting;
+ * process.env is never read.
  */
 export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'varnel-service-'));
@@ -23,6 +37,7 @@ export async function startTestService(env: Record<string, string> = {}): Promis
       VARNEL_TEST_FAULTS: '1',
       VARNEL_STREAM_PACE_MS: '0',
       VARNEL_LOG_LEVEL: 'silent',
+      ...TEST_LIMITS_ENV,
       ...env,
       VARNEL_HOST: '127.0.0.1',
       VARNEL_PORT: '0',

@@ -152,6 +152,16 @@ describe('shown attachment names', () => {
     { name: 'a dot-dot name', raw: '..', shown: 'file' },
     { name: 'nothing', raw: undefined, shown: 'file' },
     { name: 'a very long name', raw: `${'n'.repeat(300)}.txt`, shown: 'n'.repeat(120) },
+    { name: 'a right-to-left override', raw: 'invoice\u202Efdp.exe', shown: 'invoicefdp.exe' },
+    { name: 'embeddings and a pop', raw: '\u202Aa\u202B\u202Cb.pdf', shown: 'ab.pdf' },
+    { name: 'isolates', raw: '\u2066report\u2069\u2067\u2068.csv', shown: 'report.csv' },
+    {
+      name: 'zero-width characters and marks',
+      raw: 'r\u200Be\u200C\u200Dp\u200E\u200F.txt',
+      shown: 'rep.txt',
+    },
+    { name: 'nothing but invisible characters', raw: '\u200B\u202E\u2066 \u200F', shown: 'file' },
+    { name: 'an Arabic name', raw: 'عقد.pdf', shown: 'عقد.pdf' },
   ])('$name', ({ raw, shown }) => {
     expect(displayName(raw)).toBe(shown);
   });

@@ -119,17 +119,20 @@ describe('renewal', () => {
     expect(again.status).toBe(200);
   });
 
-  it('ends the whole session when a spent refresh token is presented again', async () => {
+  it('ends the whole session when a spent refresh token is presented again after its successor was used', async () => {
     const user = await registerTestUser(base);
     const renewed = await refresh(user.refreshToken);
     expect(renewed.status).toBe(200);
+    const next = await refresh(String(renewed.body.refreshToken));
+    expect(next.status).toBe(200);
 
     const replay = await refresh(user.refreshToken);
     expect(replay.status).toBe(401);
     expect(replay.body.error).toEqual(expect.any(String));
     expect(replay.body.error).not.toContain('Invalid credentials');
 
-    expect((await refresh(String(renewed.body.refreshToken))).status).toBe(401);
+    expect((await refresh(String(next.body.refreshToken))).status).toBe(401);
+    expect((await consent(String(next.body.accessToken))).status).toBe(401);
     expect((await consent(String(renewed.body.accessToken))).status).toBe(401);
     expect((await consent(user.accessToken)).status).toBe(401);
   });

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
@@ -20,6 +21,21 @@ describe('settings', () => {
       loginFailuresPerEmail: 5,
       loginFailuresPerAddress: 20,
       loginWindowS: 60,
+      registerPerAddress: 5,
+      registerTotal: 60,
+      authPerAddress: 30,
+      authTotal: 600,
+      authWindowS: 60,
+      hashConcurrency: Math.min(4, os.availableParallelism()),
+      maxConnections: 1000,
+      maxConnectionsPerAddress: 64,
+      headersTimeoutS: 10,
+      requestTimeoutS: 120,
+      idleTimeoutS: 30,
+      keepAliveTimeoutS: 5,
+      unsentUploadTtlS: 3600,
+      storageQuotaMiB: 1024,
+      refreshGraceS: 30,
     });
     expect(config.appDist).toBe(path.resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -51,6 +67,13 @@ describe('settings', () => {
     { name: 'port out of range', env: { VARNEL_PORT: '70000' }, error: /VARNEL_PORT/ },
     { name: 'zero token lifetime', env: { VARNEL_ACCESS_TOKEN_TTL_S: '0' }, error: /TTL/ },
     { name: 'unknown stream format', env: { VARNEL_STREAM_FORMAT: 'v3' }, error: /STREAM_FORMAT/ },
+    {
+      name: 'headers limit longer than the request limit',
+      env: { VARNEL_HEADERS_TIMEOUT_S: '30', VARNEL_REQUEST_TIMEOUT_S: '20' },
+      error: /HEADERS_TIMEOUT/,
+    },
+    { name: 'zero hashes at once', env: { VARNEL_HASH_CONCURRENCY: '0' }, error: /HASH/ },
+    { name: 'zero storage quota', env: { VARNEL_STORAGE_QUOTA_MIB: '0' }, error: /QUOTA/ },
   ])('refuses a $name', ({ env, error }) => {
     expect(() => loadConfig(env)).toThrow(error);
   });

@@ -10,7 +10,7 @@ describe('directive parsing', () => {
     { name: 'empty', text: '', expected: {} },
     {
       name: 'every directive',
-      text: `reply=${b64('مرحبا **world**')} status=503 reset-before-status drop-after=3 stall slow=20 bad-utf8`,
+      text: `reply=${b64('مرحبا **world**')} status=503 reset-before-status drop-after=3 stall slow=20 bad-utf8 drop-answer`,
       expected: {
         reply: 'مرحبا **world**',
         status: 503,
@@ -19,6 +19,7 @@ describe('directive parsing', () => {
         stall: true,
         slowMs: 20,
         badUtf8: true,
+        dropAnswer: true,
       },
     },
     {
@@ -32,6 +33,7 @@ describe('directive parsing', () => {
       resetBeforeStatus: false,
       stall: false,
       badUtf8: false,
+      dropAnswer: false,
       ...expected,
     });
   });

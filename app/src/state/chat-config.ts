@@ -1,4 +1,6 @@
+import type { AuthStorage } from '../core/auth/auth-storage';
 import { AppLanguage } from '../core/i18n/app-language';
+import type { VarnelApi } from '../core/network/varnel-api';
 
 /** The waits of the chat controller, in milliseconds; tests shorten them. */
 export interface ChatWaits {
@@ -29,7 +31,17 @@ export const nextFrame: FrameScheduler = (callback) => {
   return () => cancelAnimationFrame(id);
 };
 
+/** Where the chat controller keeps the id of the conversation open last. */
+export type ConversationStore = Pick<
+  AuthStorage,
+  'saveConversationId' | 'getConversationId' | 'clearConversation'
+>;
+
 export interface ChatNotifierConfig {
+  /** The service client every call of the chat goes through. */
+  readonly api: VarnelApi;
+  /** The credential store, which also keeps the last open conversation. */
+  readonly storage: ConversationStore;
   /** The interface language code sent to the service; default the platform's language. */
   readonly languageCode?: () => string;
   /** Overrides of the default waits. */
@@ -39,6 +51,8 @@ export interface ChatNotifierConfig {
 }
 
 export interface ResolvedChatConfig {
+  readonly api: VarnelApi;
+  readonly storage: ConversationStore;
   readonly languageCode: () => string;
   readonly waits: Readonly<ChatWaits>;
   readonly frame: FrameScheduler;
@@ -47,6 +61,8 @@ export interface ResolvedChatConfig {
 export function resolveChatConfig(config: ChatNotifierConfig): ResolvedChatConfig {
   const detected = AppLanguage.detectSystem();
   return {
+    api: config.api,
+    storage: config.storage,
     languageCode: config.languageCode ?? (() => detected),
     waits: { ...defaultChatWaits, ...config.waits },
     frame: config.frame ?? nextFrame,

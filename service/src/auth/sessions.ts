@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import { hashToken, newId, newToken } from './tokens.js';
+import { hashToken, newId, newToken, openWithToken, sealWithToken } from './tokens.js';
 
 export interface IssuedTokens {
   accessToken: string;
@@ -12,6 +12,8 @@ export interface IssuedTokens {
 export interface SessionLifetimes {
   accessTokenTtlS: number;
   refreshTokenTtlS: number;
+  /** Seconds a spent refresh token still answers the pair it was exchanged for. */
+  refreshGraceS: number;
 }
 
 export type RefreshOutcome =
@@ -27,9 +29,17 @@ interface RefreshRow {
   family_id: string;
   expires_at: number;
   used_at: number | null;
+  successor: string | null;
   revoked_at: number | null;
   user_id: string;
   disabled_at: number | null;
+}
+
+/** The pair a rotation answered, as sealed with the spent token. */
+interface SealedPair {
+  accessToken: string;
+  refreshToken: string;
+  accessExpiresAt: number;
 }
 
 /**
@@ -53,12 +63,17 @@ export class SessionStore {
     })();
   }
 
-  /** Exchanges a refresh token for new tokens; presenting a spent one ends its whole family. */
+  /**
+   * Exchanges a refresh token for new tokens. A token spent within the grace period answers the
+   * same pair again, so a client whose answer was lost on the way is not signed out; any other
+   * spent token ends its whole family.
+   */
   refresh(refreshToken: string): RefreshOutcome {
     return this.db.transaction((): RefreshOutcome => {
       const row = this.db
         .prepare<[string], RefreshRow>(
-          `SELECT r.family_id, r.expires_at, r.used_at, f.revoked_at, f.user_id, u.disabled_at
+          `SELECT r.family_id, r.expires_at, r.used_at, r.successor, f.revoked_at, f.user_id,
+                  u.disabled_at
              FROM refresh_tokens r
              JOIN token_families f ON f.id = r.family_id
              JOIN users u ON u.id = f.user_id
@@ -68,21 +83,49 @@ export class SessionStore {
       if (row === undefined) return { kind: 'unknown' };
       if (row.revoked_at !== null) return { kind: 'revoked' };
       if (row.disabled_at !== null) return { kind: 'disabled' };
+      const now = this.now();
       if (row.used_at !== null) {
+        const again = this.replay(refreshToken, row, now);
+        if (again !== undefined) return { kind: 'rotated', userId: row.user_id, tokens: again };
         this.revokeFamily(row.family_id, 'refresh token reused');
         return { kind: 'reused' };
       }
-      const now = this.now();
       if (row.expires_at <= now) return { kind: 'expired' };
-      this.db
-        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
-        .run(now, hashToken(refreshToken));
-      return {
-        kind: 'rotated',
-        userId: row.user_id,
-        tokens: this.issue(row.family_id, row.user_id),
+      const tokens = this.issue(row.family_id, row.user_id);
+      const successor: SealedPair = {
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+        accessExpiresAt: now + tokens.expiresIn * 1000,
       };
+      this.db
+        .prepare('UPDATE refresh_tokens SET used_at = ?, successor = ? WHERE token_hash = ?')
+        .run(now, sealWithToken(refreshToken, JSON.stringify(successor)), hashToken(refreshToken));
+      return { kind: 'rotated', userId: row.user_id, tokens };
     })();
+  }
+
+  /**
+   * The pair a spent token was exchanged for, when it was spent within the grace period and that
+   * pair's refresh token is still unused (once it is used, the client clearly got the answer).
+   */
+  private replay(refreshToken: string, row: RefreshRow, now: number): IssuedTokens | undefined {
+    if (row.used_at === null || row.successor === null) return undefined;
+    if (now - row.used_at > this.lifetimes.refreshGraceS * 1000) return undefined;
+    const text = openWithToken(refreshToken, row.successor);
+    if (text === undefined) return undefined;
+    const pair = JSON.parse(text) as SealedPair;
+    const next = this.db
+      .prepare<[string], { used_at: number | null }>(
+        'SELECT used_at FROM refresh_tokens WHERE token_hash = ?',
+      )
+      .get(hashToken(pair.refreshToken));
+    if (next === undefined || next.used_at !== null) return undefined;
+    return {
+      accessToken: pair.accessToken,
+      refreshToken: pair.refreshToken,
+      expiresIn: Math.max(0, Math.floor((pair.accessExpiresAt - now) / 1000)),
+      familyId: row.family_id,
+    };
   }
 
   /** The user and session an access token stands for, when it is still valid. */
@@ -127,9 +170,14 @@ export class SessionStore {
     for (const family of families) this.revokeFamily(family.id, reason);
   }
 
-  /** Drops tokens that can no longer be used by anyone. */
+  /** Drops tokens that can no longer be used by anyone, and seals past their grace period. */
   prune(): void {
     const now = this.now();
+    this.db
+      .prepare(
+        'UPDATE refresh_tokens SET successor = NULL WHERE successor IS NOT NULL AND used_at < ?',
+      )
+      .run(now - this.lifetimes.refreshGraceS * 1000);
     this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
     this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
     this.db

@@ -32,6 +32,8 @@ function variantFor(row: MessageRow, lang: string | undefined): ReplyVariant | u
   if (lang === undefined) return undefined;
   const variants = parsed(row.variants);
   if (variants === null || typeof variants !== 'object') return undefined;
+  // Own keys only: "?lang=__proto__" must not find the object's prototype.
+  if (!Object.hasOwn(variants, lang)) return undefined;
   return (variants as Partial<Record<string, ReplyVariant>>)[lang];
 }
 

@@ -6,6 +6,8 @@ import path from 'node:path';
 // a path even if a caller slips.
 const SAFE_PART = /^[A-Za-z0-9_-]{1,64}$/;
 
+const PARTIAL_SUFFIX = '.part';
+
 function part(value: string): string {
   if (!SAFE_PART.test(value)) throw new Error('Unsafe path part');
   return value;
@@ -51,6 +53,29 @@ export class BlobFolder {
     const storedName = randomBytes(18).toString('base64url');
     await fs.promises.writeFile(path.join(folder, storedName), bytes, { mode: 0o600 });
     return storedName;
+  }
+
+  /** Where a file is written until it is complete; a crash leaves only such names behind. */
+  partialPath(filePath: string): string {
+    return `${filePath}${PARTIAL_SUFFIX}`;
+  }
+
+  /** Removes what uploads cut short by a crash left behind; run before any upload starts. */
+  sweepPartials(): number {
+    let removed = 0;
+    let entries: fs.Dirent[];
+    try {
+      entries = fs.readdirSync(this.root, { recursive: true, withFileTypes: true });
+    } catch {
+      return 0;
+    }
+    for (const entry of entries) {
+      if (entry.isFile() && entry.name.endsWith(PARTIAL_SUFFIX)) {
+        fs.rmSync(path.join(entry.parentPath, entry.name), { force: true });
+        removed++;
+      }
+    }
+    return removed;
   }
 
   removeQuietly(filePath: string): void {

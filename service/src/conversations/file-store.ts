@@ -67,6 +67,32 @@ export class FileStore {
     );
   }
 
+  /** Bytes the user keeps in uploads and generated files. */
+  storedBytes(userId: string): number {
+    return (
+      this.db
+        .prepare<[string, string], { n: number }>(
+          `SELECT (SELECT COALESCE(SUM(size), 0) FROM artifacts WHERE user_id = ?)
+                + (SELECT COALESCE(SUM(size), 0) FROM stored_files WHERE user_id = ?) AS n`,
+        )
+        .get(userId, userId)?.n ?? 0
+    );
+  }
+
+  /** Removes the uploads made before the given time and never sent with a message. */
+  removeUnsent(before: number): ArtifactRow[] {
+    return this.db.transaction(() => {
+      const rows = this.db
+        .prepare<[number], ArtifactRow>(
+          'SELECT * FROM artifacts WHERE message_id IS NULL AND created_at < ?',
+        )
+        .all(before);
+      const remove = this.db.prepare('DELETE FROM artifacts WHERE id = ?');
+      for (const row of rows) remove.run(row.id);
+      return rows;
+    })();
+  }
+
   /** The named uploads that belong to this user's conversation, in the order asked for. */
   artifactsFor(userId: string, conversationId: string, ids: readonly string[]): ArtifactRow[] {
     const find = this.#prepare<[string, string, string], ArtifactRow>(

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.js';
 import { EmailTakenError } from '../auth/accounts.js';
 import { bearerToken, UNAUTHORIZED_BODY } from '../auth/bearer.js';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.js';
+import { limitRequests } from '../auth/request-limits.js';
 import { beginPasswordAttempt } from '../auth/sign-in-guard.js';
 import { tokenAnswer } from '../auth/token-answer.js';
 
@@ -27,18 +27,28 @@ interface Credentials {
 }
 
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { config, passwords } = ctx;
+  const window = config.authWindowS;
+  // Each route keeps its own counts, so renewals never use up the sign-in budget.
+  const authLimit = () =>
+    limitRequests(app, {
+      perAddress: config.authPerAddress,
+      total: config.authTotal,
+      windowS: window,
+    });
+
   app.post<{ Body: Credentials }>(
     '/api/auth/login',
-    { schema: objectBody({ email, password }, ['email', 'password']) },
+    { schema: objectBody({ email, password }, ['email', 'password']), onRequest: authLimit() },
     async (request, reply) => {
       const attempt = beginPasswordAttempt(ctx, reply, request.body.email, request.ip);
       if (attempt === undefined) return reply;
       const user = ctx.accounts.findByEmail(request.body.email);
       if (user === undefined) {
-        await burnPasswordCheck(request.body.password);
+        await passwords.burn(request.body.password);
         return reply.code(401).send(INVALID_CREDENTIALS);
       }
-      const matches = await verifyPassword(request.body.password, user.password_hash);
+      const matches = await passwords.verify(request.body.password, user.password_hash);
       if (!matches || user.disabled_at !== null) {
         return reply.code(401).send(INVALID_CREDENTIALS);
       }
@@ -55,6 +65,11 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         'password',
         'confirmPassword',
       ]),
+      onRequest: limitRequests(app, {
+        perAddress: config.registerPerAddress,
+        total: config.registerTotal,
+        windowS: window,
+      }),
     },
     async (request, reply) => {
       const { password: chosen, confirmPassword } = request.body;
@@ -71,8 +86,9 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         return reply.code(400).send({ error: 'Passwords do not match' });
       }
       const taken = { error: 'Email already registered' };
+      // Hashed even when the e-mail is taken, so the answer's timing does not tell which it is.
+      const hash = await passwords.hash(chosen);
       if (ctx.accounts.findByEmail(address) !== undefined) return reply.code(409).send(taken);
-      const hash = await hashPassword(chosen);
       try {
         const user = ctx.accounts.create(address, hash);
         return reply.code(201).send(tokenAnswer(user, ctx.sessions.start(user.id)));
@@ -85,7 +101,10 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   app.post<{ Body: { refreshToken: string } }>(
     '/api/auth/refresh',
-    { schema: objectBody({ refreshToken: { type: 'string', maxLength: 512 } }, ['refreshToken']) },
+    {
+      schema: objectBody({ refreshToken: { type: 'string', maxLength: 512 } }, ['refreshToken']),
+      onRequest: authLimit(),
+    },
     async (request, reply) => {
       const token = request.body.refreshToken.trim();
       const outcome = token === '' ? { kind: 'unknown' as const } : ctx.sessions.refresh(token);
@@ -124,13 +143,17 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   app.post<{ Body: { password: string } }>(
     '/api/auth/delete-account',
-    { schema: objectBody({ password }, ['password']), preHandler: app.authenticate },
+    {
+      schema: objectBody({ password }, ['password']),
+      onRequest: authLimit(),
+      preHandler: app.authenticate,
+    },
     async (request, reply) => {
       const user = ctx.accounts.findById(request.userId);
       if (user === undefined) return reply.code(401).send(UNAUTHORIZED_BODY);
       const attempt = beginPasswordAttempt(ctx, reply, user.email, request.ip);
       if (attempt === undefined) return reply;
-      if (!(await verifyPassword(request.body.password, user.password_hash))) {
+      if (!(await passwords.verify(request.body.password, user.password_hash))) {
         return reply.code(401).send(INVALID_CREDENTIALS);
       }
       attempt.succeeded();

@@ -5,6 +5,7 @@ import { conversationAnswer, messageAnswer } from '../conversations/answers.js';
 import { conversationParts } from '../conversations/parts.js';
 import { councilOf } from '../council/council.js';
 import { projectsOf } from '../projects/projects.js';
+import { idParams } from './id-params.js';
 
 interface IdParams {
   id: string;
@@ -13,13 +14,7 @@ interface IdParams {
 const TITLE_MAX = 200;
 const SWEEP_EVERY_MS = 60 * 60_000;
 
-const idParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
-} as const;
+const idSchema = { params: idParams() } as const;
 
 export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const parts = conversationParts(ctx);
@@ -81,7 +76,7 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     '/api/varnel/conversations/:id/messages',
     {
       schema: {
-        ...idParams,
+        ...idSchema,
         querystring: { type: 'object', properties: { lang: { type: 'string', maxLength: 16 } } },
       },
       preHandler: app.authenticate,
@@ -96,7 +91,7 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
 
   app.delete<{ Params: IdParams }>(
     '/api/varnel/conversations/:id',
-    { schema: idParams, preHandler: app.authenticate },
+    { schema: idSchema, preHandler: app.authenticate },
     async (request, reply) => {
       const row = conversations.find(request.userId, request.params.id);
       if (row === undefined || !conversations.delete(request.userId, row.id)) {
@@ -113,7 +108,7 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
   ] as const) {
     app.put<{ Params: IdParams }>(
       `/api/varnel/conversations/:id/${action}`,
-      { schema: idParams, preHandler: app.authenticate },
+      { schema: idSchema, preHandler: app.authenticate },
       async (request, reply) => {
         if (!conversations.setArchived(request.userId, request.params.id, archived)) {
           return sendNotFound(reply);
@@ -127,7 +122,7 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     '/api/varnel/conversations/:id/rename',
     {
       schema: {
-        ...idParams,
+        ...idSchema,
         body: {
           type: 'object',
           required: ['title'],

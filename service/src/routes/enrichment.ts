@@ -11,6 +11,7 @@ import {
   outputAnswer,
 } from '../conversations/answers.js';
 import { conversationParts } from '../conversations/parts.js';
+import { idParams } from './id-params.js';
 
 export const REPLY_LENGTHS = ['brief', 'standard', 'detailed'] as const;
 export const DECISION_KINDS = ['adopted', 'not_adopted'] as const;
@@ -20,13 +21,7 @@ interface IdParams {
   id: string;
 }
 
-const idParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
-} as const;
+const idSchema = { params: idParams() } as const;
 
 /** A quoted ASCII file name plus the exact UTF-8 one, for Content-Disposition. */
 export function attachmentDisposition(fileName: string): string {
@@ -44,7 +39,7 @@ export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   app.get<{ Params: IdParams }>(
     '/api/varnel/conversations/:id/decisions',
-    { schema: idParams, preHandler: app.authenticate },
+    { schema: idSchema, preHandler: app.authenticate },
     async (request, reply) => {
       const row = conversations.find(request.userId, request.params.id);
       if (row === undefined) return sendNotFound(reply);
@@ -54,7 +49,7 @@ export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   app.get<{ Params: IdParams }>(
     '/api/varnel/conversations/:id/outputs',
-    { schema: idParams, preHandler: app.authenticate },
+    { schema: idSchema, preHandler: app.authenticate },
     async (request, reply) => {
       const row = conversations.find(request.userId, request.params.id);
       if (row === undefined) return sendNotFound(reply);
@@ -64,7 +59,7 @@ export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 
   app.get<{ Params: IdParams }>(
     '/api/varnel/conversations/:id/flags',
-    { schema: idParams, preHandler: app.authenticate },
+    { schema: idSchema, preHandler: app.authenticate },
     async (request, reply) => {
       const row = conversations.find(request.userId, request.params.id);
       if (row === undefined) return sendNotFound(reply);
@@ -117,7 +112,7 @@ export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   app.post<{ Params: IdParams }>(
     '/api/varnel/messages/:id/flag',
     {
-      schema: { ...idParams, body: { type: ['object', 'null'] } },
+      schema: { ...idSchema, body: { type: ['object', 'null'] } },
       preHandler: app.authenticate,
     },
     async (request, reply) => {
@@ -132,7 +127,7 @@ export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     '/api/varnel/messages/:id/decision',
     {
       schema: {
-        ...idParams,
+        ...idSchema,
         body: {
           type: 'object',
           required: ['kind'],
@@ -202,11 +197,7 @@ export const enrichmentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
       `${FILES_PATH}/:fileId`,
       {
         schema: {
-          params: {
-            type: 'object',
-            required: ['fileId'],
-            properties: { fileId: { type: 'string', minLength: 1, maxLength: 200 } },
-          },
+          params: idParams('fileId'),
         },
         preHandler: app.authenticate,
       },

@@ -5,18 +5,13 @@ import { councilOf, isReadableRuling, verdictAnswer } from '../council/council.j
 import { entitlementAnswer } from '../council/entitlement.js';
 import { isSignDecision, SIGN_DECISIONS, signingRule } from '../council/signing.js';
 import { askedLang } from '../lang.js';
+import { idParams } from './id-params.js';
 
 interface IdParams {
   id: string;
 }
 
-const idParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
-} as const;
+const pathId = { params: idParams() } as const;
 
 function iso(ms: number | null): string | null {
   return ms === null ? null : new Date(ms).toISOString();
@@ -43,7 +38,7 @@ export const executiveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     '/api/executive/conversations/:id/verdict',
     {
       schema: {
-        ...idParams,
+        ...pathId,
         querystring: { type: 'object', properties: { lang: { type: 'string', maxLength: 16 } } },
       },
       preHandler: app.authenticate,
@@ -61,7 +56,7 @@ export const executiveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     '/api/executive/conversations/:id/verdict/sign',
     {
       schema: {
-        ...idParams,
+        ...pathId,
         body: {
           type: 'object',
           required: ['decision'],

@@ -3,6 +3,7 @@ import type { RouteOptions } from '../context.js';
 import { ownedBy, sendNotFound } from '../auth/bearer.js';
 import { askedLang, langQuery } from '../lang.js';
 import { projectsOf } from '../projects/projects.js';
+import { idParams } from './id-params.js';
 
 const TITLE_MAX = 120;
 
@@ -62,11 +63,7 @@ export const projectRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     {
       schema: {
         ...titleBody,
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
+        params: idParams(),
       },
       preHandler: app.authenticate,
     },

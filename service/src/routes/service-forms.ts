@@ -3,6 +3,7 @@ import type { RouteOptions } from '../context.js';
 import { sendNotFound } from '../auth/bearer.js';
 import { catalogLang } from '../catalog/catalog.js';
 import { serviceFormAnswer } from '../catalog/forms.js';
+import { idParams } from './id-params.js';
 
 interface FormParams {
   id: string;
@@ -13,11 +14,7 @@ interface LangQuery {
 }
 
 const formSchema = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
+  params: idParams(),
   querystring: {
     type: 'object',
     properties: { lang: { type: 'string', maxLength: 16 } },

@@ -21,6 +21,7 @@ import { speechLanguage } from '../speech/speech-language.js';
 import { timingSchema, TimingStore, type TimingReport } from '../speech/timings.js';
 import { RemoteRateLimited } from '../speech/transcriber.js';
 import { BYTES_PER_SECOND, readWav, WAV_HEADER_BYTES } from '../speech/wav.js';
+import { idParams } from './id-params.js';
 
 /** Recorders stop a little after the limit; that much more is still taken. */
 const GRACE_SECONDS = 2;
@@ -326,7 +327,7 @@ export const speechRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     {
       ...guarded,
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: idText } },
+        params: idParams(),
       },
     },
     async (request, reply) => {

@@ -29,6 +29,11 @@ export const webRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
   );
 
   if (hasBuiltClient(ctx.config.appDist)) {
+    // API paths are never files: whatever their shape, an unknown one answers the JSON 404
+    // rather than whatever the file server makes of it.
+    app.addHook('onRequest', async (request, reply) => {
+      if (isApiPath(request.url)) return reply.callNotFound();
+    });
     await app.register(fastifyStatic, {
       root: ctx.config.appDist,
       prefix: '/',
@@ -48,6 +53,11 @@ export const webRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
   }
 };
 
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
 /** Unknown API paths answer JSON; other page routes get the client, which routes itself. */
 export function installNotFound(app: FastifyInstance, appDist: string): void {
   const built = hasBuiltClient(appDist);
@@ -55,8 +65,7 @@ export function installNotFound(app: FastifyInstance, appDist: string): void {
     const pathname = request.url.split('?')[0] ?? '';
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      pathname !== '/api' &&
-      !pathname.startsWith('/api/') &&
+      !isApiPath(pathname) &&
       !/\.[A-Za-z0-9]+$/.test(pathname);
     if (!isPage) return reply.code(404).send(NOT_FOUND_BODY);
     if (!built) return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);

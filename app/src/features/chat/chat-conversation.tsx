@@ -5,7 +5,7 @@ import { useSlot } from '../../core/state';
 import type { VarnelThemeData } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import { chatProvider } from '../../state/providers';
-import type { DecisionRecorded, FlagToggled } from '../reply';
+import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
 import { ThinkingIndicator } from '../reply';
 import { BackToLatestButton } from './chat-bottom-bars';
 import { RowGroup, rowGroups } from './message-rows';
@@ -26,6 +26,8 @@ export interface ChatConversationProps {
   onCta: (cta: ReplyJudgmentCta) => void;
   onDecided: (decision: DecisionRecorded) => void;
   onFlagged: (result: FlagToggled) => void;
+  /** What the reply views do: decisions, flags, files, links. */
+  actions: ReplyActions;
   ref?: Ref<ConversationHandle>;
 }
 
@@ -98,6 +100,7 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
                   onCta={props.onCta}
                   onDecided={props.onDecided}
                   onFlagged={props.onFlagged}
+                  actions={props.actions}
                 />
               ))}
               {isSending && !replyStarted && <ThinkingIndicator theme={theme} stage={stage} />}

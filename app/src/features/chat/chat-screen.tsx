@@ -15,6 +15,7 @@ import { ChatServiceForm } from './chat-service-form';
 import { ChatTopBar } from './chat-top-bar';
 import { useChatSession } from './use-chat-session';
 import { usePendingAttachments } from './use-pending-attachments';
+import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
 import type { DecisionRecorded, FlagToggled } from '../reply';
 import { buildTranscript } from '../../reply';
@@ -33,6 +34,7 @@ function ChatScreenBody() {
   const strings = useSlot(appStringsProvider);
   const needsReauth = useSlot(chatProvider, (s) => s.needsReauth);
   const chat = useSlotValue(chatProvider);
+  const replyActions = useReplyActions();
   const showBar = useSnackBar();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
@@ -164,6 +166,7 @@ function ChatScreenBody() {
           onCta={followCta}
           onDecided={recordDecision}
           onFlagged={recordFlag}
+          actions={replyActions}
         />
         <ChatBottom
           theme={theme}

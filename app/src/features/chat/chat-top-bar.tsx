@@ -1,11 +1,10 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { MenuItem } from '@mui/material';
 import type { AppStrings } from '../../core/i18n';
-import { ApiConfig } from '../../core/network';
-import { useSlot } from '../../core/state';
+import { useSlot, useSlotValue } from '../../core/state';
 import type { VarnelThemeData } from '../../core/theme';
 import { publicLink } from '../../reply';
-import { chatProvider } from '../../state/providers';
+import { apiConfigProvider, chatProvider } from '../../state/providers';
 import { ChatAppBar } from './chat-app-bar';
 
 export interface ChatTopBarProps {
@@ -30,7 +29,8 @@ export const ChatTopBar = memo(function ChatTopBar(props: ChatTopBarProps) {
     }),
     'shallow',
   );
-  const link = publicLink(conversationId, ApiConfig.baseUrl);
+  const config = useSlotValue(apiConfigProvider);
+  const link = publicLink(conversationId, config.baseUrl);
   const menu = useCallback(
     (close: () => void) => [
       hasMessages && (

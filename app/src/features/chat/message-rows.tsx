@@ -2,7 +2,7 @@ import { memo, useCallback, type CSSProperties } from 'react';
 import type { AppStrings } from '../../core/i18n';
 import type { VarnelThemeData } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
-import type { DecisionRecorded, FlagToggled } from '../reply';
+import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
 import { MessageStyleWidget } from '../reply';
 
 interface MessageRowProps {
@@ -16,6 +16,8 @@ interface MessageRowProps {
   onCta: (cta: ReplyJudgmentCta) => void;
   onDecided: (decision: DecisionRecorded) => void;
   onFlagged: (result: FlagToggled) => void;
+  /** What the reply views do at the service, from the chat controller. */
+  actions: ReplyActions;
 }
 
 /** One entry of the list; it redraws only when its message or what it is drawn with changes. */
@@ -36,6 +38,7 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       onCta={withActions ? props.onCta : undefined}
       onDecided={props.onDecided}
       onFlagged={props.onFlagged}
+      actions={props.actions}
     />
   );
 });

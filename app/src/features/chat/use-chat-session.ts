@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useMountedRef } from '../../ui';
 import type { AppLanguage } from '../../core/i18n';
-import { UnauthorizedException, VarnelApi } from '../../core/network';
+import { ServiceUnreachable, UnauthorizedException } from '../../core/network';
 import { platform } from '../../core/platform';
 import { useSlotValue } from '../../core/state';
-import { authProvider, chatProvider } from '../../state/providers';
+import { authProvider, chatProvider, varnelApiProvider } from '../../state/providers';
 
 export interface ChatSessionOptions {
   /** The interface language; a change reads the open conversation again in it. */
@@ -24,10 +24,6 @@ export interface ChatSessionWiring {
   logout: () => void;
 }
 
-// A refused session (not a lost connection, which the controller reports on its own) signs out.
-const isRefusal = (error: unknown): boolean =>
-  error instanceof UnauthorizedException && !error.isConnectionFailure;
-
 /**
  * What ties the chat to the session for as long as the screen is shown: the return from the
  * background, the sign-out hook of the service client, the last conversation and the reply length
@@ -36,6 +32,7 @@ const isRefusal = (error: unknown): boolean =>
 export function useChatSession(options: ChatSessionOptions): ChatSessionWiring {
   const auth = useSlotValue(authProvider);
   const chat = useSlotValue(chatProvider);
+  const api = useSlotValue(varnelApiProvider);
   const mounted = useMountedRef();
   const latest = useRef(options);
   latest.current = options;
@@ -54,7 +51,8 @@ export function useChatSession(options: ChatSessionOptions): ChatSessionWiring {
     const unsubscribe = platform().lifecycle.subscribe((event) => {
       if (event === 'resumed') void chat.onAppResumed();
     });
-    const removeHook = VarnelApi.installOnUnauthorized(handleUnauthorized);
+    const removeHook = api.installOnUnauthorized(handleUnauthorized);
+    if (chat.state.needsReauth) chat.acknowledgeReauth();
     if (auth.state.isLoggedIn) {
       void (async () => {
         try {
@@ -62,8 +60,9 @@ export function useChatSession(options: ChatSessionOptions): ChatSessionWiring {
           if (restored && mounted.current) latest.current.onRestored();
         } catch (error) {
           if (!mounted.current) return;
-          if (isRefusal(error)) handleUnauthorized();
-          else if (error instanceof UnauthorizedException) latest.current.onRestoreFailed();
+          // A refused session signs out; a renewal that could not reach the service does not.
+          if (error instanceof UnauthorizedException) handleUnauthorized();
+          else if (error instanceof ServiceUnreachable) latest.current.onRestoreFailed();
         }
       })();
     }
@@ -88,8 +87,10 @@ export function useChatSession(options: ChatSessionOptions): ChatSessionWiring {
     void chat.reloadForLanguage();
   }, [chat, language]);
 
-  // The controller found the session refused.
-  const sawReauth = useRef(false);
+  // The controller found the session refused. A refusal already known when the screen appears
+  // ended the last session (the client's sign-out hook answered it before this screen went away):
+  // it is no reason to end this one.
+  const sawReauth = useRef(needsReauth);
   useEffect(() => {
     if (needsReauth && !sawReauth.current) {
       chat.acknowledgeReauth();

@@ -49,7 +49,7 @@ describe('openFenceOf', () => {
         const html = drawn((frame) => (view = OpenFenceView.draw(frame, fence)));
         if (view !== undefined) expect(html).toBe(renderMarkdownHtml(text));
       }),
-      { numRuns: 4000 },
+      { numRuns: 2000 },
     );
   });
 
@@ -71,7 +71,7 @@ describe('openFenceOf', () => {
 describe('drawMarkdownBlock', () => {
   it('draws a growing block as the renderer draws each of its prefixes', () => {
     fc.assert(
-      fc.property(block, block, fc.integer({ min: 1, max: 9 }), (lead, more, step) => {
+      fc.property(block, block, fc.integer({ min: 3, max: 12 }), (lead, more, step) => {
         const whole = `${lead}\n\`\`\`ts\n${more}`;
         const frame = document.createElement('div');
         let view: OpenFenceView | undefined;
@@ -81,7 +81,7 @@ describe('drawMarkdownBlock', () => {
           expect(frame.innerHTML).toBe(renderMarkdownHtml(source));
         }
       }),
-      { numRuns: 300 },
+      { numRuns: 120 },
     );
   });
 

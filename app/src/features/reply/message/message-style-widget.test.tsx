@@ -8,6 +8,7 @@ import { ChatMessage, ReplyDisplay } from '../../../models';
 import { MessageStyleWidget } from './message-style-widget';
 import { AppError } from '../../../models';
 import { makeMessage } from '../../../../test/builders';
+import { offlineReplyActions } from '../../../../test/reply-actions';
 
 afterEach(() => {
   cleanup();
@@ -16,6 +17,7 @@ afterEach(() => {
 
 const theme = VarnelThemeData.light;
 const strings = AppStrings.of('en');
+const actions = offlineReplyActions();
 
 function draw(message: ChatMessage, personaName?: string) {
   return render(
@@ -25,6 +27,7 @@ function draw(message: ChatMessage, personaName?: string) {
         theme={theme}
         strings={strings}
         personaName={personaName}
+        actions={actions}
       />
     </SnackBarHost>,
   );
@@ -79,6 +82,7 @@ describe('MessageStyleWidget', () => {
           theme={theme}
           strings={strings}
           personaName="Hakim"
+          actions={actions}
         />
       </SnackBarHost>,
     );
@@ -184,7 +188,9 @@ describe('redrawing', () => {
     );
     function Probe({ id, message }: { id: string; message: ChatMessage }) {
       current = id;
-      return <MessageStyleWidget message={message} theme={theme} strings={counting} />;
+      return (
+        <MessageStyleWidget message={message} theme={theme} strings={counting} actions={actions} />
+      );
     }
     const messages = ['one', 'two', 'three'].map((text) => ChatMessage.user(text));
     const { rerender } = render(list(messages));

@@ -8,6 +8,7 @@ import { detectDirection, messageCopyText, messageDirection } from '../../../rep
 import type { DecisionRecorded, FlagToggled } from '../judgment';
 import { AssistantBlock } from './assistant-block';
 import { ErrorNotice } from './error-notice';
+import type { ReplyActions } from './reply-actions';
 import { UserBubble } from './user-bubble';
 
 export interface MessageStyleWidgetProps {
@@ -26,6 +27,8 @@ export interface MessageStyleWidgetProps {
   onFlagged?: ((result: FlagToggled) => void) | undefined;
   /** The open conversation, for the outputs' web links. */
   conversationId?: string | undefined;
+  /** What a reply's views do at the service: decisions, flags, output downloads and links. */
+  actions: ReplyActions;
 }
 
 function MessageStyleWidgetView(props: MessageStyleWidgetProps) {
@@ -79,6 +82,7 @@ function MessageStyleWidgetView(props: MessageStyleWidgetProps) {
       onCta={props.onCta}
       onDecided={props.onDecided}
       onFlagged={props.onFlagged}
+      actions={props.actions}
       onCopy={copy}
       onNotice={notice}
     />
