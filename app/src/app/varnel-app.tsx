@@ -10,7 +10,7 @@ import { LoginScreen } from '../features/auth';
 import { ChatScreen } from '../features/chat';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope, PageStack } from '../ui';
+import { DirectionScope, NoticeHost, PageStack } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { varnelApiProvider } from '../state/service-providers';
 import { SplashScreen } from './splash-screen';
@@ -85,15 +85,17 @@ export function VarnelApp() {
       <DirectionScope direction={direction}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          {!ready ? (
-            <SplashScreen theme={palette} />
-          ) : gallery && GalleryPage ? (
-            <Suspense fallback={<SplashScreen theme={palette} />}>
-              <PageStack root={<GalleryPage />} />
-            </Suspense>
-          ) : (
-            <PageStack root={<Router />} />
-          )}
+          <NoticeHost>
+            {!ready ? (
+              <SplashScreen theme={palette} />
+            ) : gallery && GalleryPage ? (
+              <Suspense fallback={<SplashScreen theme={palette} />}>
+                <PageStack root={<GalleryPage />} />
+              </Suspense>
+            ) : (
+              <PageStack root={<Router />} />
+            )}
+          </NoticeHost>
         </ThemeProvider>
       </DirectionScope>
     </QueryClientProvider>

@@ -1,4 +1,5 @@
 export { DirectionBoundary, DirectionScope, useLayoutDirection } from './direction';
 export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
-export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
+export { NoticeHost, useNotices } from './notice-host';
+export { NoticeStore, type Notice, type NoticeOptions } from './notice-store';
 export { isOnPushedPage, useMountedRef } from './use-mounted';

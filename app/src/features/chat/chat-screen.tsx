@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { Box } from '@mui/material';
-import { SnackBarHost, useMountedRef, useSnackBar, type SnackBarOptions } from '../../ui';
+import { useMountedRef, useNotices } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
 import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
@@ -22,43 +22,35 @@ import { buildTranscript } from '../../reply';
 
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
 export function ChatScreen() {
-  return (
-    <SnackBarHost>
-      <ChatScreenBody />
-    </SnackBarHost>
-  );
-}
-
-function ChatScreenBody() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const needsReauth = useSlot(chatProvider, (s) => s.needsReauth);
   const chat = useSlotValue(chatProvider);
   const replyActions = useReplyActions();
-  const showBar = useSnackBar();
+  const notices = useNotices();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
   const mounted = useMountedRef();
   const conversation = useRef<ConversationHandle | null>(null);
   const repin = useCallback((animated: boolean) => conversation.current?.repin(animated), []);
 
-  const showSnackBar = useCallback(
+  const notify = useCallback(
     (text: string, error = false) => {
-      const options: SnackBarOptions = error
-        ? { error: true }
-        : { colors: { background: theme.accent, text: theme.accentFg } };
-      showBar(text, options);
+      notices.show(
+        text,
+        error ? { error: true } : { colors: { background: theme.accent, text: theme.accentFg } },
+      );
     },
-    [showBar, theme],
+    [notices, theme],
   );
 
   const { logout } = useChatSession({
     language: strings.language,
     needsReauth,
     onRestored: () => repin(false),
-    onRestoreFailed: () => showSnackBar(strings.loadConversationFailed, true),
+    onRestoreFailed: () => notify(strings.loadConversationFailed, true),
   });
-  const pending = usePendingAttachments(strings, showSnackBar);
+  const pending = usePendingAttachments(strings, notify);
   const takePending = pending.take;
   const serviceForm = useServiceFormOverlay(takePending, repin);
   const openServiceForm = serviceForm.open;
@@ -87,9 +79,9 @@ function ChatScreenBody() {
     async (message: ChatMessage, door: ReplyAskDoor) => {
       repin(true);
       const asked = await chat.askUnservedMind(message, door);
-      if (!asked && mounted.current) showSnackBar(strings.askNoQuestion(door.mind));
+      if (!asked && mounted.current) notify(strings.askNoQuestion(door.mind));
     },
-    [chat, repin, showSnackBar, strings, mounted],
+    [chat, repin, notify, strings, mounted],
   );
 
   const followCta = useCallback(
@@ -113,20 +105,20 @@ function ChatScreenBody() {
   const copyConversation = useCallback(async () => {
     const transcript = buildTranscript(chat.state.messages, chat.state.activePersona);
     if (transcript === '') return;
-    if (await copyText(transcript)) showSnackBar(strings.conversationCopied);
-  }, [chat, showSnackBar, strings]);
+    if (await copyText(transcript)) notify(strings.conversationCopied);
+  }, [chat, notify, strings]);
 
   const shareConversation = useCallback(
     async (link: string) => {
-      if (await copyText(link)) showSnackBar(strings.shareLinkCopied);
+      if (await copyText(link)) notify(strings.shareLinkCopied);
     },
-    [showSnackBar, strings],
+    [notify, strings],
   );
 
   const lengthOptions = hall.status === 'ready' ? hall.data?.lengthOptions : undefined;
   const setLength = useCallback((id: string) => chat.setReplyLength(id), [chat]);
   const retry = useCallback(() => void chat.retry(), [chat]);
-  const notice = useCallback((text: string) => showSnackBar(text), [showSnackBar]);
+  const notice = useCallback((text: string) => notify(text), [notify]);
   const pickAttachments = pending.pick;
   const attach = useCallback(() => void pickAttachments(), [pickAttachments]);
   const hallView = (

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { useSnackBar } from '../../../ui';
+import { useNotices } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { copyText } from '../../../core/platform';
 import type { VarnelThemeData } from '../../../core/theme';
@@ -33,25 +33,25 @@ export interface MessageStyleWidgetProps {
 
 function MessageStyleWidgetView(props: MessageStyleWidgetProps) {
   const { message, theme, strings } = props;
-  const showSnackBar = useSnackBar();
+  const notices = useNotices();
   const direction = useMemo(() => messageDirection(message.content), [message.content]);
 
   const copy = useCallback(() => {
     if (message.content === '') return;
     void copyText(messageCopyText(message)).then((done) => {
       if (done) {
-        showSnackBar(strings.copied, {
+        notices.show(strings.copied, {
           colors: { background: theme.accent, text: theme.accentFg },
           durationMs: 1000,
           fontSize: 13,
         });
       }
     });
-  }, [message, showSnackBar, strings, theme]);
+  }, [message, notices, strings, theme]);
   const notice = useCallback(
     (text: string) =>
-      showSnackBar(text, { colors: { background: theme.accent, text: theme.accentFg } }),
-    [showSnackBar, theme],
+      notices.show(text, { colors: { background: theme.accent, text: theme.accentFg } }),
+    [notices, theme],
   );
 
   if (message.errorKey !== undefined) {
