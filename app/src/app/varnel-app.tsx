@@ -7,12 +7,12 @@ import { AppLanguage, appLanguageProvider, appStringsProvider } from '../core/i1
 import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
 import { LoginScreen } from '../features/auth';
-import { ChatScreen } from '../features/chat';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
 import { DirectionScope, NoticeHost, PageStack } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { varnelApiProvider } from '../state/service-providers';
+import { ChatScreen, prefetchSignedInChunks } from './signed-in-chunks';
 import { SplashScreen } from './splash-screen';
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
@@ -22,10 +22,20 @@ function Router() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const gate = gateQuery.data ?? openGateState;
+  const chatShown = gate.verdict !== 'updateRequired' && auth.isLoggedIn;
+  useEffect(() => {
+    if (chatShown) prefetchSignedInChunks();
+  }, [chatShown]);
   if (gate.verdict === 'updateRequired') {
     return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
   }
-  return auth.isLoggedIn ? <ChatScreen /> : <LoginScreen />;
+  return auth.isLoggedIn ? (
+    <Suspense fallback={<SplashScreen theme={theme} />}>
+      <ChatScreen />
+    </Suspense>
+  ) : (
+    <LoginScreen />
+  );
 }
 
 function useStartup(): boolean {

@@ -1,4 +1,12 @@
-import { memo, useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Box } from '@mui/material';
 import type { AppStrings } from '../../core/i18n';
 import { useSlot } from '../../core/state';
@@ -6,8 +14,8 @@ import type { VarnelThemeData } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import { chatProvider } from '../../state/providers';
 import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
-import { ThinkingIndicator } from '../reply';
 import { BackToLatestButton } from './chat-bottom-bars';
+import { ThinkingIndicator } from './chat-chunks';
 import { RowGroup, rowGroups } from './message-rows';
 import { useFollowReply } from './use-follow-reply';
 
@@ -86,7 +94,8 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
           }}
         >
           {hasMessages ? (
-            <>
+            // Until the reply views have arrived (they are asked for at sign-in) rows take no space.
+            <Suspense fallback={null}>
               {rowGroups(messages).map((group, g) => (
                 <RowGroup
                   key={g}
@@ -104,7 +113,7 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
                 />
               ))}
               {isSending && !replyStarted && <ThinkingIndicator theme={theme} stage={stage} />}
-            </>
+            </Suspense>
           ) : (
             props.empty
           )}

@@ -2,7 +2,9 @@ import type { AppStrings } from '../../core/i18n';
 import { useSlot } from '../../core/state';
 import type { VarnelThemeData } from '../../core/theme';
 import { chatProvider } from '../../state/providers';
-import { ServiceFormScreen, type ServiceFormResult } from '../service-form';
+import { Suspense } from 'react';
+import type { ServiceFormResult } from '../service-form';
+import { ServiceFormScreen } from './chat-chunks';
 import { LengthPickerChip } from './composer';
 import type { LengthPickerOption } from './composer/length-picker-chip';
 import type { OpenServiceForm } from './use-service-form-overlay';
@@ -29,25 +31,27 @@ export function ChatServiceForm(props: ChatServiceFormProps) {
     'shallow',
   );
   return (
-    <ServiceFormScreen
-      serviceId={form.serviceId}
-      highlight={form.highlight}
-      readPendingAttachmentNames={props.readPendingAttachmentNames}
-      onAttach={props.onAttach}
-      sending={sending}
-      onSubmit={props.onSubmit}
-      onClose={props.onClose}
-      lengthChip={
-        <LengthPickerChip
-          theme={theme}
-          strings={strings}
-          value={replyLength}
-          options={props.lengthOptions}
-          enabled={!sending}
-          onChange={props.onLengthChange}
-          onNotice={props.onNotice}
-        />
-      }
-    />
+    <Suspense fallback={null}>
+      <ServiceFormScreen
+        serviceId={form.serviceId}
+        highlight={form.highlight}
+        readPendingAttachmentNames={props.readPendingAttachmentNames}
+        onAttach={props.onAttach}
+        sending={sending}
+        onSubmit={props.onSubmit}
+        onClose={props.onClose}
+        lengthChip={
+          <LengthPickerChip
+            theme={theme}
+            strings={strings}
+            value={replyLength}
+            options={props.lengthOptions}
+            enabled={!sending}
+            onChange={props.onLengthChange}
+            onNotice={props.onNotice}
+          />
+        }
+      />
+    </Suspense>
   );
 }
