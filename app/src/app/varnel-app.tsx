@@ -9,7 +9,7 @@ import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '.
 import { LoginScreen } from '../features/auth';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope, NoticeHost, PageStack } from '../ui';
+import { DirectionScope, NoticeHost, PageStack, conversationOfPath } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { varnelApiProvider } from '../state/service-providers';
 import { ChatScreen, prefetchSignedInChunks } from './signed-in-chunks';
@@ -22,16 +22,22 @@ function Router() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const gate = gateQuery.data ?? openGateState;
-  const chatShown = gate.verdict !== 'updateRequired' && auth.isLoggedIn;
+  // A web address "/chat/<id>" names the conversation to open once signed in.
+  const signedIn = auth.isLoggedIn;
+  const linked = useMemo(
+    () => (signedIn ? conversationOfPath(location.pathname) : undefined),
+    [signedIn],
+  );
+  const chatShown = gate.verdict !== 'updateRequired' && signedIn;
   useEffect(() => {
     if (chatShown) prefetchSignedInChunks();
   }, [chatShown]);
   if (gate.verdict === 'updateRequired') {
     return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
   }
-  return auth.isLoggedIn ? (
+  return signedIn ? (
     <Suspense fallback={<SplashScreen theme={theme} />}>
-      <ChatScreen />
+      <ChatScreen linkedConversationId={linked} />
     </Suspense>
   ) : (
     <LoginScreen />

@@ -1,5 +1,10 @@
 export { DirectionBoundary, DirectionScope, useLayoutDirection } from './direction';
+export { PageFallback } from './page-fallback';
+export { PageHeader, type PageHeaderProps } from './page-header';
 export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
 export { NoticeHost, useNotices } from './notice-host';
 export { NoticeStore, type Notice, type NoticeOptions } from './notice-store';
+export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { isOnPushedPage, useMountedRef } from './use-mounted';
+export { TextPromptDialog, type TextPromptDialogProps } from './text-prompt-dialog';
+export { conversationOfPath, pathOfConversation, showAddress } from './web-address';

@@ -34,6 +34,7 @@ export interface ChatConversationProps {
   onCta: (cta: ReplyJudgmentCta) => void;
   onDecided: (decision: DecisionRecorded) => void;
   onFlagged: (result: FlagToggled) => void;
+  onOpenMyDecisions: () => void;
   /** What the reply views do: decisions, flags, files, links. */
   actions: ReplyActions;
   ref?: Ref<ConversationHandle>;
@@ -109,6 +110,7 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
                   onCta={props.onCta}
                   onDecided={props.onDecided}
                   onFlagged={props.onFlagged}
+                  onOpenMyDecisions={props.onOpenMyDecisions}
                   actions={props.actions}
                 />
               ))}

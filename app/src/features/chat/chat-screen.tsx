@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useMountedRef, useNotices } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
@@ -6,22 +6,31 @@ import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
+import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
+import { useOpenSettings } from '../settings';
 import { useHall } from '../../state/catalog-providers';
 import { chatProvider } from '../../state/providers';
 import { ChatBottom } from './chat-bottom';
 import { ChatConversation, type ConversationHandle } from './chat-conversation';
+import { useChatDrawer } from './chat-drawer';
 import { ChatServiceForm } from './chat-service-form';
 import { ChatTopBar } from './chat-top-bar';
 import { useChatSession } from './use-chat-session';
+import { useConversationAddress } from './use-conversation-address';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
 import type { DecisionRecorded, FlagToggled } from '../reply';
 import { buildTranscript } from '../../reply';
 
+export interface ChatScreenProps {
+  /** The conversation the web address names ("/chat/<id>"); opened instead of the last one. */
+  linkedConversationId?: string | undefined;
+}
+
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
-export function ChatScreen() {
+export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const needsReauth = useSlot(chatProvider, (s) => s.needsReauth);
@@ -30,6 +39,8 @@ export function ChatScreen() {
   const notices = useNotices();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
+  const openMyDecisions = useOpenMyDecisions();
+  const openSettings = useOpenSettings();
   const mounted = useMountedRef();
   const conversation = useRef<ConversationHandle | null>(null);
   const repin = useCallback((animated: boolean) => conversation.current?.repin(animated), []);
@@ -44,12 +55,31 @@ export function ChatScreen() {
     [notices, theme],
   );
 
-  const { logout } = useChatSession({
+  const [linkSettled, setLinkSettled] = useState(linkedConversationId === undefined);
+  const { logout, handleUnauthorized } = useChatSession({
     language: strings.language,
     needsReauth,
-    onRestored: () => repin(false),
+    linkedConversationId,
+    onRestored: () => {
+      setLinkSettled(true);
+      repin(false);
+    },
     onRestoreFailed: () => notify(strings.loadConversationFailed, true),
+    onLinkFailed: () => {
+      setLinkSettled(true);
+      notify(strings.loadConversationFailed, true);
+    },
   });
+  const conversationId = useSlot(chatProvider, (s) => s.conversationId);
+  useConversationAddress(conversationId, linkSettled);
+  // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
+  const loading = useSlot(chatProvider, (s) => s.isLoading);
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    if (wasLoading.current && !loading) repin(false);
+    wasLoading.current = loading;
+  }, [loading, repin]);
+
   const pending = usePendingAttachments(strings, notify);
   const takePending = pending.take;
   const serviceForm = useServiceFormOverlay(takePending, repin);
@@ -83,6 +113,16 @@ export function ChatScreen() {
     },
     [chat, repin, notify, strings, mounted],
   );
+
+  const navigation = useChatDrawer({
+    theme,
+    strings,
+    repin: () => repin(false),
+    showError: (text) => notify(text, true),
+    handleUnauthorized,
+    signOut: logout,
+    openMinds: () => void openMinds(),
+  });
 
   const followCta = useCallback(
     (cta: ReplyJudgmentCta) => openServiceForm(cta.serviceId, cta.highlight),
@@ -119,6 +159,10 @@ export function ChatScreen() {
   const setLength = useCallback((id: string) => chat.setReplyLength(id), [chat]);
   const retry = useCallback(() => void chat.retry(), [chat]);
   const notice = useCallback((text: string) => notify(text), [notify]);
+  const showSettings = useCallback(
+    () => openSettings({ onLogout: logout }),
+    [openSettings, logout],
+  );
   const pickAttachments = pending.pick;
   const attach = useCallback(() => void pickAttachments(), [pickAttachments]);
   const hallView = (
@@ -144,9 +188,10 @@ export function ChatScreen() {
       <ChatTopBar
         theme={theme}
         strings={strings}
+        leading={navigation.button}
         onCopyConversation={copyConversation}
         onShareConversation={shareConversation}
-        onLogout={logout}
+        onOpenSettings={showSettings}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <ChatConversation
@@ -158,6 +203,7 @@ export function ChatScreen() {
           onCta={followCta}
           onDecided={recordDecision}
           onFlagged={recordFlag}
+          onOpenMyDecisions={openMyDecisions}
           actions={replyActions}
         />
         <ChatBottom
@@ -173,6 +219,7 @@ export function ChatScreen() {
           onNotice={notice}
         />
       </Box>
+      {navigation.drawer}
       {serviceForm.form !== null && (
         <ChatServiceForm
           form={serviceForm.form}

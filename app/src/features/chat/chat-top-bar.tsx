@@ -14,12 +14,12 @@ export interface ChatTopBarProps {
   onCopyConversation: () => void;
   /** Given the conversation's public link. */
   onShareConversation: (link: string) => void;
-  onLogout: () => void;
+  onOpenSettings: () => void;
 }
 
 /** The chat's app bar with its menu; it reads only the flags it shows. */
 export const ChatTopBar = memo(function ChatTopBar(props: ChatTopBarProps) {
-  const { theme, strings, onCopyConversation, onShareConversation, onLogout } = props;
+  const { theme, strings, onCopyConversation, onShareConversation, onOpenSettings } = props;
   const { loading, hasMessages, conversationId } = useSlot(
     chatProvider,
     (s) => ({
@@ -56,16 +56,16 @@ export const ChatTopBar = memo(function ChatTopBar(props: ChatTopBarProps) {
         </MenuItem>
       ),
       <MenuItem
-        key="logout"
+        key="settings"
         onClick={() => {
           close();
-          onLogout();
+          onOpenSettings();
         }}
       >
-        {strings.logout}
+        {strings.settings}
       </MenuItem>,
     ],
-    [hasMessages, link, strings, onCopyConversation, onShareConversation, onLogout],
+    [hasMessages, link, strings, onCopyConversation, onShareConversation, onOpenSettings],
   );
   return (
     <ChatAppBar
