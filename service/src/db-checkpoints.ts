@@ -62,6 +62,8 @@ export function checkpointElsewhere(db: Database.Database, file: string): Checkp
     stop() {
       if (!stopped) {
         stopped = true;
+        // A caller awaits the end: an unreferenced thread would let the process exit first.
+        worker.ref();
         worker.postMessage('stop');
       }
       return exited;
