@@ -7,13 +7,28 @@ import { AppLanguage, appLanguageProvider, appStringsProvider } from '../core/i1
 import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
 import { LoginScreen } from '../features/auth';
+import { CouncilPage, councilRouteName } from '../features/council';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope, NoticeHost, PageStack, conversationOfPath } from '../ui';
+import {
+  DirectionScope,
+  NoticeHost,
+  PageStack,
+  conversationOfPath,
+  useOpenFromAddress,
+} from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { varnelApiProvider } from '../state/service-providers';
 import { ChatScreen, prefetchSignedInChunks } from './signed-in-chunks';
 import { SplashScreen } from './splash-screen';
+
+/** The pages a signed-in user can reach from the address: after a reload on one, it opens again. */
+const signedInPages = { [councilRouteName]: () => <CouncilPage /> };
+
+function SignedInRoot({ linkedConversationId }: { linkedConversationId?: string | undefined }) {
+  useOpenFromAddress(signedInPages);
+  return <ChatScreen linkedConversationId={linkedConversationId} />;
+}
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
 function Router() {
@@ -37,7 +52,7 @@ function Router() {
   }
   return signedIn ? (
     <Suspense fallback={<SplashScreen theme={theme} />}>
-      <ChatScreen linkedConversationId={linked} />
+      <SignedInRoot linkedConversationId={linked} />
     </Suspense>
   ) : (
     <LoginScreen />

@@ -1,7 +1,13 @@
 export { DirectionBoundary, DirectionScope, useLayoutDirection } from './direction';
 export { PageFallback } from './page-fallback';
 export { PageHeader, type PageHeaderProps } from './page-header';
-export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
+export {
+  PageStack,
+  useBlockBack,
+  useCloseOnBack,
+  useNavigator,
+  useOpenFromAddress,
+} from './navigation';
 export { NoticeHost, useNotices } from './notice-host';
 export { NoticeStore, type Notice, type NoticeOptions } from './notice-store';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';

@@ -5,8 +5,8 @@ import { NoticeStore, type Notice } from './notice-store';
 
 const NoticeContext = createContext<NoticeStore | null>(null);
 
-/** The error notice's red. */
-const errorColor = '#FF3D1F';
+/** The error notice's red (#FF3D1F's hue), dark enough for its white text to read (WCAG AA). */
+const errorColor = '#E61F00';
 
 function colorsOf(notice: Notice): { background: string; text: string } | undefined {
   if (notice.error === true) return { background: errorColor, text: '#FFFFFF' };

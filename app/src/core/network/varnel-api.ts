@@ -7,11 +7,12 @@ import { authApi, renewOnce } from './auth-api';
 import { bytesApi } from './bytes-api';
 import { catalogApi } from './catalog-api';
 import { conversationsApi } from './conversations-api';
+import { councilApi } from './council-api';
 import { FetchClient, type HttpClient } from './http-client';
 import { judgmentApi } from './judgment-api';
 import { projectsApi } from './projects-api';
 import { RequestPath } from './request-path';
-import type { SessionTokens } from './session-renewal';
+import type { RenewalLock, SessionTokens } from './session-renewal';
 import { streamApi } from './stream-api';
 import { usageApi } from './usage-api';
 
@@ -28,6 +29,8 @@ export interface VarnelApiOptions {
   readonly http?: HttpClient;
   /** The version the reply stream names; default `ClientInfo.version`. */
   readonly appVersion?: () => Promise<string>;
+  /** One renewal at a time across the tabs that share the credential store; default none. */
+  readonly renewalLock?: RenewalLock;
 }
 
 /**
@@ -44,6 +47,7 @@ export function createVarnelApi(options: VarnelApiOptions) {
     limits,
     renewOnce,
     onUnauthorized: options.onUnauthorized,
+    renewalLock: options.renewalLock,
   });
   return Object.freeze({
     config: options.config,
@@ -57,6 +61,7 @@ export function createVarnelApi(options: VarnelApiOptions) {
     ...bytesApi(path),
     ...judgmentApi(path),
     ...catalogApi(path),
+    ...councilApi(path),
     ...projectsApi(path),
     ...usageApi(path),
   });

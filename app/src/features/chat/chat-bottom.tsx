@@ -21,6 +21,8 @@ export interface ChatBottomProps {
   onLengthChange: (id: string) => Promise<boolean>;
   onRetry: () => void;
   onNotice: (text: string) => void;
+  /** The message an ended session of this account was sending, put back in the field. */
+  restoredText: string | undefined;
 }
 
 // Drawn again only when its own props change: its auto-sizing field measures itself on every draw.
@@ -74,6 +76,7 @@ export const ChatBottom = memo(function ChatBottom(props: ChatBottomProps) {
             lengthEnabled={!sending}
             autoDecisionNotice={strings.autoDecisionNotice}
             onNotice={props.onNotice}
+            restoredText={props.restoredText}
           />
         )}
       </Box>

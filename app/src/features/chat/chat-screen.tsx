@@ -10,7 +10,7 @@ import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { useOpenSettings } from '../settings';
 import { useHall } from '../../state/catalog-providers';
-import { chatProvider } from '../../state/providers';
+import { authProvider, chatProvider } from '../../state/providers';
 import { ChatBottom } from './chat-bottom';
 import { ChatConversation, type ConversationHandle } from './chat-conversation';
 import { useChatDrawer } from './chat-drawer';
@@ -21,6 +21,7 @@ import { useConversationAddress } from './use-conversation-address';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
+import { useUnsentText } from './use-unsent-text';
 import type { DecisionRecorded, FlagToggled } from '../reply';
 import { buildTranscript } from '../../reply';
 
@@ -70,6 +71,9 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
       notify(strings.loadConversationFailed, true);
     },
   });
+  const email = useSlot(authProvider, (s) => s.email);
+  const unsent = useUnsentText(email);
+  const unsentSent = unsent.sent;
   const conversationId = useSlot(chatProvider, (s) => s.conversationId);
   useConversationAddress(conversationId, linkSettled);
   // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
@@ -90,9 +94,10 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
       if (text.trim() === '') return;
       const attachments = takePending();
       repin(true);
+      unsentSent();
       void chat.sendMessage(text, { attachments });
     },
-    [chat, repin, takePending],
+    [chat, repin, takePending, unsentSent],
   );
 
   const openMinds = useCallback(
@@ -217,6 +222,7 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
           onLengthChange={setLength}
           onRetry={retry}
           onNotice={notice}
+          restoredText={unsent.text}
         />
       </Box>
       {navigation.drawer}
