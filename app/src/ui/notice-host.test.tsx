@@ -58,6 +58,6 @@ it('draws an error notice in strong red with white text', () => {
   const store = drawHost();
   act(() => void store.show('Failed to load conversation', { error: true }));
   const bar = screen.getByRole('alert');
-  expect(getComputedStyle(bar).backgroundColor).toBe('rgb(255, 61, 31)');
+  expect(getComputedStyle(bar).backgroundColor).toBe('rgb(230, 31, 0)');
   expect(getComputedStyle(bar).color).toBe('rgb(255, 255, 255)');
 });
