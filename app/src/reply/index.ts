@@ -1,5 +1,6 @@
 export { prepareSvg } from './svg/svg-image';
 export { detectDirection, type TextDirection } from './message/detect-direction';
+export { messageDirection } from './message/message-direction';
 export { buildTranscript, messageCopyText, publicLink } from './message/transcript';
 export { safeFileName } from './outputs/safe-file-name';
 export { fileCaption } from './outputs/file-caption';
@@ -39,6 +40,7 @@ export { hideUnfinished } from './markdown/streaming-cut';
 export { StreamSplitter, UNIT_GROUP } from './markdown/stream-units';
 export { splitBlocks } from './markdown/markdown-blocks';
 export { renderMarkdownHtml, renderMarkdownNodes } from './markdown/markdown-html';
+export { drawMarkdownBlock, type OpenFenceView } from './markdown/open-fence';
 export { VvizBlock, type VvizStat } from './vviz/vviz-block';
 export { VvizSvgStyler } from './vviz/vviz-svg-styler';
 export { vvizTokenColour } from './vviz/vviz-tokens';
