@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Portal, Snackbar, type SnackbarProps } from '@mui/material';
+import { VarnelSignals } from '../core/theme';
 
 /** How one bar looks and how long it stays. */
 export interface SnackBarOptions {
@@ -17,9 +18,6 @@ type ShowSnackBar = (message: string, options?: SnackBarOptions) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
-/** The error bar's red. */
-const errorBarColor = '#FF3D1F';
-
 interface Shown {
   key: number;
   message: string;
@@ -27,7 +25,7 @@ interface Shown {
 }
 
 function barColors(options: SnackBarOptions): { background: string; text: string } | undefined {
-  if (options.error === true) return { background: errorBarColor, text: '#FFFFFF' };
+  if (options.error === true) return { background: VarnelSignals.errorBar, text: '#FFFFFF' };
   return options.colors;
 }
 

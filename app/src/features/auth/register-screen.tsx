@@ -127,7 +127,7 @@ function RegisterForm() {
         <IconButton
           aria-label={strings.goBack}
           onClick={() => navigator.pop()}
-          sx={{ color: theme.fgDim }}
+          sx={{ color: theme.fgDim, width: 44, height: 44 }}
         >
           <ArrowBackIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>

@@ -67,7 +67,7 @@ export function ChatAppBar({ theme, strings, loading, leading, menu }: ChatAppBa
         <IconButton
           aria-label={strings.menu}
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ color: theme.fgDim }}
+          sx={{ color: theme.fgDim, width: 44, height: 44 }}
         >
           <MoreVertIcon />
         </IconButton>

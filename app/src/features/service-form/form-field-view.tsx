@@ -58,20 +58,25 @@ export function FormFieldView(props: FormFieldViewProps) {
         <Typography sx={{ ...small, mt: 0.75 }}>{field.impact}</Typography>
       ) : null}
       <Tooltip title={texts.absentTitle} disableHoverListener={texts.absentTitle === ''}>
+        {/* The pill is drawn small inside a 44-pixel touch area. */}
         <ButtonBase
           aria-pressed={absent}
           onClick={props.onToggleAbsent}
-          sx={{
-            mt: 1,
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            border: `1px solid ${absent ? t.accentLine : t.line2}`,
-            bgcolor: absent ? t.accentSoft : 'transparent',
-            ...VarnelFonts.body({ size: 12, weight: 500, color: absent ? t.accentInk : t.fgDim }),
-          }}
+          sx={{ minHeight: 44, mt: 0.25, mb: -0.5, borderRadius: 999 }}
         >
-          {absent ? texts.absentOn : texts.absentOff}
+          <Box
+            component="span"
+            sx={{
+              px: 1.25,
+              py: 0.25,
+              borderRadius: 999,
+              border: `1px solid ${absent ? t.accentLine : t.line2}`,
+              bgcolor: absent ? t.accentSoft : 'transparent',
+              ...VarnelFonts.body({ size: 12, weight: 500, color: absent ? t.accentInk : t.fgDim }),
+            }}
+          >
+            {absent ? texts.absentOn : texts.absentOff}
+          </Box>
         </ButtonBase>
       </Tooltip>
       {note !== undefined && note !== '' ? (

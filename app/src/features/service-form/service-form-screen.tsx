@@ -170,7 +170,7 @@ function FormBody(props: FormBodyProps) {
           <Box sx={{ mb: 2.5 }}>
             <ProducesLine form={form} palette={t} />
             {form.jurisdictionNote !== undefined ? (
-              <JurisdictionNote text={form.jurisdictionNote} />
+              <JurisdictionNote text={form.jurisdictionNote} t={t} />
             ) : null}
           </Box>
           {form.groups.map((group, g) => (

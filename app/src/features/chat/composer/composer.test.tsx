@@ -190,14 +190,14 @@ describe('ComposerWidget character counter', () => {
       name: '8000 units',
       text: 'a'.repeat(8000),
       shown: '8000 / 8000',
-      color: 'rgb(255, 61, 31)',
+      color: 'rgb(255, 130, 111)',
       send: true,
     },
     {
       name: '8001 units',
       text: 'a'.repeat(8001),
       shown: '8001 / 8000',
-      color: 'rgb(255, 61, 31)',
+      color: 'rgb(255, 130, 111)',
       send: false,
     },
     {
@@ -211,14 +211,14 @@ describe('ComposerWidget character counter', () => {
       name: '4000 emoji, exactly the limit',
       text: emoji.repeat(4000),
       shown: '8000 / 8000',
-      color: 'rgb(255, 61, 31)',
+      color: 'rgb(255, 130, 111)',
       send: true,
     },
     {
       name: 'surrounding spaces counted',
       text: ` ${'a'.repeat(7999)} `,
       shown: '8001 / 8000',
-      color: 'rgb(255, 61, 31)',
+      color: 'rgb(255, 130, 111)',
       send: false,
     },
   ])('$name', ({ text, shown, color, send }) => {

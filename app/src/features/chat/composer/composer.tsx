@@ -119,7 +119,7 @@ export function ComposerWidget({
           boxShadow: ringShown ? `0 0 0 3px ${theme.accentSoft}` : 'none',
           backgroundColor: theme.field,
           paddingInline: '10px',
-          paddingBlock: '8px 6px',
+          paddingBlock: '0 4px',
           transition: `box-shadow 150ms, ${themeTransitionCss}`,
         }}
       >
@@ -140,8 +140,10 @@ export function ComposerWidget({
             text === '' ? { enterKeyHint: 'enter' } : { enterKeyHint: 'enter', dir: 'auto' }
           }
           sx={{
+            // The field's own padding makes its touch area 44 pixels tall at one line.
             paddingInline: '6px',
-            paddingBlock: '2px',
+            paddingBlock: '10px 0',
+            minHeight: '44px',
             ...VarnelFonts.body({ size: fieldFontSize, color: theme.fgBody }),
             '& textarea': {
               lineHeight: fieldLineHeight,
@@ -151,14 +153,14 @@ export function ComposerWidget({
             '&.Mui-disabled textarea': { WebkitTextFillColor: theme.fgFaint },
           }}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', paddingBlockStart: '6px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
           <IconButton
             aria-label={strings.attachFiles}
             disabled={!attachable}
             onClick={onAttach}
             sx={{
-              width: '34px',
-              height: '34px',
+              width: '44px',
+              height: '44px',
               color: theme.fgDim,
               '&.Mui-disabled': { color: theme.fgFaint, opacity: 0.45 },
             }}
@@ -184,7 +186,7 @@ export function ComposerWidget({
                 paddingInline: '4px',
                 ...VarnelFonts.mono({
                   size: 10.5,
-                  color: counterColor(text.length, maxChars, theme.fgFaint),
+                  color: counterColor(text.length, maxChars, theme),
                 }),
               }}
             >
@@ -196,17 +198,31 @@ export function ComposerWidget({
             disabled={!sendable}
             onClick={send}
             sx={{
-              width: '36px',
-              height: '36px',
-              backgroundColor: theme.accent,
+              // A 36-pixel circle drawn inside a 44-pixel touch area.
+              width: '44px',
+              height: '44px',
+              padding: 0,
               color: theme.accentFg,
               opacity: sendable ? 1 : 0.35,
               transition: `opacity 150ms, ${themeTransitionCss}`,
-              '&:hover': { backgroundColor: theme.accent },
-              '&.Mui-disabled': { backgroundColor: theme.accent, color: theme.accentFg },
+              '&.Mui-disabled': { color: theme.accentFg },
             }}
           >
-            <ArrowUpwardRoundedIcon aria-hidden="true" sx={{ fontSize: '20px' }} />
+            <Box
+              aria-hidden="true"
+              sx={{
+                width: '36px',
+                height: '36px',
+                borderRadius: '50%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: theme.accent,
+                transition: themeTransitionCss,
+              }}
+            >
+              <ArrowUpwardRoundedIcon sx={{ fontSize: '20px' }} />
+            </Box>
           </IconButton>
         </Box>
       </Box>

@@ -6,7 +6,7 @@ import { AuthStorage } from '../../../core/auth/auth-storage';
 import { AppStrings } from '../../../core/i18n';
 import { ApiConfig } from '../../../core/network/api-config';
 import type { UrlOpener } from '../../../core/platform';
-import { VarnelThemeData } from '../../../core/theme';
+import { VarnelSignals, VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { FlagResult } from '../../../models/decision';
 import { FlagAction, type FlagToggled } from './flag-action';
@@ -153,7 +153,7 @@ describe('FlagAction', () => {
       expect(shown.textContent).toBe(text);
       expect(within(shown).queryByText(en.flagEscalate)).toBeNull();
       expect(getComputedStyle(shown).backgroundColor).toBe(
-        cssColor(accent ? theme.accent : theme.danger),
+        cssColor(accent ? theme.accent : VarnelSignals.errorBar),
       );
       expect(flagNoticeDuration(code)).toBe(duration);
     },

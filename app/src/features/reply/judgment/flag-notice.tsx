@@ -2,7 +2,7 @@ import { Box, ButtonBase, IconButton, SnackbarContent } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { ScreenBar } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
-import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
+import { VarnelFonts, VarnelSignals, type VarnelThemeData } from '../../../core/theme';
 
 /** How long each notice stays; null stays until the user dismisses it or uses its action. */
 export function flagNoticeDuration(code: string): number | null {
@@ -24,7 +24,7 @@ export interface FlagNoticeProps {
 /** The transient bar that tells how a flag toggle ended. */
 export function FlagNotice({ code, open, theme, strings, onClose, onEscalate }: FlagNoticeProps) {
   const accent = code === 'recorded' || code === 'retracted';
-  const background = accent ? theme.accent : theme.danger;
+  const background = accent ? theme.accent : VarnelSignals.errorBar;
   const foreground = accent ? theme.accentFg : '#FFFFFF';
   const duration = flagNoticeDuration(code);
   return (
@@ -40,7 +40,7 @@ export function FlagNotice({ code, open, theme, strings, onClose, onEscalate }: 
               <ButtonBase
                 onClick={onEscalate}
                 sx={{
-                  minHeight: '36px',
+                  minHeight: '44px',
                   paddingInline: '10px',
                   borderRadius: '6px',
                   textDecoration: 'underline',

@@ -149,7 +149,7 @@ export function JudgmentPathView({ path, theme }: JudgmentPathViewProps) {
         onClick={() => setExpanded((e) => !e)}
         sx={{
           width: '100%',
-          minHeight: px(36),
+          minHeight: px(44),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',

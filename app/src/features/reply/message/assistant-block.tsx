@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ApartmentRoundedIcon from '@mui/icons-material/ApartmentRounded';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
-import { DirectionBoundary } from '../../../ui';
+import { DirectionBoundary, SpacedText } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../models';
@@ -104,7 +104,7 @@ export function AssistantBlock(props: AssistantBlockProps) {
         <Box
           sx={VarnelFonts.mono({ size: 9, weight: 600, letterSpacing: 1.6, color: theme.fgFaint })}
         >
-          {props.personaName ?? 'VARNEL'}
+          <SpacedText>{props.personaName ?? 'VARNEL'}</SpacedText>
         </Box>
       )}
       {gap(10)}
@@ -231,8 +231,8 @@ function CopyButton({
         display: 'inline-flex',
         alignItems: 'center',
         gap: '5px',
+        minHeight: '44px',
         paddingInline: '6px',
-        paddingBlock: '4px',
         marginInlineStart: '-6px',
         borderRadius: '6px',
         color: theme.fgFaint,
@@ -243,7 +243,7 @@ function CopyButton({
         component="span"
         sx={VarnelFonts.mono({ size: 10, weight: 500, letterSpacing: 0.8, color: theme.fgFaint })}
       >
-        {strings.copyAction}
+        <SpacedText>{strings.copyAction}</SpacedText>
       </Box>
     </ButtonBase>
   );

@@ -4,7 +4,7 @@ import { ScreenBar } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelApi } from '../../../core/network';
 import { platform, shareSheet, type ShareSheet, type UrlOpener } from '../../../core/platform';
-import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
+import { VarnelFonts, VarnelSignals, type VarnelThemeData } from '../../../core/theme';
 import { ReplyOutputKind, type ReplyOutput } from '../../../models';
 import { FileCard } from './file-card';
 import { ImageThumb } from './image-thumb';
@@ -157,8 +157,8 @@ export function ReplyOutputsView({
           role="alert"
           message={strings.fileOpenFailed}
           sx={{
-            ...VarnelFonts.body({ size: 13.5, color: theme.dangerFg }),
-            backgroundColor: theme.danger,
+            ...VarnelFonts.body({ size: 13.5, color: '#FFFFFF' }),
+            backgroundColor: VarnelSignals.errorBar,
           }}
         />
       </ScreenBar>

@@ -95,7 +95,7 @@ function ToggleBar(props: {
                 style={{
                   border: 0,
                   cursor: 'pointer',
-                  minHeight: px(34),
+                  minHeight: px(44),
                   paddingInline: px(12),
                   borderRadius: px(6),
                   whiteSpace: 'nowrap',
