@@ -26,6 +26,7 @@ import {
   SourceCards,
   UnknownBlock,
 } from '../surfaces';
+import { VvizMemoryScope } from '../vviz/vviz-memory';
 import { useLongPress } from './long-press';
 import { StreamingBar } from './streaming-bar';
 
@@ -108,7 +109,9 @@ export function AssistantBlock(props: AssistantBlockProps) {
         </Box>
       )}
       {gap(10)}
-      <DirectionBoundary direction={direction}>{content}</DirectionBoundary>
+      <DirectionBoundary direction={direction}>
+        <VvizMemoryScope>{content}</VvizMemoryScope>
+      </DirectionBoundary>
       {!streaming && message.outputs.length > 0 && (
         <ReplyOutputsView
           outputs={message.outputs}

@@ -8,6 +8,7 @@ import { ChatMessage, ReplyDisplay } from '../../../models';
 import { MessageStyleWidget } from './message-style-widget';
 import { AppError } from '../../../models';
 import { makeMessage } from '../../../../test/builders';
+import chart from '../../../reply/vviz/__fixtures__/chart-block.txt?raw';
 
 afterEach(() => {
   cleanup();
@@ -194,5 +195,31 @@ describe('redrawing', () => {
     const changed = [messages[0]!, messages[1]!.copyWith({ content: 'two!' }), messages[2]!];
     rerender(list(changed));
     expect(drawnFor).toEqual(['two!']);
+  });
+});
+
+describe('MessageStyleWidget visual blocks', () => {
+  it('keeps a chip chosen while the reply streams once the reply settles', () => {
+    const content = `Here is the chart.\n\n${chart}\n\nThat is all.`;
+    const streamingMessage = makeMessage({ content, isStreaming: true });
+    const view = render(
+      <SnackBarHost>
+        <MessageStyleWidget message={streamingMessage} theme={theme} strings={strings} />
+      </SnackBarHost>,
+    );
+    fireEvent.click(screen.getByRole('radio', { name: '1Y' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Zone B' }));
+    const settled = streamingMessage.copyWith({ isStreaming: false, messageId: 'm-1' });
+    view.rerender(
+      <SnackBarHost>
+        <MessageStyleWidget message={settled} theme={theme} strings={strings} />
+      </SnackBarHost>,
+    );
+    expect(screen.getByTestId('assistant-block').hasAttribute('data-streaming')).toBe(false);
+    expect(screen.getByRole('radio', { name: '1Y' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('radio', { name: '1M' }).getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('checkbox', { name: 'Zone B' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
   });
 });
