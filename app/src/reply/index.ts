@@ -39,6 +39,12 @@ export { hideUnfinished } from './markdown/streaming-cut';
 export { StreamSplitter, UNIT_GROUP } from './markdown/stream-units';
 export { splitBlocks } from './markdown/markdown-blocks';
 export { renderMarkdownHtml, renderMarkdownNodes } from './markdown/markdown-html';
+export {
+  NO_REFERENCES,
+  ReferenceCollector,
+  type ReferenceMap,
+  usedReferences,
+} from './markdown/references';
 export { VvizBlock, type VvizStat } from './vviz/vviz-block';
 export { VvizSvgStyler } from './vviz/vviz-svg-styler';
 export { vvizTokenColour } from './vviz/vviz-tokens';

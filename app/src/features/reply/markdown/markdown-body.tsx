@@ -1,16 +1,33 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { splitBlocks, renderMarkdownNodes, preprocess } from '../../../reply';
+import {
+  splitBlocks,
+  renderMarkdownNodes,
+  preprocess,
+  usedReferences,
+  type ReferenceMap,
+} from '../../../reply';
+import { useReferences } from './reference-scope';
 
-/** One top-level Markdown block; drawn again only when its own source changes. */
-const MarkdownBlock = memo(function MarkdownBlock({ source }: { source: string }) {
-  const frame = useRef<HTMLDivElement>(null);
-  // The nodes come from Markdown without raw markup or addresses, sanitised; the element has no
-  // children of its own, so nothing else writes into it.
-  useLayoutEffect(() => {
-    frame.current?.replaceChildren(renderMarkdownNodes(source));
-  }, [source]);
-  return <div ref={frame} className="md-block" />;
-});
+interface BlockProps {
+  source: string;
+  /** Changes only when a definition the block uses does. */
+  refKey: string;
+  references: ReferenceMap;
+}
+
+/** One top-level Markdown block; drawn again only when its source or a definition it uses changes. */
+const MarkdownBlock = memo(
+  function MarkdownBlock({ source, refKey, references }: BlockProps) {
+    const frame = useRef<HTMLDivElement>(null);
+    // The nodes come from Markdown without raw markup or addresses, sanitised; the element has
+    // no children of its own, so nothing else writes into it.
+    useLayoutEffect(() => {
+      frame.current?.replaceChildren(renderMarkdownNodes(source, { key: refKey, references }));
+    }, [source, refKey, references]);
+    return <div ref={frame} className="md-block" />;
+  },
+  (a, b) => a.source === b.source && a.refKey === b.refKey,
+);
 
 /**
  * A Markdown text drawn block by block: repaired, cut at its top-level block starts, and each
@@ -18,11 +35,16 @@ const MarkdownBlock = memo(function MarkdownBlock({ source }: { source: string }
  */
 export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string }) {
   const blocks = useMemo(() => splitBlocks(preprocess(text)), [text]);
+  const references = useReferences();
   return (
     <div className="md-body" data-segment="markdown">
-      {blocks.map((source, i) =>
-        source.trim() === '' ? null : <MarkdownBlock key={i} source={source} />,
-      )}
+      {blocks.map((source, i) => {
+        if (source.trim() === '') return null;
+        const used = usedReferences(source, references);
+        return (
+          <MarkdownBlock key={i} source={source} refKey={used.key} references={used.references} />
+        );
+      })}
     </div>
   );
 });
