@@ -217,4 +217,11 @@ export const arTexts = Object.freeze<PlainTexts>({
   updateRequiredTitle: 'يلزم تحديث VARNEL',
   updateRequiredBody: 'هذه النسخة لم تعد تعمل مع خادم VARNEL. حدّث التطبيق من المتجر لتكمل.',
   updateAction: 'تحديث',
+  // Chat experience: forms, status, announcements
+  discardFormTitle: 'تجاهُل إجاباتك؟',
+  discardFormBody: 'ستضيع الإجابات التي أدخلتَها في هذا النموذج.',
+  discardFormConfirm: 'تجاهُل',
+  discardFormKeep: 'متابعة التعديل',
+  offline: 'غير متّصل',
+  conversationLabel: 'المحادثة',
 });

@@ -219,6 +219,13 @@ export const enTexts = Object.freeze({
   updateRequiredBody:
     'This version no longer works with the VARNEL server. Update the app from the store to continue.',
   updateAction: 'Update',
+  // Chat experience: forms, status, announcements
+  discardFormTitle: 'Discard your answers?',
+  discardFormBody: 'What you entered in this form will be lost.',
+  discardFormConfirm: 'Discard',
+  discardFormKeep: 'Keep editing',
+  offline: 'Offline',
+  conversationLabel: 'Conversation',
 });
 
 export type PlainTextKey = keyof typeof enTexts;

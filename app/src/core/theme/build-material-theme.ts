@@ -66,7 +66,7 @@ function createVarnelTheme(t: VarnelThemeData, direction: 'ltr' | 'rtl'): Theme 
       MuiCssBaseline: {
         styleOverrides: {
           // Native controls and scrollbars follow the app's mode, not the system's.
-          html: { colorScheme: t.mode },
+          html: { colorScheme: t.mode, backgroundColor: t.bg },
           body: { backgroundColor: t.bg, color: t.fgBody, transition: themeTransitionCss },
           '*::-webkit-scrollbar': { width: 3, height: 3 },
           '*::-webkit-scrollbar-thumb': { backgroundColor: t.line2, borderRadius: 3 },

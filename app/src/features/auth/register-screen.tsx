@@ -21,6 +21,7 @@ import {
   Tagline,
 } from './auth-card';
 import { AuthField } from './auth-field';
+import { useFocusFirstInvalid } from './focus-first-invalid';
 import { ConsentRow } from './consent-row';
 import {
   allValid,
@@ -57,6 +58,7 @@ function RegisterForm() {
   const rtl = useTheme().direction === 'rtl';
   const mounted = useMountedRef();
   const rootRef = useRef<HTMLFormElement>(null);
+  const focusFirstInvalid = useFocusFirstInvalid(rootRef);
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmationRef = useRef<HTMLInputElement>(null);
   // Guards the attempt before the disabled button has been drawn.
@@ -77,7 +79,10 @@ function RegisterForm() {
       confirmation: validateConfirmation(confirmation, password, strings),
     };
     setMessages(checked);
-    if (!allValid(checked)) return;
+    if (!allValid(checked)) {
+      focusFirstInvalid();
+      return;
+    }
     attempting.current = true;
     setLoading(true);
     setError(AppError.none);

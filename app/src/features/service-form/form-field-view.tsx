@@ -4,6 +4,7 @@ import type { AppLanguage } from '../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 import type { FormFieldData, FormTexts } from '../../models/service-form';
 import { DateFieldInput } from './date-field-input';
+import { numberFieldText } from './form-entries';
 
 export interface FormFieldViewProps {
   field: FormFieldData;
@@ -158,7 +159,10 @@ function FieldInput(props: FormFieldViewProps & { labelId: string }) {
         <TextField
           {...common}
           value={text}
-          onChange={(e) => change(e.target.value)}
+          onChange={(e) => {
+            const accepted = numberFieldText(e.target.value);
+            if (accepted !== null) change(accepted);
+          }}
           slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-labelledby': props.labelId } }}
         />
       );

@@ -7,6 +7,9 @@ import {
   Button,
   CircularProgress,
   Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
   IconButton,
   Toolbar,
   Typography,
@@ -20,6 +23,7 @@ import type { ServiceFormData } from '../../models/service-form';
 import { serviceFormProvider } from '../../state/service-form-provider';
 import {
   emptyFormEntries,
+  hasAnswers,
   isGapSignal,
   setFieldValue,
   toggleAbsence,
@@ -61,7 +65,14 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
   const titleId = useId();
   const close = useCloseOnBack(true, props.onClose);
   const submit = (result: ServiceFormResult) => close(() => props.onSubmit(result));
-  const closable = { ...props, onClose: () => close(), onSubmit: submit };
+  const [entries, setEntries] = useState<FormEntries>(emptyFormEntries);
+  const [confirming, setConfirming] = useState(false);
+  // Answers are never dropped by one stray tap: closing a filled form asks first.
+  const requestClose = () => {
+    if (hasAnswers(entries)) setConfirming(true);
+    else close();
+  };
+  const closable = { ...props, onClose: requestClose, onSubmit: submit };
 
   let body: ReactNode;
   if (form !== undefined) {
@@ -72,6 +83,8 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
         palette={t}
         language={language}
         gapMark={strings.gapMark}
+        entries={entries}
+        onEntries={setEntries}
       />
     ) : (
       <WebOnlyBody form={form} palette={t} onClose={closable.onClose} />
@@ -130,6 +143,53 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
         </Toolbar>
       </AppBar>
       {body}
+      <DiscardDialog
+        open={confirming}
+        palette={t}
+        onKeep={() => setConfirming(false)}
+        onDiscard={() => {
+          setConfirming(false);
+          close();
+        }}
+      />
+    </Dialog>
+  );
+}
+
+function DiscardDialog(props: {
+  open: boolean;
+  palette: VarnelThemeData;
+  onKeep: () => void;
+  onDiscard: () => void;
+}) {
+  const strings = useSlot(appStringsProvider);
+  const titleId = useId();
+  const bodyId = useId();
+  const { palette: t } = props;
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onKeep}
+      aria-labelledby={titleId}
+      aria-describedby={bodyId}
+      slotProps={{ paper: { sx: { m: 2 } } }}
+    >
+      <DialogTitle id={titleId} sx={VarnelFonts.heading(17, { color: t.fg })}>
+        {strings.discardFormTitle}
+      </DialogTitle>
+      <DialogContent>
+        <Typography id={bodyId} sx={VarnelFonts.body({ size: 14, color: t.fgDim })}>
+          {strings.discardFormBody}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 1.5 }}>
+        <Button autoFocus onClick={props.onKeep} sx={{ color: t.accentInk }}>
+          {strings.discardFormKeep}
+        </Button>
+        <Button onClick={props.onDiscard} sx={{ color: t.danger }}>
+          {strings.discardFormConfirm}
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }
@@ -139,12 +199,13 @@ interface FormBodyProps extends ServiceFormScreenProps {
   palette: VarnelThemeData;
   language: AppLanguage;
   gapMark: string;
+  entries: FormEntries;
+  onEntries: (update: (entries: FormEntries) => FormEntries) => void;
 }
 
 function FormBody(props: FormBodyProps) {
-  const { form, palette: t } = props;
+  const { form, palette: t, entries, onEntries: setEntries } = props;
   const highlight = props.highlight ?? noHighlight;
-  const [entries, setEntries] = useState<FormEntries>(emptyFormEntries);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
   useEffect(() => {

@@ -136,6 +136,11 @@ function htmlOf(fragment: DocumentFragment): string {
   return box.innerHTML;
 }
 
+/** The renderer's reading of a Markdown text, as tokens (definitions resolved within it). */
+export function markdownTokens(markdown: string): Token[] {
+  return md.parse(markdown, {});
+}
+
 /** A label as the renderer files it: blanks collapsed, case folded. */
 export function normalizeLabel(label: string): string {
   return md.utils.normalizeReference(label);

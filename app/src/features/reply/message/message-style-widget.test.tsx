@@ -101,7 +101,7 @@ describe('MessageStyleWidget', () => {
     draw(makeMessage({ content: 'Steps:\n```vb:steps\n{"steps":["a","b"]}\n```' }));
     fireEvent.click(screen.getByText('COPY'));
     expect(await screen.findByText('Copied')).toBeTruthy();
-    expect(written).toEqual(['Steps:\n1. a\n2. b\n\n']);
+    expect(written).toEqual(['Steps:\n\n1. a\n2. b']);
   });
 });
 
