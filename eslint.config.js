@@ -80,6 +80,20 @@ function featurePatterns(feature, depth) {
   ];
 }
 
+// Drawing views take their actions (decisions, flags, downloads, links) from their host and
+// never reach the service client themselves.
+const withoutNetwork = ['features/reply', 'ui'];
+
+function networkPatterns(folder, depth) {
+  if (!withoutNetwork.includes(folder)) return [];
+  return [
+    {
+      regex: `${up(depth)}core/network(/|$)`,
+      message: 'Views here draw only: take service calls as props from the screen or controller.',
+    },
+  ];
+}
+
 function restrictions(files, patterns) {
   return { files, rules: { 'no-restricted-imports': ['error', { patterns }] } };
 }
@@ -92,7 +106,10 @@ for (const layer of layers) {
     for (const feature of inFeature) {
       if (feature !== null && depth < 2) continue;
       const folder = feature === null ? layer.unit : `features/${feature}`;
-      const extra = feature === null ? [] : featurePatterns(feature, depth);
+      const extra = [
+        ...(feature === null ? [] : featurePatterns(feature, depth)),
+        ...networkPatterns(folder, depth),
+      ];
       const files = sourceFiles(folder, feature === null ? depth : depth - 1);
       layerConfigs.push({
         ...restrictions(files, [...layerPatterns(layer, depth, false), ...extra]),

@@ -4,10 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { AuthStorage } from '../app/src/core/auth/auth-storage';
 import { ApiConfig } from '../app/src/core/network/api-config';
-import { streamResponse } from '../app/src/core/network/stream-api';
 import { StreamProtocol, StreamLineReader } from '../app/src/core/network/stream-protocol';
+import { createVarnelApi, type VarnelApi } from '../app/src/core/network/varnel-api';
 import { createFakePlatform } from '../app/test/platform-fakes';
-import { setPlatform } from '../app/src/core/platform';
 
 const STREAM_LINES = 20_000;
 const PARSE_BYTES = 10 * 1024 * 1024;
@@ -75,9 +74,9 @@ async function plainSplit(url: string): Promise<number> {
   return lines;
 }
 
-async function readStream(): Promise<number> {
+async function readStream(api: VarnelApi): Promise<number> {
   let pieces = 0;
-  for await (const piece of streamResponse('c-1', 'en', 'hello')) if (piece.type) pieces++;
+  for await (const piece of api.streamResponse('c-1', 'en', 'hello')) if (piece.type) pieces++;
   return pieces;
 }
 
@@ -97,13 +96,17 @@ export async function run(): Promise<Record<string, number>> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(baseUrl);
-  await AuthStorage.saveAuth('bench@varnel.test', 'refresh', 'Free', 'access', 'u');
+  const storage = new AuthStorage(createFakePlatform());
+  await storage.saveAuth('bench@varnel.test', 'refresh', 'Free', 'access', 'u');
+  const api = createVarnelApi({
+    config: new ApiConfig(baseUrl),
+    tokens: storage,
+    appVersion: async () => '1.4.0',
+  });
 
   let pieces = 0;
   const streamMs = await timeAsync(async () => {
-    pieces = await readStream();
+    pieces = await readStream(api);
   });
   const splitMs = await timeAsync(() => plainSplit(`${baseUrl}/api/varnel/stream`));
   await new Promise<void>((resolve) => {

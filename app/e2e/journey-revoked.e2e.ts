@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openPhone, startWorld, type TestWorld } from './harness';
-import { registerThroughScreen, send, signedInRoot } from './journey-kit';
+import { registerThroughScreen, send, signedInRoot, waitForSavedReply } from './journey-kit';
 
 let world: TestWorld;
 beforeAll(async () => {
@@ -12,7 +12,7 @@ afterAll(async () => {
 
 it('a session revoked elsewhere signs the user out to the sign-in screen on the next call', async () => {
   const { page, context } = await openPhone(world.browser);
-  await registerThroughScreen(page, world.baseUrl);
+  const account = await registerThroughScreen(page, world.baseUrl);
   const refreshToken = await page.evaluate(() => localStorage.getItem('varnel_refresh_token'));
   expect(refreshToken).toBeTruthy();
 
@@ -28,5 +28,14 @@ it('a session revoked elsewhere signs the user out to the sign-in screen on the 
   await page.getByLabel('EMAIL').waitFor();
   expect(await page.getByText(signedInRoot).count()).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('varnel_refresh_token'))).toBeNull();
+
+  // Signing in again in the same run opens a working chat: the refusal belonged to the old session.
+  await page.getByLabel('EMAIL').fill(account.email);
+  await page.getByLabel('PASSWORD', { exact: true }).fill(account.password);
+  await page.getByLabel('PASSWORD', { exact: true }).press('Enter');
+  await page.getByText(signedInRoot).waitFor();
+  await send(page, 'Should I invest in new shares?');
+  await waitForSavedReply(page);
+  expect(await page.getByRole('button', { name: 'Sign In', exact: true }).count()).toBe(0);
   await context.close();
 });

@@ -4,17 +4,14 @@ import { ThemeProvider } from '@mui/material';
 import { startTestService, type TestService } from '@varnel/service/testing';
 import { PageStack } from '../src/ui';
 import { appStringsProvider } from '../src/core/i18n';
-import { ApiConfig } from '../src/core/network';
-import { resetSessionForTests } from './session-reset';
 import {
   forwardTo,
   startTestHttpServer,
   type RecordedRequest,
   type TestHttpServer,
 } from './test-http-server';
-import { setPlatform } from '../src/core/platform';
-import { createFakePlatform, type FakePlatform } from './platform-fakes';
-import { SlotContainer, SlotScope, useSlot } from '../src/core/state';
+import { SlotScope, useSlot, type SlotContainer } from '../src/core/state';
+import { freshRun as freshClientRun, type ClientRun } from './signed-in-service';
 import { buildMaterialTheme, varnelThemeProvider } from '../src/core/theme';
 import { authProvider } from '../src/state/auth-notifier';
 import { LoginScreen } from '../src/features/auth/login-screen';
@@ -52,15 +49,19 @@ export async function startAuthWorld(): Promise<AuthWorld> {
   return world;
 }
 
-/** A fresh session and platform pointed at the relay, in the given platform locale. */
-export function freshRun(world: AuthWorld, locale = 'en-US'): FakePlatform {
-  resetSessionForTests();
-  const fake = createFakePlatform({ locale });
-  setPlatform(fake);
-  ApiConfig.setBaseUrl(world.relay.baseUrl);
+/**
+ * A fresh run on a fake platform in the given locale, pointed at the relay (or at `origin`), with
+ * nobody signed in and the relay's record cleared.
+ */
+export function freshRun(
+  world: AuthWorld,
+  options: { locale?: string; origin?: string } = {},
+): ClientRun {
   world.relay.requests.length = 0;
   world.intercept = null;
-  return fake;
+  return freshClientRun(options.origin ?? world.relay.baseUrl, {
+    locale: options.locale ?? 'en-US',
+  });
 }
 
 export const signedInText = 'signed-in root';
@@ -83,10 +84,10 @@ function Themed() {
   );
 }
 
-/** The sign-in screen as the root of a page stack, swapped for a marker once signed in. */
-export function renderSignedOutApp(): SlotContainer {
+/** The sign-in screen of `run` as the root of a page stack, swapped for a marker once signed in. */
+export function renderSignedOutApp(run: ClientRun): SlotContainer {
   history.replaceState(null, '', '/');
-  const slots = new SlotContainer();
+  const slots = run.slots();
   render(
     <SlotScope container={slots}>
       <Themed />

@@ -3,9 +3,8 @@ import { ThemeProvider } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { DirectionScope } from '../src/ui';
 import { AppLanguage, appLanguageProvider, type AppLanguage as Language } from '../src/core/i18n';
-import { setPlatform } from '../src/core/platform';
-import { createFakePlatform } from './platform-fakes';
-import { SlotContainer, SlotScope } from '../src/core/state';
+import { SlotScope } from '../src/core/state';
+import { freshRun } from './signed-in-service';
 import { buildMaterialTheme, VarnelThemeData } from '../src/core/theme';
 import {
   ServiceFormScreen,
@@ -83,13 +82,13 @@ export interface Harness {
   rerender(overrides: Partial<ServiceFormScreenProps>): void;
 }
 
-/** The screen in a fresh slot scope and query cache, in the given language. */
+/** The screen of a fresh run against `origin`, with its own slot scope and query cache, in the given language. */
 export function renderServiceForm(
+  origin: string,
   overrides: Partial<ServiceFormScreenProps> = {},
   language: Language = 'en',
 ): Harness {
-  setPlatform(createFakePlatform());
-  const slots = new SlotContainer();
+  const slots = freshRun(origin).slots();
   void slots.read(appLanguageProvider).setLanguage(language);
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const direction = AppLanguage.direction(language);

@@ -29,7 +29,8 @@ parentPort.once('message', () => {
 `;
 
 export interface Checkpoints {
-  stop(): void;
+  /** Ends the thread after a last checkpoint; settles once it has closed its connection. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -51,12 +52,19 @@ export function checkpointElsewhere(db: Database.Database, file: string): Checkp
   });
   worker.unref();
   worker.on('error', fallBack);
-  worker.on('exit', fallBack);
+  const exited = new Promise<void>((resolve) => {
+    worker.once('exit', () => {
+      fallBack();
+      resolve();
+    });
+  });
   return {
     stop() {
-      if (stopped) return;
-      stopped = true;
-      worker.postMessage('stop');
+      if (!stopped) {
+        stopped = true;
+        worker.postMessage('stop');
+      }
+      return exited;
     },
   };
 }

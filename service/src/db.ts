@@ -52,7 +52,7 @@ export function openDatabase(
     const checkpoints = checkpointElsewhere(db, file);
     const close = db.close.bind(db);
     db.close = () => {
-      checkpoints.stop();
+      closing.set(db, checkpoints.stop());
       return close();
     };
     return db;
@@ -60,6 +60,16 @@ export function openDatabase(
     db.close();
     throw error;
   }
+}
+
+const closing = new WeakMap<Db, Promise<void>>();
+
+/**
+ * Settles once a closed database has no connection left, the checkpoint thread's included, so
+ * its files are no longer written to (a test can remove the folder, a restart open it again).
+ */
+export function databaseReleased(db: Db): Promise<void> {
+  return closing.get(db) ?? Promise.resolve();
 }
 
 export function applyMigrations(db: Db, migrations: readonly Migration[]): number[] {

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceConfig } from './config.js';
 import { createContext, type ServiceContext } from './context.js';
-import { openDatabase } from './db.js';
+import { databaseReleased, openDatabase } from './db.js';
 import { installBearerAuth } from './auth/bearer.js';
 import { installRequestLimits } from './auth/request-limits.js';
 import { answerClientError, installConnectionLimits } from './connections.js';
@@ -122,6 +122,7 @@ async function assemble(
   app.addHook('onClose', async () => {
     await ctx.passwords.close();
     db.close();
+    await databaseReleased(db);
   });
 
   installSecurityHeaders(app);

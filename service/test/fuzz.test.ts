@@ -262,5 +262,8 @@ describe('fuzzed uploads', () => {
       }),
       { numRuns: 150, interruptAfterTimeLimit: 60_000 },
     );
+    // A refused upload must not leave its half-written file for the next start to sweep.
+    const partial = storedFileNames(service.dataDir).filter((name) => name.endsWith('.part'));
+    expect(partial).toEqual([]);
   }, 120_000);
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { buildServer } from '../src/server.js';
@@ -10,7 +11,7 @@ import {
   type TestService,
   type TestUser,
 } from '../src/testing.js';
-import { call, startControlledService, type ControlledService } from './support.js';
+import { call, sendRaw, startControlledService, type ControlledService } from './support.js';
 import { streamAll } from './stream-reader.js';
 
 let service: TestService | ControlledService | undefined;
@@ -138,6 +139,43 @@ describe('failed and interrupted uploads', () => {
     const rows = controlled.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM artifacts').get();
     expect(rows).toEqual({ n: 0 });
     expect((await call(base, 'GET', '/api/mobile/app-config')).status).toBe(200);
+  });
+
+  it('leaves no file behind when a broken upload was still opening its file', async () => {
+    // The file opens only after the body has broken off, as on a busy disk.
+    const controlled = await startControlledService({}, undefined, {
+      openUploadFile: (filePath) =>
+        new Writable({
+          construct(done) {
+            setTimeout(() => {
+              fs.writeFileSync(filePath, '');
+              done();
+            }, 200);
+          },
+          write(chunk, _encoding, done) {
+            fs.appendFile(filePath, chunk, done);
+          },
+        }),
+    });
+    service = controlled;
+    const base = controlled.baseUrl;
+    const user = await registerTestUser(base);
+    const cid = await newConversation(base, user);
+    const boundary = 'cut-short';
+    const body = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\nhalf a file',
+    );
+    const answer = await sendRaw(base, 'POST', `/api/varnel/conversations/${cid}/attachments`, {
+      body,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        authorization: `Bearer ${user.accessToken}`,
+      },
+    });
+    expect(answer.status).toBe(400);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(storedFiles(controlled.dataDir)).toEqual([]);
   });
 
   it('sweeps the partial files a stop mid-upload left behind when it starts', async () => {

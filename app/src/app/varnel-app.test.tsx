@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
 import { appLanguageProvider } from '../core/i18n';
-import { SlotContainer, SlotScope } from '../core/state';
+import { SlotScope } from '../core/state';
 import { VarnelApp } from './varnel-app';
 import { freshRun } from '../../test/signed-in-service';
 
@@ -19,8 +19,7 @@ function nearestDirection(element: HTMLElement): string | null {
 }
 
 it('starts in the platform language and flips every page, pushed ones too, on a switch', async () => {
-  freshRun(service.baseUrl, { locale: 'ar-SA' });
-  const slots = new SlotContainer();
+  const slots = freshRun(service.baseUrl, { locale: 'ar-SA' }).slots();
   render(
     <SlotScope container={slots}>
       <VarnelApp />

@@ -12,12 +12,13 @@ import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
 import { DirectionScope, PageStack } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
+import { varnelApiProvider } from '../state/service-providers';
 import { SplashScreen } from './splash-screen';
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
 function Router() {
   const auth = useSlot(authProvider);
-  const gateQuery = useQuery(appGateProvider);
+  const gateQuery = useQuery(appGateProvider(useSlotValue(varnelApiProvider)));
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const gate = gateQuery.data ?? openGateState;
@@ -33,6 +34,7 @@ function useStartup(): boolean {
   const mode = useSlotValue(themeModeProvider);
   const language = useSlotValue(appLanguageProvider);
   const queries = useSlotValue(queryClientProvider);
+  const api = useSlotValue(varnelApiProvider);
   useEffect(() => {
     let alive = true;
     // Every task ends on its own; a failure of any one still lets the app start.
@@ -40,14 +42,14 @@ function useStartup(): boolean {
       auth.checkAuth(),
       mode.loadSaved(),
       language.loadSaved(),
-      queries.fetchQuery(appGateProvider).catch(() => openGateState),
+      queries.fetchQuery(appGateProvider(api)).catch(() => openGateState),
     ]).then(() => {
       if (alive) setReady(true);
     });
     return () => {
       alive = false;
     };
-  }, [auth, mode, language, queries]);
+  }, [auth, mode, language, queries, api]);
   return ready;
 }
 

@@ -1,19 +1,29 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthStorage } from '../core/auth/auth-storage';
-import { ApiConfig } from '../core/network/api-config';
-import { resetSessionForTests } from '../../test/session-reset';
 import {
   sendJson,
   startTestHttpServer,
   unreachableBaseUrl,
   type TestHttpServer,
 } from '../../test/test-http-server';
-import { createFakePlatform } from '../../test/platform-fakes';
-import { setPlatform } from '../core/platform';
-import { SlotContainer } from '../core/state';
+import { ApiConfig } from '../core/network/api-config';
+import { createVarnelApi } from '../core/network/varnel-api';
+import { freshRun, type ClientRun } from '../../test/signed-in-service';
 import { AuthNotifier, AuthState, authProvider } from './auth-notifier';
 
 let server: TestHttpServer;
+let run: ClientRun;
+
+/** A controller of `on`'s session (by default this test's run). */
+const notifier = (on: Pick<ClientRun, 'api' | 'storage'> = run) =>
+  new AuthNotifier({ api: on.api, storage: on.storage });
+
+/** This run's stored session, with a client that talks to `origin` instead. */
+function sameStoreAt(origin: string): Pick<ClientRun, 'api' | 'storage'> {
+  return {
+    api: createVarnelApi({ config: new ApiConfig(origin), tokens: run.storage }),
+    storage: run.storage,
+  };
+}
 let renewal: { status: number; body: unknown };
 
 beforeAll(async () => {
@@ -22,9 +32,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform({ isPhone: true }));
-  ApiConfig.setBaseUrl(server.baseUrl);
+  run = freshRun(server.baseUrl, { isPhone: true });
   server.requests.length = 0;
   renewal = { status: 200, body: { accessToken: 'a2', refreshToken: 'r2' } };
   server.handle((req, res) => {
@@ -46,7 +54,7 @@ const signedOut = { isLoggedIn: false, checked: true, email: undefined };
 
 describe('AuthNotifier.checkAuth', () => {
   it('starts unchecked and signed out', () => {
-    expect(new AuthNotifier().state).toEqual(AuthState.initial);
+    expect(notifier().state).toEqual(AuthState.initial);
     expect(AuthState.initial).toMatchObject({
       isLoggedIn: false,
       checked: false,
@@ -55,15 +63,15 @@ describe('AuthNotifier.checkAuth', () => {
   });
 
   it('is signed out without a stored token', async () => {
-    const auth = new AuthNotifier();
+    const auth = notifier();
     await auth.checkAuth();
     expect(auth.state).toMatchObject(signedOut);
     expect(server.requests).toHaveLength(0);
   });
 
   it('keeps a session without a refresh token as it is', async () => {
-    await AuthStorage.saveAuth('ann@x.io', '', 'Pro', 'a1', 'u1');
-    const auth = new AuthNotifier();
+    await run.storage.saveAuth('ann@x.io', '', 'Pro', 'a1', 'u1');
+    const auth = notifier();
     await auth.checkAuth();
     expect(auth.state).toMatchObject(signedIn('ann@x.io'));
     expect(server.requests).toHaveLength(0);
@@ -94,27 +102,25 @@ describe('AuthNotifier.checkAuth', () => {
     },
   ])('renews the stored session once: $name', async ({ status, body, want, kept }) => {
     renewal = { status, body };
-    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
-    const auth = new AuthNotifier();
+    await run.storage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
+    const auth = notifier();
     await auth.checkAuth();
     expect(auth.state).toMatchObject(want);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/auth/refresh']);
-    expect(await AuthStorage.isLoggedIn()).toBe(kept);
+    expect(await run.storage.isLoggedIn()).toBe(kept);
   });
 
   it('keeps the user signed in when the service is unreachable', async () => {
-    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
-    ApiConfig.setBaseUrl(await unreachableBaseUrl());
-    const auth = new AuthNotifier();
+    await run.storage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
+    const auth = notifier(sameStoreAt(await unreachableBaseUrl()));
     await auth.checkAuth();
     expect(auth.state).toMatchObject(signedIn('ann@x.io'));
-    expect(await AuthStorage.getRefreshToken()).toBe('r1');
+    expect(await run.storage.getRefreshToken()).toBe('r1');
   });
 
   it('ends signed out when the check itself breaks', async () => {
-    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
-    ApiConfig.setBaseUrl('not a url');
-    const auth = new AuthNotifier();
+    await run.storage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
+    const auth = notifier(sameStoreAt('not a url'));
     await auth.checkAuth();
     expect(auth.state).toMatchObject(signedOut);
   });
@@ -122,7 +128,7 @@ describe('AuthNotifier.checkAuth', () => {
 
 describe('AuthNotifier sign-in, registration and sign-out', () => {
   it('signs in with the e-mail as typed and reports a refusal without changing the state', async () => {
-    const auth = new AuthNotifier();
+    const auth = notifier();
     await auth.checkAuth();
     const refused = await auth.login('ann@x.io', 'wrong');
     expect(refused).toMatchObject({
@@ -137,22 +143,21 @@ describe('AuthNotifier sign-in, registration and sign-out', () => {
   });
 
   it('registers and signs in', async () => {
-    const auth = new AuthNotifier();
+    const auth = notifier();
     expect((await auth.register('new@x.io', 'pw', 'pw')).success).toBe(true);
     expect(auth.state).toMatchObject(signedIn('new@x.io'));
   });
 
   it('signs out locally even when the service is unreachable', async () => {
-    const auth = new AuthNotifier();
-    await auth.login('ann@x.io', 'right');
-    ApiConfig.setBaseUrl(await unreachableBaseUrl());
+    await notifier().login('ann@x.io', 'right');
+    const auth = notifier(sameStoreAt(await unreachableBaseUrl()));
     await auth.logout();
     expect(auth.state).toMatchObject(signedOut);
-    expect(await AuthStorage.isLoggedIn()).toBe(false);
+    expect(await run.storage.isLoggedIn()).toBe(false);
   });
 
   it('is reached through authProvider, one controller per container', async () => {
-    const slots = new SlotContainer();
+    const slots = run.slots();
     const auth = slots.read(authProvider);
     expect(slots.read(authProvider)).toBe(auth);
     const seen: boolean[] = [];

@@ -1,8 +1,10 @@
-import { AuthApi } from '../core/network/auth-api';
 import type { AuthResult } from '../core/auth/auth-result';
-import { AuthStorage } from '../core/auth/auth-storage';
+import type { AuthStorage } from '../core/auth/auth-storage';
+import type { JsonObject } from '../lib/json';
+import type { VarnelApi } from '../core/network/varnel-api';
 import { Notifier, notifierProvider } from '../core/state';
 import { AppError } from '../models/app-error';
+import { authStorageProvider, varnelApiProvider } from './service-providers';
 
 /** The signed-in state that decides the root screen. */
 export class AuthState {
@@ -37,10 +39,22 @@ export class AuthState {
   }
 }
 
+export interface AuthNotifierConfig {
+  /** The service client whose session calls this controller makes. */
+  readonly api: Pick<VarnelApi, 'login' | 'register' | 'refresh' | 'logout' | 'acceptConsent'>;
+  /** The credential store the service client writes. */
+  readonly storage: Pick<AuthStorage, 'isLoggedIn' | 'getRefreshToken' | 'getEmail'>;
+}
+
 /** Holds the session: start-up check, sign-in, registration and sign-out. */
 export class AuthNotifier extends Notifier<AuthState> {
-  constructor() {
+  readonly #api: AuthNotifierConfig['api'];
+  readonly #storage: AuthNotifierConfig['storage'];
+
+  constructor(config: AuthNotifierConfig) {
     super(AuthState.initial);
+    this.#api = config.api;
+    this.#storage = config.storage;
   }
 
   /** Examines the stored session once at start-up; it always ends, signed in or out. */
@@ -54,35 +68,44 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async #storedSession(): Promise<AuthState> {
-    if (!(await AuthStorage.isLoggedIn())) return AuthState.signedOut;
-    if (await AuthStorage.getRefreshToken()) {
-      const renewal = await AuthApi.refresh();
+    if (!(await this.#storage.isLoggedIn())) return AuthState.signedOut;
+    if (await this.#storage.getRefreshToken()) {
+      const renewal = await this.#api.refresh();
       // An unreachable service never signs anyone out.
       if (!renewal.success && renewal.error !== AppError.serverConnection)
         return AuthState.signedOut;
     }
-    return AuthState.signedIn((await AuthStorage.getEmail()) ?? '');
+    return AuthState.signedIn((await this.#storage.getEmail()) ?? '');
   }
 
   async login(email: string, password: string): Promise<AuthResult> {
-    const result = await AuthApi.login(email, password);
+    const result = await this.#api.login(email, password);
     if (result.success) this.state = AuthState.signedIn(email);
     return result;
   }
 
   async register(email: string, password: string, confirmPassword: string): Promise<AuthResult> {
-    const result = await AuthApi.register(email, password, confirmPassword);
+    const result = await this.#api.register(email, password, confirmPassword);
     if (result.success) this.state = AuthState.signedIn(email);
     return result;
   }
 
   async logout(): Promise<void> {
     try {
-      await AuthApi.logout();
+      await this.#api.logout();
     } finally {
       this.state = AuthState.signedOut;
     }
   }
+
+  /** Records that the user accepted the privacy policy and the terms (after a registration). */
+  acceptConsent(): Promise<JsonObject> {
+    return this.#api.acceptConsent();
+  }
 }
 
-export const authProvider = notifierProvider('authProvider', () => new AuthNotifier());
+export const authProvider = notifierProvider(
+  'authProvider',
+  (ref) =>
+    new AuthNotifier({ api: ref.read(varnelApiProvider), storage: ref.read(authStorageProvider) }),
+);

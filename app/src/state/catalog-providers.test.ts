@@ -3,7 +3,7 @@ import { registerTestUser, startTestService, type TestService } from '@varnel/se
 import { queryClientProvider } from './query';
 import { appLanguageProvider } from '../core/i18n';
 import { UnauthorizedException } from '../core/network/http-exceptions';
-import { SlotContainer } from '../core/state';
+import type { SlotContainer } from '../core/state';
 import { HallData, MindsData } from '../models/catalog-models';
 import { authProvider } from './auth-notifier';
 import {
@@ -13,9 +13,10 @@ import {
   mindsKeys,
   mindsProvider,
 } from './catalog-providers';
-import { freshRun } from '../../test/signed-in-service';
+import { freshRun, type ClientRun } from '../../test/signed-in-service';
 
 let service: TestService;
+let run: ClientRun;
 let slots: SlotContainer;
 
 beforeAll(async () => {
@@ -27,8 +28,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  freshRun(service.baseUrl);
-  slots = new SlotContainer();
+  run = freshRun(service.baseUrl);
+  slots = run.slots();
 });
 
 afterEach(() => {
@@ -62,19 +63,19 @@ describe('catalogue queries against the service', () => {
   it('fetch the hall and the minds in the language of their key', async () => {
     await signIn();
     const queries = slots.read(queryClientProvider);
-    const english = await queries.fetchQuery(hallProvider('en', true));
-    const arabic = await queries.fetchQuery(hallProvider('ar', true));
+    const english = await queries.fetchQuery(hallProvider(run.api, 'en', true));
+    const arabic = await queries.fetchQuery(hallProvider(run.api, 'ar', true));
     expect(english).toBeInstanceOf(HallData);
     expect(english.start?.greetMorning).toBe('Good morning');
     expect(arabic.start?.greetMorning).toBe('صباح الخير');
-    const minds = await queries.fetchQuery(mindsProvider('en', true));
+    const minds = await queries.fetchQuery(mindsProvider(run.api, 'en', true));
     expect(minds).toBeInstanceOf(MindsData);
     expect(minds.groups.find((g) => g.id === 'capital')?.title).toBe('Capital & finance');
   });
 
   it('fail without a session', async () => {
     const queries = slots.read(queryClientProvider);
-    await expect(queries.fetchQuery(hallProvider('en', false))).rejects.toBeInstanceOf(
+    await expect(queries.fetchQuery(hallProvider(run.api, 'en', false))).rejects.toBeInstanceOf(
       UnauthorizedException,
     );
     expect(queries.getQueryState(hallKeys.byLang('en', false))?.status).toBe('error');
@@ -86,17 +87,17 @@ describe('catalogue queries against the service', () => {
     slots.read(catalogCacheProvider);
     const language = slots.read(appLanguageProvider);
     await language.setLanguage('en');
-    await queries.fetchQuery(hallProvider('en', true));
-    await queries.fetchQuery(mindsProvider('en', true));
+    await queries.fetchQuery(hallProvider(run.api, 'en', true));
+    await queries.fetchQuery(mindsProvider(run.api, 'en', true));
 
     await language.setLanguage('ar');
     expect(queries.getQueryData(hallKeys.byLang('en', true))).toBeUndefined();
     expect(queries.getQueryData(mindsKeys.byLang('en', true))).toBeUndefined();
-    expect((await queries.fetchQuery(hallProvider('ar', true))).lang).toBe('ar');
+    expect((await queries.fetchQuery(hallProvider(run.api, 'ar', true))).lang).toBe('ar');
 
     await language.setLanguage('en');
     expect(queries.getQueryData(hallKeys.byLang('ar', true))).toBeUndefined();
-    expect((await queries.fetchQuery(hallProvider('en', true))).lang).toBe('en');
+    expect((await queries.fetchQuery(hallProvider(run.api, 'en', true))).lang).toBe('en');
   });
 
   it('are fetched again after signing out and in', async () => {
@@ -104,14 +105,14 @@ describe('catalogue queries against the service', () => {
     const queries = slots.read(queryClientProvider);
     slots.read(catalogCacheProvider);
     const auth = slots.read(authProvider);
-    await queries.fetchQuery(hallProvider('en', true));
+    await queries.fetchQuery(hallProvider(run.api, 'en', true));
 
     await auth.logout();
     expect(queries.getQueryData(hallKeys.byLang('en', true))).toBeUndefined();
     await auth.login(user.email, user.password);
     const state = () => queries.getQueryState(hallKeys.byLang('en', true));
     expect(state()).toBeUndefined();
-    await queries.fetchQuery(hallProvider('en', true));
+    await queries.fetchQuery(hallProvider(run.api, 'en', true));
     expect(state()?.dataUpdateCount).toBe(1);
   });
 
@@ -119,7 +120,7 @@ describe('catalogue queries against the service', () => {
     await signIn();
     const queries = slots.read(queryClientProvider);
     slots.read(catalogCacheProvider);
-    const first = await queries.fetchQuery(hallProvider('en', true));
-    expect(await queries.fetchQuery(hallProvider('en', true))).toBe(first);
+    const first = await queries.fetchQuery(hallProvider(run.api, 'en', true));
+    expect(await queries.fetchQuery(hallProvider(run.api, 'en', true))).toBe(first);
   });
 });

@@ -2,11 +2,14 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import { useCallback } from 'react';
 import { queryClientProvider } from './query';
 import { appLanguageProvider, type AppLanguage } from '../core/i18n';
-import { VarnelApi } from '../core/network/varnel-api';
-import '../core/network/catalog-api';
+import type { VarnelApi } from '../core/network/varnel-api';
 import { useSlot, useSlotValue, type Provider } from '../core/state';
 import { HallData, MindsData } from '../models/catalog-models';
 import { authProvider } from './auth-notifier';
+import { varnelApiProvider } from './service-providers';
+
+/** The calls the catalogue reads make. */
+export type CatalogApi = Pick<VarnelApi, 'getHall' | 'getMinds'>;
 
 const catalogRoot = ['catalog'] as const;
 
@@ -23,10 +26,10 @@ export const mindsKeys = {
 };
 
 /** The hall in `language`; kept for the run under its language and signed-in state. */
-export function hallProvider(language: AppLanguage, signedIn: boolean) {
+export function hallProvider(api: CatalogApi, language: AppLanguage, signedIn: boolean) {
   return queryOptions({
     queryKey: hallKeys.byLang(language, signedIn),
-    queryFn: async () => HallData.fromJson(await VarnelApi.getHall(language)),
+    queryFn: async () => HallData.fromJson(await api.getHall(language)),
     staleTime: Infinity,
     gcTime: Infinity,
     retry: false,
@@ -34,10 +37,10 @@ export function hallProvider(language: AppLanguage, signedIn: boolean) {
 }
 
 /** The catalogue of minds in `language`, kept like the hall. */
-export function mindsProvider(language: AppLanguage, signedIn: boolean) {
+export function mindsProvider(api: CatalogApi, language: AppLanguage, signedIn: boolean) {
   return queryOptions({
     queryKey: mindsKeys.byLang(language, signedIn),
-    queryFn: async () => MindsData.fromJson(await VarnelApi.getMinds(language)),
+    queryFn: async () => MindsData.fromJson(await api.getMinds(language)),
     staleTime: Infinity,
     gcTime: Infinity,
     retry: false,
@@ -112,15 +115,16 @@ function useCatalogInputs() {
   const language = useSlot(appLanguageProvider);
   const auth = useSlot(authProvider);
   const queries = useSlotValue(queryClientProvider);
+  const api = useSlotValue(varnelApiProvider);
   // Created on first read; from then on it follows language and session changes.
   useSlotValue(catalogCacheProvider);
-  return { language, signedIn: auth.isLoggedIn, queries };
+  return { api, language, signedIn: auth.isLoggedIn, queries };
 }
 
 /** The hall of the current language and session. */
 export function useHall(): CatalogValue<HallData> {
-  const { language, signedIn, queries } = useCatalogInputs();
-  const options = hallProvider(language, signedIn);
+  const { api, language, signedIn, queries } = useCatalogInputs();
+  const options = hallProvider(api, language, signedIn);
   const query = useQuery(options, queries);
   const refresh = useCallback(
     () => void queries.resetQueries({ queryKey: hallKeys.byLang(language, signedIn) }),
@@ -131,8 +135,8 @@ export function useHall(): CatalogValue<HallData> {
 
 /** The catalogue of minds of the current language and session. */
 export function useMinds(): CatalogValue<MindsData> {
-  const { language, signedIn, queries } = useCatalogInputs();
-  const options = mindsProvider(language, signedIn);
+  const { api, language, signedIn, queries } = useCatalogInputs();
+  const options = mindsProvider(api, language, signedIn);
   const query = useQuery(options, queries);
   const refresh = useCallback(
     () => void queries.resetQueries({ queryKey: mindsKeys.byLang(language, signedIn) }),

@@ -1,4 +1,6 @@
+import type { AuthStorage } from '../core/auth/auth-storage';
 import { AppLanguage } from '../core/i18n/app-language';
+import type { VarnelApi } from '../core/network/varnel-api';
 
 /** The waits of the chat controller, in milliseconds; tests shorten them. */
 export interface ChatWaits {
@@ -16,7 +18,17 @@ const defaultChatWaits: Readonly<ChatWaits> = Object.freeze({
   resumeRetryMs: 2_000,
 });
 
+/** Where the chat controller keeps the id of the conversation open last. */
+export type ConversationStore = Pick<
+  AuthStorage,
+  'saveConversationId' | 'getConversationId' | 'clearConversation'
+>;
+
 export interface ChatNotifierConfig {
+  /** The service client every call of the chat goes through. */
+  readonly api: VarnelApi;
+  /** The credential store, which also keeps the last open conversation. */
+  readonly storage: ConversationStore;
   /** The interface language code sent to the service; default the platform's language. */
   readonly languageCode?: () => string;
   /** Overrides of the default waits. */
@@ -24,6 +36,8 @@ export interface ChatNotifierConfig {
 }
 
 export interface ResolvedChatConfig {
+  readonly api: VarnelApi;
+  readonly storage: ConversationStore;
   readonly languageCode: () => string;
   readonly waits: Readonly<ChatWaits>;
 }
@@ -31,6 +45,8 @@ export interface ResolvedChatConfig {
 export function resolveChatConfig(config: ChatNotifierConfig): ResolvedChatConfig {
   const detected = AppLanguage.detectSystem();
   return {
+    api: config.api,
+    storage: config.storage,
     languageCode: config.languageCode ?? (() => detected),
     waits: { ...defaultChatWaits, ...config.waits },
   };

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
-import { signedInService } from '../../test/signed-in-service';
+import { signedInService, type SignedInRun } from '../../test/signed-in-service';
 import type { ChatState } from '../models/chat-state';
 import { ChatNotifier } from './chat-notifier';
 import { directive, until } from '../../test/chat-test-relay';
 
 // The older line format: text lines join without separators and each blank line is a line feed.
 let service: TestService;
+let run: SignedInRun;
 
 beforeAll(async () => {
   service = await startTestService({ VARNEL_STREAM_FORMAT: 'marker' });
@@ -14,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  await signedInService(service);
+  run = await signedInService(service);
 });
 
 it.each([
@@ -22,7 +23,7 @@ it.each([
   { name: 'a list', reply: '- one\n- two\n\n  indented text' },
   { name: 'text that looks like a JSON line', reply: '{"t":"c","v":"not a piece"}\nend' },
 ])('streams $name exactly as the service saved it', async ({ reply }) => {
-  const chat = new ChatNotifier({ languageCode: () => 'en' });
+  const chat = new ChatNotifier({ api: run.api, storage: run.storage, languageCode: () => 'en' });
   const ended: ChatState[] = [];
   chat.subscribe((state, previous) => {
     if (previous.isSending && !state.isSending) ended.push(state);

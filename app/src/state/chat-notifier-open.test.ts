@@ -1,14 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
-import { AuthStorage } from '../core/auth/auth-storage';
 import { ApiConfig } from '../core/network/api-config';
+import { createVarnelApi, type VarnelApi } from '../core/network/varnel-api';
 import { UnauthorizedException } from '../core/network/http-exceptions';
-import { signedInService } from '../../test/signed-in-service';
+import { signedInService, type SignedInRun } from '../../test/signed-in-service';
 import { ChatNotifier } from './chat-notifier';
 import { startChatTestRelay, until, type ChatTestRelay } from '../../test/chat-test-relay';
+import { unreachableBaseUrl } from '../../test/test-http-server';
 
 let service: TestService;
 let relay: ChatTestRelay;
+let run: SignedInRun;
 let chat: ChatNotifier;
 let language: 'en' | 'ar';
 
@@ -22,7 +24,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await signedInService(service, { origin: relay.baseUrl });
+  run = await signedInService(service, { origin: relay.baseUrl });
   relay.intercept(undefined);
   relay.requests.length = 0;
   language = 'en';
@@ -30,8 +32,10 @@ beforeEach(async () => {
 });
 afterEach(() => chat.dispose());
 
-function newChat(): ChatNotifier {
+function newChat(api: VarnelApi = run.api): ChatNotifier {
   return new ChatNotifier({
+    api,
+    storage: run.storage,
     languageCode: () => language,
     waits: { adoptRetryMs: 20, resumeSettleMs: 50, resumeRetryMs: 20 },
   });
@@ -60,7 +64,7 @@ describe('opening a conversation', () => {
     expect(replies[1]?.adoptable).toBe(true);
     expect(replies[1]?.outputs.length).toBeGreaterThan(0);
     expect(opened.state).toMatchObject({ conversationId: id, isLoading: false, isSending: false });
-    expect(await AuthStorage.getConversationId()).toBe(id);
+    expect(await run.storage.getConversationId()).toBe(id);
     opened.dispose();
   });
 
@@ -75,7 +79,7 @@ describe('opening a conversation', () => {
   });
 
   it('passes a refusal on to the caller and stops loading', async () => {
-    await AuthStorage.clearAll();
+    await run.storage.clearAll();
     const failure = await chat.openConversation('c1').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(UnauthorizedException);
     expect(chat.state.isLoading).toBe(false);
@@ -95,13 +99,40 @@ describe('opening a conversation', () => {
   });
 });
 
+describe('restoring the last conversation', () => {
+  it('opens the stored conversation of this account', async () => {
+    const id = await conversationWithEnrichment();
+    const restored = newChat();
+    expect(await restored.restoreLastConversation()).toBe(true);
+    expect(restored.state.conversationId).toBe(id);
+    expect(restored.state.messages).toHaveLength(4);
+    restored.dispose();
+  });
+
+  it('puts away what an earlier session of the run left open, and starts empty without one', async () => {
+    await conversationWithEnrichment();
+    await run.storage.clearConversation();
+    expect(await chat.restoreLastConversation()).toBe(false);
+    expect(chat.state.messages).toHaveLength(0);
+    expect(chat.state.conversationId).toBeUndefined();
+  });
+
+  it('opens nothing once the caller no longer wants it', async () => {
+    await conversationWithEnrichment();
+    const restored = newChat();
+    expect(await restored.restoreLastConversation(() => false)).toBe(false);
+    expect(restored.state.messages).toHaveLength(0);
+    restored.dispose();
+  });
+});
+
 describe('new conversations and sections', () => {
   it('forgets the stored conversation and starts empty', async () => {
     await conversationWithEnrichment();
     await chat.newConversation();
     expect(chat.state.messages).toHaveLength(0);
     expect(chat.state.conversationId).toBeUndefined();
-    expect(await AuthStorage.getConversationId()).toBeNull();
+    expect(await run.storage.getConversationId()).toBeNull();
   });
 
   it('sends the section with the first message only, cleared by the new id', async () => {
@@ -179,7 +210,10 @@ describe('reply length', () => {
   });
 
   it('keeps a length chosen offline for this run, answering false', async () => {
-    ApiConfig.setBaseUrl('http://127.0.0.1:1');
+    chat.dispose();
+    chat = newChat(
+      createVarnelApi({ config: new ApiConfig(await unreachableBaseUrl()), tokens: run.storage }),
+    );
     expect(await chat.setReplyLength('detailed')).toBe(false);
     expect(chat.state.replyLength).toBe('detailed');
   });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
-import { AuthStorage } from '../core/auth/auth-storage';
-import { signedInService } from '../../test/signed-in-service';
+import { createVarnelApi, type VarnelApi } from '../core/network/varnel-api';
+import { signedInService, type SignedInRun } from '../../test/signed-in-service';
 import type { ChatState } from '../models/chat-state';
 import { ReplyAskDoor } from '../models/reply-display';
 import { ChatNotifier } from './chat-notifier';
@@ -15,6 +15,7 @@ import { AppError } from '../models/app-error';
 
 let service: TestService;
 let relay: ChatTestRelay;
+let run: SignedInRun;
 let chat: ChatNotifier;
 let states: ChatState[];
 
@@ -31,7 +32,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await signedInService(service, { origin: relay.baseUrl });
+  run = await signedInService(service, { origin: relay.baseUrl });
   relay.intercept(undefined);
   relay.requests.length = 0;
   chat = newChat();
@@ -40,8 +41,8 @@ beforeEach(async () => {
 });
 afterEach(() => chat.dispose());
 
-function newChat(): ChatNotifier {
-  return new ChatNotifier({ languageCode: () => 'en', waits });
+function newChat(api: VarnelApi = run.api): ChatNotifier {
+  return new ChatNotifier({ api, storage: run.storage, languageCode: () => 'en', waits });
 }
 
 const last = () => chat.state.messages.at(-1);
@@ -83,7 +84,7 @@ describe('streaming a reply', () => {
   it('stores the id of a new conversation so that it can be opened again', async () => {
     await chat.sendMessage('Remember this question');
     await adopted();
-    const stored = await AuthStorage.getConversationId();
+    const stored = await run.storage.getConversationId();
     expect(stored).toBe(chat.state.conversationId);
     const reopened = newChat();
     await reopened.openConversation(stored ?? '');
@@ -125,8 +126,8 @@ describe('streaming a reply', () => {
 
 describe('refused sessions', () => {
   it('renews an expired token once and repeats the stream, giving one reply', async () => {
-    const refresh = (await AuthStorage.getRefreshToken()) ?? '';
-    await AuthStorage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
+    const refresh = (await run.storage.getRefreshToken()) ?? '';
+    await run.storage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
     await chat.sendMessage('Are you there?');
     await adopted();
     expect(relay.sent('/api/auth/refresh')).toHaveLength(1);
@@ -149,8 +150,8 @@ describe('refused sessions', () => {
   });
 
   it('shows a lost connection, not a sign-in, when the renewal cannot reach the service', async () => {
-    const refresh = (await AuthStorage.getRefreshToken()) ?? '';
-    await AuthStorage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
+    const refresh = (await run.storage.getRefreshToken()) ?? '';
+    await run.storage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
     relay.intercept((req, res) => {
       if (req.url !== '/api/auth/refresh') return false;
       res.socket?.resetAndDestroy();
@@ -160,7 +161,7 @@ describe('refused sessions', () => {
     await idle();
     expect(chat.state).toMatchObject({ needsReauth: false, connectionLost: true });
     expect(last()?.errorKey).toBe(AppError.serverConnection);
-    expect(await AuthStorage.getRefreshToken()).toBe(refresh);
+    expect(await run.storage.getRefreshToken()).toBe(refresh);
   });
 });
 
@@ -203,8 +204,14 @@ describe('lost connections', () => {
   });
 
   it('ends a stalled stream at the silence limit with connectionLost', async () => {
-    const { VarnelApi } = await import('../core/network/varnel-api');
-    VarnelApi.streamLimits.silenceMs = 150;
+    chat.dispose();
+    chat = newChat(
+      createVarnelApi({
+        config: run.config,
+        tokens: run.storage,
+        limits: { streamSilenceMs: 150 },
+      }),
+    );
     await chat.sendMessage(directive('stall drop-after=3', long) + 'Hello');
     await idle();
     expect(last()?.errorKey).toBe(AppError.connectionLost);
@@ -292,13 +299,13 @@ describe('attachments', () => {
   it('renews an expired token once when an upload is refused, and goes on', async () => {
     await chat.sendMessage('Hello');
     await adopted();
-    const refresh = (await AuthStorage.getRefreshToken()) ?? '';
-    await AuthStorage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
+    const refresh = (await run.storage.getRefreshToken()) ?? '';
+    await run.storage.saveAuth('a@b.c', refresh, 'Free', 'expired-token', 'u');
     await chat.sendMessage('A file', { attachments: [file('a.txt')] });
     await idle();
     expect(uploads().map((r) => r.headers['authorization'])).toEqual([
       'Bearer expired-token',
-      `Bearer ${await AuthStorage.getToken()}`,
+      `Bearer ${await run.storage.getToken()}`,
     ]);
     expect(relay.sent('/api/auth/refresh')).toHaveLength(1);
     expect(chat.state.needsReauth).toBe(false);

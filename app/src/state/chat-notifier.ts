@@ -1,8 +1,5 @@
-import { AuthApi } from '../core/network/auth-api';
-import { AuthStorage } from '../core/auth/auth-storage';
-import { getConversationMessages } from '../core/network/conversations-api';
 import { UnauthorizedException } from '../core/network/http-exceptions';
-import { streamResponse, type ChunkSubscription } from '../core/network/stream-api';
+import type { ChunkSubscription } from '../core/network/stream-api';
 import { ChunkType, type ParsedChunk } from '../core/network/stream-protocol';
 import { ChatState } from '../models/chat-state';
 import { ChatMessage } from '../models/message';
@@ -36,7 +33,6 @@ interface SendRun {
   readonly placeholderKey: string;
   readonly uploads: readonly PlannedUpload[];
   artifactIds: readonly string[];
-  reauthTried: boolean;
 }
 
 export type { DecisionUpdate } from './chat-session';
@@ -51,7 +47,7 @@ export class ChatNotifier extends ChatSession {
   #unconfirmedCreated: string | undefined;
   #reloads = 0;
 
-  constructor(config: ChatNotifierConfig = {}) {
+  constructor(config: ChatNotifierConfig) {
     super(config);
     this.#recovery = new ChatRecovery({
       waits: this.config.waits,
@@ -95,7 +91,6 @@ export class ChatNotifier extends ChatSession {
       placeholderKey: placeholder.key,
       uploads,
       artifactIds: [],
-      reauthTried: false,
     };
     this.#lastSend = run;
     this.#completedBefore = countCompletedReplies(this.state.messages);
@@ -114,12 +109,12 @@ export class ChatNotifier extends ChatSession {
 
   /** Creates the conversation when needed and uploads the files not uploaded yet; false to stop. */
   async #uploadAll(run: SendRun): Promise<boolean> {
-    const outcome = await runUploads(run.uploads, run, {
+    const outcome = await runUploads(this.api, run.uploads, {
       conversationId: () => this.state.conversationId,
       current: () => this.#current(run),
       adoptCreated: async (id) => {
         this.#unconfirmedCreated = id;
-        await AuthStorage.saveConversationId(id);
+        await this.config.storage.saveConversationId(id);
         if (!this.#current(run)) return false;
         this.publish({ conversationId: id });
         return true;
@@ -144,7 +139,7 @@ export class ChatNotifier extends ChatSession {
     const conversationId = this.state.conversationId;
     const isNew = run.isNew || conversationId === this.#unconfirmedCreated;
     const length = this.state.replyLength;
-    const stream = streamResponse(conversationId, this.lang, run.text, {
+    const stream = this.api.streamResponse(conversationId, this.lang, run.text, {
       currentTurnArtifactIds: run.artifactIds,
       verbosity: length === 'standard' ? undefined : length,
       pinnedServiceId: run.options.pinnedServiceId,
@@ -173,12 +168,13 @@ export class ChatNotifier extends ChatSession {
       const update = applyPiece(this.state, piece, run.placeholderKey);
       if (update === undefined) return;
       if (piece.type === ChunkType.conversationId) {
-        void AuthStorage.saveConversationId(piece.text);
+        void this.config.storage.saveConversationId(piece.text);
         this.#unconfirmedCreated = undefined;
       }
       this.publish(update);
     } else if (piece.type === ChunkType.unauthorized) {
-      void this.#tryRefreshAndRetryStream(run);
+      // The service client has already renewed once and repeated the stream: the session is gone.
+      this.#refuse(run);
     } else if (piece.type === ChunkType.error) {
       this.handleConnectionLoss(piece.error ?? AppError.connectionLost);
     }
@@ -206,7 +202,9 @@ export class ChatNotifier extends ChatSession {
       if (attempt > 0) await sleep(this.config.waits.adoptRetryMs);
       if (!this.#current(run)) return;
       try {
-        const saved = (await getConversationMessages(id, this.lang)).filter(isCompletedReply);
+        const saved = (await this.api.getConversationMessages(id, this.lang)).filter(
+          isCompletedReply,
+        );
         if (!this.#current(run)) return;
         const reply = saved.at(-1);
         if (reply === undefined || saved.length <= this.#completedBefore) continue;
@@ -234,27 +232,6 @@ export class ChatNotifier extends ChatSession {
       isSending: false,
       needsReauth: true,
     });
-  }
-
-  async #tryRefreshAndRetryStream(run: SendRun): Promise<void> {
-    this.cancelSubscription();
-    if (!run.reauthTried) {
-      run.reauthTried = true;
-      let renewal;
-      try {
-        renewal = await AuthApi.refresh();
-      } catch {
-        if (this.#current(run)) this.handleConnectionLoss(AppError.connectionLost);
-        return;
-      }
-      if (!this.#current(run)) return;
-      if (renewal.success) return this.#listenStream(run);
-      // An unreachable service is a lost connection, never a reason to sign out.
-      if (renewal.error === AppError.serverConnection) {
-        return this.handleConnectionLoss(AppError.serverConnection);
-      }
-    }
-    this.#refuse(run);
   }
 
   /** Sends the last message again, with the files it already uploaded. */
@@ -287,7 +264,7 @@ export class ChatNotifier extends ChatSession {
   async #tryAdoptServerReply(conversationId: string, generation: number): Promise<boolean> {
     const alive = () => !this.disposed && generation === this.generation;
     try {
-      const saved = (await getConversationMessages(conversationId, this.lang)).filter(
+      const saved = (await this.api.getConversationMessages(conversationId, this.lang)).filter(
         isCompletedReply,
       );
       if (!alive()) return true;
@@ -305,7 +282,7 @@ export class ChatNotifier extends ChatSession {
       this.refreshOutputsSoon();
       return true;
     } catch (error) {
-      if (!(error instanceof UnauthorizedException) || error.isConnectionFailure) return false;
+      if (!(error instanceof UnauthorizedException)) return false;
       if (alive()) this.publish({ isSending: false, needsReauth: true });
       return true;
     }
@@ -318,9 +295,9 @@ export class ChatNotifier extends ChatSession {
     const generation = this.#startOver();
     this.publish({ isLoading: true, connectionLost: false });
     try {
-      const messages = await getConversationMessages(conversationId, this.lang);
-      const enrichment = await fetchEnrichment(conversationId, { flags: true });
-      await AuthStorage.saveConversationId(conversationId);
+      const messages = await this.api.getConversationMessages(conversationId, this.lang);
+      const enrichment = await fetchEnrichment(this.api, conversationId, { flags: true });
+      await this.config.storage.saveConversationId(conversationId);
       if (this.disposed) return;
       if (generation !== this.generation) return this.publish({ isLoading: false });
       this.state = new ChatState({
@@ -333,6 +310,23 @@ export class ChatNotifier extends ChatSession {
       this.publish({ isLoading: false });
       throw error;
     }
+  }
+
+  /**
+   * Opens the conversation stored at the last run, after putting away what an earlier session of
+   * this run left open; true when one was opened. Stops once `wanted` turns false (the screen went
+   * away); failures of the opening reach the caller.
+   */
+  async restoreLastConversation(wanted: () => boolean = () => true): Promise<boolean> {
+    const id = await this.config.storage.getConversationId();
+    if (this.disposed || !wanted()) return false;
+    // The controller outlives a session: what the last account saw must not greet the next.
+    if (this.state.messages.length > 0 || this.state.conversationId !== undefined) {
+      await this.newConversation();
+    }
+    if (id === null || id === '' || this.disposed || !wanted()) return false;
+    await this.openConversation(id);
+    return true;
   }
 
   #startOver(): number {
@@ -350,7 +344,7 @@ export class ChatNotifier extends ChatSession {
   async #newConversation(): Promise<boolean> {
     this.cancelSubscription();
     const generation = this.#startOver();
-    await AuthStorage.clearConversation();
+    await this.config.storage.clearConversation();
     if (this.disposed || generation !== this.generation) return false;
     this.state = new ChatState({ replyLength: this.state.replyLength });
     return true;
@@ -369,8 +363,8 @@ export class ChatNotifier extends ChatSession {
     const reload = ++this.#reloads;
     const since = this.marks.now;
     try {
-      const messages = await getConversationMessages(conversationId, this.lang);
-      const enrichment = await fetchEnrichment(conversationId, { flags: true });
+      const messages = await this.api.getConversationMessages(conversationId, this.lang);
+      const enrichment = await fetchEnrichment(this.api, conversationId, { flags: true });
       if (this.disposed || generation !== this.generation || reload !== this.#reloads) return;
       const fresh = applyEnrichment(messages, enrichment);
       this.publish({ messages: this.marks.carryOver(fresh, this.state.messages, since) });

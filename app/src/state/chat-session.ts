@@ -1,7 +1,7 @@
-import { getReplyLength, setReplyLength } from '../core/network/conversations-api';
 import type { ChunkSubscription } from '../core/network/stream-api';
 import { Notifier } from '../core/state/notifier';
 import { ChatState, type ChatStateUpdate } from '../models/chat-state';
+import type { DecisionKind, DecisionResult, FlagResult } from '../models/decision';
 import { ChatMessage } from '../models/message';
 import { textOf } from '../lib/json';
 import {
@@ -33,7 +33,7 @@ export class ChatSession extends Notifier<ChatState> {
   protected readonly marks = new LocalMarks();
   #lengthChoices = 0;
 
-  constructor(config: ChatNotifierConfig = {}) {
+  constructor(config: ChatNotifierConfig) {
     super(new ChatState());
     this.config = resolveChatConfig(config);
   }
@@ -41,6 +41,10 @@ export class ChatSession extends Notifier<ChatState> {
   /** Grows with every send, open, new conversation and cancel; work tagged with an older one is stale. */
   get sendGeneration(): number {
     return this.generation;
+  }
+
+  protected get api() {
+    return this.config.api;
   }
 
   protected get lang(): string {
@@ -73,7 +77,7 @@ export class ChatSession extends Notifier<ChatState> {
     const generation = this.generation;
     const since = this.marks.now;
     void (async () => {
-      const enrichment = await fetchEnrichment(id, { flags: false });
+      const enrichment = await fetchEnrichment(this.api, id, { flags: false });
       if (this.disposed || generation !== this.generation || this.state.conversationId !== id) {
         return;
       }
@@ -95,6 +99,21 @@ export class ChatSession extends Notifier<ChatState> {
     this.#mark(key, (m) => m.copyWith({ flagged }));
   }
 
+  /** Adopts or declines a judgment at the service; the decision line reports the result back. */
+  decideJudgment(messageId: string, kind: DecisionKind): Promise<DecisionResult> {
+    return this.api.decideJudgment(messageId, kind);
+  }
+
+  /** Flags or unflags a reply at the service; the flag action reports the result back. */
+  toggleMessageFlag(messageId: string): Promise<FlagResult> {
+    return this.api.toggleMessageFlag(messageId);
+  }
+
+  /** The bytes behind an output's service path (an image, a file), fetched with the session. */
+  getOutputBytes(path: string): Promise<Uint8Array | undefined> {
+    return this.api.getBytes(path);
+  }
+
   #mark(key: string, change: (message: ChatMessage) => ChatMessage): void {
     const message = this.state.messages.find((m) => m.key === key);
     if (message === undefined) return;
@@ -111,7 +130,7 @@ export class ChatSession extends Notifier<ChatState> {
   async loadReplyLength(): Promise<void> {
     const choices = this.#lengthChoices;
     try {
-      const value = textOf((await getReplyLength())['value']);
+      const value = textOf((await this.api.getReplyLength())['value']);
       // A choice made while the answer was on its way is newer than the stored value.
       if (REPLY_LENGTHS.has(value) && !this.disposed && choices === this.#lengthChoices) {
         this.publish({ replyLength: value });
@@ -127,7 +146,7 @@ export class ChatSession extends Notifier<ChatState> {
     this.#lengthChoices++;
     this.publish({ replyLength: value });
     try {
-      return (await setReplyLength(value))['saved'] === true;
+      return (await this.api.setReplyLength(value))['saved'] === true;
     } catch {
       return false;
     }

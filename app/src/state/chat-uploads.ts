@@ -1,6 +1,5 @@
-import { AuthApi } from '../core/network/auth-api';
-import { createConversation, uploadAttachment } from '../core/network/conversations-api';
-import { UnauthorizedException } from '../core/network/http-exceptions';
+import { ServiceUnreachable, UnauthorizedException } from '../core/network/http-exceptions';
+import type { VarnelApi } from '../core/network/varnel-api';
 import type { PickedAttachment } from './send-options';
 import { AppError } from '../models/app-error';
 
@@ -31,24 +30,20 @@ export type UploadOutcome =
   | { readonly kind: 'refused' }
   | { readonly kind: 'lost'; readonly error: AppError };
 
-/** The renewal state of a send, shared with its stream: one renewal per send. */
-export interface RenewalState {
-  reauthTried: boolean;
-}
-
 /**
  * Creates the conversation when there is none, then uploads, in order, each file not uploaded
- * yet. A file answered without an id is left out; the first failure ends the uploads.
+ * yet. A file answered without an id is left out; the first failure ends the uploads. An expired
+ * token is renewed by the service client, as for every call.
  */
 export async function runUploads(
+  api: Pick<VarnelApi, 'createConversation' | 'uploadAttachment'>,
   uploads: readonly PlannedUpload[],
-  renewal: RenewalState,
   host: UploadHost,
 ): Promise<UploadOutcome> {
   try {
     let id = host.conversationId();
     if (id === undefined) {
-      const created = await createConversation();
+      const created = await api.createConversation();
       if (!host.current()) return { kind: 'overtaken' };
       if (created === undefined) return { kind: 'lost', error: AppError.connectionLost };
       if (!(await host.adoptCreated(created))) return { kind: 'overtaken' };
@@ -56,7 +51,7 @@ export async function runUploads(
     }
     for (const upload of uploads) {
       if (upload.uploaded) continue;
-      const artifactId = await uploadOnce(upload.file, id, renewal, host);
+      const artifactId = await api.uploadAttachment(upload.file.bytes, id, upload.file.name);
       if (!host.current()) return { kind: 'overtaken' };
       upload.uploaded = true;
       upload.artifactId = artifactId;
@@ -65,35 +60,10 @@ export async function runUploads(
     return { kind: 'uploaded', artifactIds: Object.freeze(artifactIds) };
   } catch (error) {
     if (!host.current()) return { kind: 'overtaken' };
-    if (error instanceof UnauthorizedException) {
-      // A renewal that could not reach the service is a lost connection, not a refusal.
-      return error.isConnectionFailure
-        ? { kind: 'lost', error: AppError.serverConnection }
-        : { kind: 'refused' };
-    }
+    if (error instanceof UnauthorizedException) return { kind: 'refused' };
+    // A renewal that could not reach the service is a lost connection, not a refusal.
+    if (error instanceof ServiceUnreachable)
+      return { kind: 'lost', error: AppError.serverConnection };
     return { kind: 'lost', error: AppError.connectionLost };
-  }
-}
-
-// The upload has no renewal of its own; an expired token is renewed once, as for the stream.
-async function uploadOnce(
-  file: PickedAttachment,
-  conversationId: string,
-  renewal: RenewalState,
-  host: UploadHost,
-): Promise<string | undefined> {
-  try {
-    return await uploadAttachment(file.bytes, conversationId, file.name);
-  } catch (error) {
-    if (!(error instanceof UnauthorizedException) || renewal.reauthTried) throw error;
-    renewal.reauthTried = true;
-    const result = await AuthApi.refresh();
-    if (!result.success) {
-      throw result.error === AppError.serverConnection
-        ? new UnauthorizedException({ renewalError: AppError.serverConnection })
-        : error;
-    }
-    if (!host.current()) return undefined;
-    return uploadAttachment(file.bytes, conversationId, file.name);
   }
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthStorage } from '../core/auth/auth-storage';
 import { UnauthorizedException, VarnelHttpException } from '../core/network/http-exceptions';
 import {
   delay,
@@ -7,12 +6,12 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '../../test/test-http-server';
-import { SlotContainer } from '../core/state';
 import { ConversationsNotifier, type AsyncValue } from './conversations-notifier';
 import { chatProvider, conversationsProvider } from './providers';
-import { freshRun } from '../../test/signed-in-service';
+import { freshRun, type ClientRun } from '../../test/signed-in-service';
 
 let server: TestHttpServer;
+let run: ClientRun;
 
 beforeAll(async () => {
   server = await startTestHttpServer();
@@ -20,9 +19,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  freshRun(server.baseUrl);
+  run = freshRun(server.baseUrl);
   server.requests.length = 0;
-  await AuthStorage.saveAuth('a@b.c', '', 'Free', 'access', 'u');
+  await run.storage.saveAuth('a@b.c', '', 'Free', 'access', 'u');
   server.handle((_req, res) =>
     sendJson(res, 200, [
       { conversationId: 'a', title: 'First' },
@@ -37,7 +36,7 @@ const ids = (state: AsyncValue<readonly { conversationId: string }[]>) =>
 
 describe('ConversationsNotifier', () => {
   it('starts loading without asking, then holds the active list in the service order', async () => {
-    const list = new ConversationsNotifier();
+    const list = new ConversationsNotifier({ api: run.api });
     expect(list.state.kind).toBe('loading');
     expect(server.requests).toHaveLength(0);
     const seen: string[] = [];
@@ -53,14 +52,14 @@ describe('ConversationsNotifier', () => {
     { name: 'a failing service', status: 503, error: VarnelHttpException },
   ])('keeps $name as its error state', async ({ status, error }) => {
     server.handle((_req, res) => sendJson(res, status, { error: 'no' }));
-    const list = new ConversationsNotifier();
+    const list = new ConversationsNotifier({ api: run.api });
     await list.load();
     expect(list.state.kind).toBe('error');
     expect(list.state.kind === 'error' && list.state.error).toBeInstanceOf(error);
   });
 
   it('removes entries locally only from a loaded list', async () => {
-    const list = new ConversationsNotifier();
+    const list = new ConversationsNotifier({ api: run.api });
     list.removeLocally('a');
     expect(list.state.kind).toBe('loading');
     await list.load();
@@ -74,7 +73,7 @@ describe('ConversationsNotifier', () => {
       await delay(50);
       sendJson(res, 200, [{ conversationId: 'late' }]);
     });
-    const list = new ConversationsNotifier();
+    const list = new ConversationsNotifier({ api: run.api });
     const loading = list.load();
     list.dispose();
     await loading;
@@ -84,7 +83,7 @@ describe('ConversationsNotifier', () => {
 
 describe('shared slots', () => {
   it('keeps one controller of each kind per run', () => {
-    const slots = new SlotContainer();
+    const slots = run.slots();
     expect(slots.read(chatProvider)).toBe(slots.read(chatProvider));
     expect(slots.read(conversationsProvider)).toBe(slots.read(conversationsProvider));
     const chat = slots.read(chatProvider);

@@ -1,6 +1,7 @@
-import { getConversations } from '../core/network/conversations-api';
+import type { VarnelApi } from '../core/network/varnel-api';
 import { Notifier, notifierProvider } from '../core/state';
 import type { Conversation } from '../models/conversation';
+import { varnelApiProvider } from './service-providers';
 
 /** A value that is loading, has arrived, or failed. */
 export type AsyncValue<T> =
@@ -21,15 +22,18 @@ export const AsyncValue = {
 
 /** The active conversations of the drawer; loaded each time the drawer opens. */
 export class ConversationsNotifier extends Notifier<AsyncValue<readonly Conversation[]>> {
-  constructor() {
+  readonly #api: Pick<VarnelApi, 'getConversations'>;
+
+  constructor(config: { readonly api: Pick<VarnelApi, 'getConversations'> }) {
     super(AsyncValue.loading);
+    this.#api = config.api;
   }
 
   /** Shows the loading form, then the list or the failure; never fails itself. */
   async load(): Promise<void> {
     this.state = AsyncValue.loading;
     try {
-      this.state = AsyncValue.data(await getConversations());
+      this.state = AsyncValue.data(await this.#api.getConversations());
     } catch (error) {
       this.state = AsyncValue.error(error);
     }
@@ -49,5 +53,5 @@ export class ConversationsNotifier extends Notifier<AsyncValue<readonly Conversa
 
 export const conversationsProvider = notifierProvider(
   'conversationsProvider',
-  () => new ConversationsNotifier(),
+  (ref) => new ConversationsNotifier({ api: ref.read(varnelApiProvider) }),
 );

@@ -1,9 +1,5 @@
-import {
-  getConversationDecisions,
-  getConversationFlags,
-  getConversationOutputs,
-  type ReplyDecision,
-} from '../core/network/conversations-api';
+import type { ReplyDecision } from '../core/network/conversations-api';
+import type { VarnelApi } from '../core/network/varnel-api';
 import type { ChatMessage } from '../models/message';
 import type { ReplyOutput } from '../models/reply-output';
 
@@ -19,12 +15,16 @@ export interface Enrichment {
 
 /** Fetches, one after another, the flags (when asked), the outputs and the decisions. */
 export async function fetchEnrichment(
+  api: Pick<
+    VarnelApi,
+    'getConversationFlags' | 'getConversationOutputs' | 'getConversationDecisions'
+  >,
   conversationId: string,
   options: { flags: boolean },
 ): Promise<Enrichment> {
-  const flags = options.flags ? await getConversationFlags(conversationId) : undefined;
-  const outputs = await getConversationOutputs(conversationId);
-  const decisions = await getConversationDecisions(conversationId);
+  const flags = options.flags ? await api.getConversationFlags(conversationId) : undefined;
+  const outputs = await api.getConversationOutputs(conversationId);
+  const decisions = await api.getConversationDecisions(conversationId);
   return { flags, outputs, decisions };
 }
 

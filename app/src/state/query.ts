@@ -1,7 +1,7 @@
 import { QueryClient, queryOptions } from '@tanstack/react-query';
 import { AppGate, openGateState } from '../core/app/app-gate';
 import { readAppVersionDisplay } from '../core/app/app-version';
-import { ApiConfig } from '../core/network/api-config';
+import type { VarnelApi } from '../core/network/varnel-api';
 import { valueProvider } from '../core/state';
 
 /** The cache of the app's read-only service values, one per run. */
@@ -19,18 +19,20 @@ export const appKeys = {
 };
 
 /** Evaluated once per run; a failure counts as the open gate. */
-export const appGateProvider = queryOptions({
-  queryKey: appKeys.gate(),
-  queryFn: async () => {
-    try {
-      return await AppGate.evaluate({ baseUrl: ApiConfig.baseUrl });
-    } catch {
-      return openGateState;
-    }
-  },
-  staleTime: Infinity,
-  gcTime: Infinity,
-});
+export function appGateProvider(api: Pick<VarnelApi, 'getAppConfig'>) {
+  return queryOptions({
+    queryKey: appKeys.gate(),
+    queryFn: async () => {
+      try {
+        return await AppGate.evaluate({ readConfig: () => api.getAppConfig() });
+      } catch {
+        return openGateState;
+      }
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
 
 /** "v1.4.0 (120)", or empty when the version cannot be read. */
 export const appVersionProvider = queryOptions({

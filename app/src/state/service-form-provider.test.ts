@@ -1,15 +1,14 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
-import { ApiConfig } from '../core/network/api-config';
 import { UnauthorizedException, VarnelHttpException } from '../core/network/http-exceptions';
-import { freshRun, storeSession } from '../../test/signed-in-service';
+import { freshRun, storeSession, type ClientRun } from '../../test/signed-in-service';
 import { startTestHttpServer, type TestHttpServer } from '../../test/test-http-server';
-import { VarnelApi } from '../core/network/varnel-api';
 import { serviceFormKeys, serviceFormProvider } from './service-form-provider';
 
 let service: TestService;
 let recorder: TestHttpServer;
+let run: ClientRun;
 
 beforeAll(async () => {
   service = await startTestService();
@@ -23,12 +22,12 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  freshRun(service.baseUrl);
+  run = freshRun(service.baseUrl);
   recorder.requests.length = 0;
 });
 
 async function signIn(): Promise<void> {
-  await storeSession(await registerTestUser(service.baseUrl));
+  await storeSession(run.storage, await registerTestUser(service.baseUrl));
 }
 
 describe('getServiceForm', () => {
@@ -36,14 +35,14 @@ describe('getServiceForm', () => {
     { name: 'with a language', lang: 'en', url: '/api/varnel/services/a%2Fb%20c/form?lang=en' },
     { name: 'without one', lang: '', url: '/api/varnel/services/a%2Fb%20c/form' },
   ])('asks for the encoded id $name; a list answer reads as {}', async ({ lang, url }) => {
-    ApiConfig.setBaseUrl(recorder.baseUrl);
-    await expect(VarnelApi.getServiceForm('a/b c', lang)).resolves.toEqual({});
+    const recorded = freshRun(recorder.baseUrl);
+    await expect(recorded.api.getServiceForm('a/b c', lang)).resolves.toEqual({});
     expect(recorder.requests.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
   });
 
   it('reads the form of the stand-in service', async () => {
     await signIn();
-    const json = await VarnelApi.getServiceForm('service-jurist', 'en');
+    const json = await run.api.getServiceForm('service-jurist', 'en');
     expect(json).toMatchObject({ serviceId: 'service-jurist', mobileForm: true });
   });
 
@@ -52,7 +51,7 @@ describe('getServiceForm', () => {
     { name: 'no session', signedIn: false, error: UnauthorizedException },
   ])('fails for $name', async ({ signedIn, error }) => {
     if (signedIn) await signIn();
-    await expect(VarnelApi.getServiceForm('service-nobody', 'en')).rejects.toBeInstanceOf(error);
+    await expect(run.api.getServiceForm('service-nobody', 'en')).rejects.toBeInstanceOf(error);
   });
 });
 
@@ -64,7 +63,9 @@ describe('serviceFormProvider', () => {
       serviceFormKeys.byService('b', 'ar'),
     ].map((key) => JSON.stringify(key));
     expect(new Set(keys).size).toBe(3);
-    expect(serviceFormProvider('a', 'en').queryKey).toEqual(serviceFormKeys.byService('a', 'en'));
+    expect(serviceFormProvider(run.api, 'a', 'en').queryKey).toEqual(
+      serviceFormKeys.byService('a', 'en'),
+    );
     expect(serviceFormKeys.byService('a', 'en').slice(0, 1)).toEqual(serviceFormKeys.all());
   });
 
@@ -74,7 +75,7 @@ describe('serviceFormProvider', () => {
   ])('reads the form in $name', async ({ lang, submit }) => {
     await signIn();
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const form = await client.fetchQuery(serviceFormProvider('service-investor', lang));
+    const form = await client.fetchQuery(serviceFormProvider(run.api, 'service-investor', lang));
     expect(form.serviceId).toBe('service-investor');
     expect(form.texts.submit).toBe(submit);
     expect(form.allFields.length).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
@@ -99,5 +100,50 @@ describe('useCloseOnBack', () => {
     await act(() => popped);
     expect({ closed, submitted }).toEqual({ closed: c.closed, submitted: c.submitted });
     expect((history.state as { varnelOverlay?: number } | null)?.varnelOverlay).toBeUndefined();
+  });
+});
+
+describe('one owner of the history', () => {
+  function Overlay({ onClose }: { onClose: () => void }) {
+    useCloseOnBack(true, onClose);
+    return <span>form open</span>;
+  }
+
+  function Root() {
+    const nav = useNavigator();
+    const [form, setForm] = useState(false);
+    const [closed, setClosed] = useState(0);
+    const pick = () => {
+      // A page that closes and, in the same moment, opens an overlay over the root.
+      nav.pop();
+      setForm(true);
+    };
+    return (
+      <div>
+        <button onClick={() => nav.push(() => <button onClick={pick}>pick</button>, { name: 'p' })}>
+          open
+        </button>
+        {form && <Overlay onClose={() => setClosed((n) => n + 1)} />}
+        <span>closed {closed}</span>
+      </div>
+    );
+  }
+
+  it('opens an overlay behind a page that is still closing, without that step closing it', async () => {
+    render(<PageStack root={<Root />} />);
+    act(() => screen.getByText('open').click());
+    const popped = waitForPop();
+    act(() => screen.getByText('pick').click());
+    await act(() => popped);
+    expect(screen.queryByText('pick')).toBeNull();
+    expect(screen.getByText('form open')).toBeTruthy();
+    expect(screen.getByText('closed 0')).toBeTruthy();
+    expect((history.state as { varnelOverlay?: number }).varnelOverlay).toBeGreaterThan(0);
+
+    // Its own back step still closes it.
+    const back = waitForPop();
+    history.back();
+    await act(() => back);
+    expect(screen.getByText('closed 1')).toBeTruthy();
   });
 });

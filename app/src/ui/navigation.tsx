@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Capacitor } from '@capacitor/core';
+import { browserHistory } from './browser-history';
 
 export interface PushOptions {
   /** A stable name for the page, used in the address bar fragment and by tests. */
@@ -73,18 +74,22 @@ export function useCloseOnBack(open: boolean, onClose: () => void): (instead?: (
   useEffect(() => {
     if (!open) return;
     const own = nextOverlayMark++;
-    mark.current = own;
-    // The page stack's own marks are kept, so that it sees the same depth under the overlay.
-    history.pushState({ ...withoutOverlayMark(history.state), varnelOverlay: own }, '');
-    const onPop = () => {
+    // The entry is made once the steps back already on their way have landed (a page closing
+    // as this opens), so that such a step cannot take it for the overlay's own.
+    const cancelPush = browserHistory.whenSettled(() => {
+      mark.current = own;
+      // The page stack's own marks are kept, so that it sees the same depth under the overlay.
+      history.pushState({ ...withoutOverlayMark(history.state), varnelOverlay: own }, '');
+    });
+    const stopListening = browserHistory.onPop(() => {
       // Only once per opening: a close by the overlay's own button already ran its action.
       if (mark.current !== own || overlayMarkOf(history.state) === own) return;
       mark.current = undefined;
       closeRef.current();
-    };
-    window.addEventListener('popstate', onPop);
+    });
     return () => {
-      window.removeEventListener('popstate', onPop);
+      cancelPush();
+      stopListening();
       mark.current = undefined;
       // Gone while open: the entry cannot be removed, but it no longer stands for an overlay.
       if (overlayMarkOf(history.state) === own) {
@@ -98,7 +103,7 @@ export function useCloseOnBack(open: boolean, onClose: () => void): (instead?: (
     mark.current = undefined;
     (instead ?? closeRef.current)();
     // Step back off the overlay's own entry so that it does not linger in the history.
-    if (own !== undefined && overlayMarkOf(history.state) === own) history.back();
+    if (own !== undefined && overlayMarkOf(history.state) === own) browserHistory.back();
   }, []);
 }
 
@@ -121,17 +126,19 @@ export function PageStack({ root }: { root: ReactNode }) {
 
   useEffect(() => {
     if (depthOf(history.state) !== 0) history.replaceState({ varnelDepth: 0 }, '');
-    const onPop = (event: PopStateEvent) => {
+    return browserHistory.onPop((event) => {
       const depth = depthOf(event.state);
       if (depth === 0 && pagesRef.current.length === 0 && blocked.current) {
         // Stepping back off a page that must stay: put the entry back.
-        history.pushState({ varnelDepth: 0, guard: true }, '');
+        browserHistory.push({ varnelDepth: 0, guard: true });
         return;
       }
-      setPages((current) => (current.length > depth ? current.slice(0, depth) : current));
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+      const kept = pagesRef.current.length > depth ? pagesRef.current.slice(0, depth) : null;
+      if (kept !== null) {
+        pagesRef.current = kept;
+        setPages(kept);
+      }
+    });
   }, []);
 
   useEffect(() => {
@@ -141,7 +148,7 @@ export function PageStack({ root }: { root: ReactNode }) {
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
         if (pagesRef.current.length > 0 || overlayMarkOf(history.state) !== undefined)
-          history.back();
+          browserHistory.back();
         else if (!blocked.current) void App.exitApp();
       }).then((handle) => {
         if (cancelled) void handle.remove();
@@ -157,19 +164,23 @@ export function PageStack({ root }: { root: ReactNode }) {
   const setBlocked = useCallback((value: boolean) => {
     blocked.current = value;
     if (value && !(history.state as { guard?: boolean } | null)?.guard) {
-      history.pushState({ varnelDepth: 0, guard: true }, '');
+      browserHistory.push({ varnelDepth: 0, guard: true });
     }
   }, []);
 
   const push = useCallback((render: () => ReactNode, options: PushOptions) => {
     const entry: PageEntry = { id: nextId.current++, name: options.name, render };
-    const depth = pagesRef.current.length + 1;
-    history.pushState({ varnelDepth: depth }, '', `#/${encodeURIComponent(options.name)}`);
-    setPages((current) => [...current, entry]);
+    // Made once a page closing meanwhile is gone, so the depths of the entries stay true.
+    browserHistory.whenSettled(() => {
+      const next = [...pagesRef.current, entry];
+      history.pushState({ varnelDepth: next.length }, '', `#/${encodeURIComponent(options.name)}`);
+      pagesRef.current = next;
+      setPages(next);
+    });
   }, []);
 
   const pop = useCallback(() => {
-    if (pagesRef.current.length > 0) history.back();
+    if (pagesRef.current.length > 0) browserHistory.back();
   }, []);
 
   const navigator = useMemo<Navigator>(

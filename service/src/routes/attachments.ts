@@ -49,27 +49,40 @@ type Stored =
 /**
  * Copies the upload into the file. When writing fails (a full disk), the rest of the upload is
  * still read and dropped, so the client finishes sending and reads the refusal instead of
- * waiting on a connection nobody reads.
+ * waiting on a connection nobody reads. It settles only once the file is closed: a file still
+ * being opened when the upload broke would otherwise appear after it was removed.
  */
 function store(source: Readable, sink: Writable): Promise<Stored> {
   return new Promise((resolve) => {
-    let settled = false;
-    const finish = (outcome: Stored) => {
-      if (settled) return;
-      settled = true;
-      resolve(outcome);
+    let outcome: Stored | undefined;
+    let sinkClosed = false;
+    let sourceDone = false;
+    const settle = () => {
+      if (outcome !== undefined && sinkClosed && sourceDone) resolve(outcome);
     };
+    const decide = (value: Stored) => {
+      outcome ??= value;
+      settle();
+    };
+    sink.on('close', () => {
+      sinkClosed = true;
+      settle();
+    });
     source.on('error', (error) => {
+      sourceDone = true;
       sink.destroy();
-      finish({ kind: 'read-failed', error });
+      decide({ kind: 'read-failed', error });
+    });
+    source.on('end', () => {
+      sourceDone = true;
+      settle();
     });
     sink.on('error', (error) => {
       source.unpipe(sink);
-      if (source.readableEnded) return finish({ kind: 'write-failed', error });
-      source.on('end', () => finish({ kind: 'write-failed', error }));
-      source.resume();
+      decide({ kind: 'write-failed', error });
+      if (!sourceDone) source.resume();
     });
-    sink.on('finish', () => finish({ kind: 'stored' }));
+    sink.on('finish', () => decide({ kind: 'stored' }));
     source.pipe(sink);
   });
 }

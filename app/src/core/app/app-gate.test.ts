@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
+import {
+  startTestHttpServer,
+  unreachableBaseUrl,
+  type TestHttpServer,
+} from '../../../test/test-http-server';
 import { AppGate, AppGateVerdict, openGateState } from './app-gate';
 
 describe('AppGate.compareVersions', () => {
@@ -30,8 +35,10 @@ describe('AppGate.evaluate', () => {
   });
   afterAll(() => server.close());
 
+  const gateOf = (run: ClientRun, version: string) =>
+    AppGate.evaluate({ readConfig: () => run.api.getAppConfig(), version: async () => version });
   const evaluate = (version: string) =>
-    AppGate.evaluate({ baseUrl: server.baseUrl, timeoutMs: 200, version: async () => version });
+    gateOf(freshRun(server.baseUrl, { limits: { appConfigMs: 200 } }), version);
 
   it.each([
     {
@@ -112,17 +119,15 @@ describe('AppGate.evaluate', () => {
   });
 
   it('leaves the gate open when the service cannot be reached', async () => {
-    const state = await AppGate.evaluate({
-      baseUrl: 'http://127.0.0.1:9',
-      timeoutMs: 500,
-      version: async () => '1.0.0',
-    });
-    expect(state).toEqual(openGateState);
+    const run = freshRun(await unreachableBaseUrl(), { limits: { appConfigMs: 500 } });
+    expect(await gateOf(run, '1.0.0')).toEqual(openGateState);
   });
 
-  it('sends a plain request without authorisation', async () => {
+  it('sends a plain request without authorisation, even when signed in', async () => {
     answer = { status: 200, body: '{}' };
-    await evaluate('1.0.0');
+    const run = freshRun(server.baseUrl);
+    await run.storage.saveAuth('a@b.c', 'r1', 'Free', 'a1', 'u1');
+    await gateOf(run, '1.0.0');
     const last = server.requests.at(-1);
     expect(last?.url).toBe('/api/mobile/app-config');
     expect(last?.headers.authorization).toBeUndefined();

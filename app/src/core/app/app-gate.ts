@@ -1,5 +1,4 @@
-import { textOf, tryParseObject } from '../../lib/json';
-import { withTimeLimit } from '../../lib/time-limit';
+import { textOf } from '../../lib/json';
 import { ClientInfo } from './app-version';
 
 export const AppGateVerdict = { ok: 'ok', updateRequired: 'updateRequired' } as const;
@@ -20,10 +19,11 @@ export const openGateState: AppGateState = Object.freeze({
 });
 
 export interface GateOptions {
-  /** The service origin. */
-  baseUrl: string;
-  /** How long to wait for the service; default 6 s. */
-  timeoutMs?: number;
+  /**
+   * The service's app configuration (the service client's `getAppConfig`, with its own time
+   * limit), or null when the service gave none.
+   */
+  readConfig: () => Promise<Readonly<Record<string, unknown>> | null>;
   /** The app's version; default `ClientInfo.version()`. */
   version?: () => Promise<string>;
 }
@@ -58,7 +58,7 @@ export const AppGate = {
     try {
       const current = await (options.version ?? ClientInfo.version)();
       if (!current) return openGateState;
-      const map = await withTimeLimit(readConfig(options.baseUrl), options.timeoutMs ?? 6000);
+      const map = await options.readConfig();
       if (map === null) return openGateState;
       const minVersion = asText(map.minSupportedVersion);
       if (!minVersion) return openGateState;
@@ -73,10 +73,3 @@ export const AppGate = {
     }
   },
 };
-
-/** The configuration object of a 200 answer, or null for any other status or body. */
-async function readConfig(baseUrl: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(baseUrl + '/api/mobile/app-config', { method: 'GET' });
-  if (response.status !== 200) return null;
-  return tryParseObject(await response.text());
-}

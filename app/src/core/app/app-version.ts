@@ -14,10 +14,6 @@ export const ClientInfo = {
     })();
     return _version;
   },
-  /** Forgets the cached read; tests only. */
-  resetForTests(): void {
-    _version = null;
-  },
 };
 
 /** The version as shown to the user: "v1.4.0 (120)", "v1.4.0", or empty when unreadable. */

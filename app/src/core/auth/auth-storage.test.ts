@@ -1,15 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, createFakePlatform, type FakePlatform } from '../../../test/platform-fakes';
-import { setPlatform } from '../platform';
+import type { Platform } from '../platform';
 import { AuthStorage } from './auth-storage';
 
-let fake: FakePlatform;
+let current: Platform;
+let storage: AuthStorage;
 let logged: string[];
 
+/** A run of the app on `platform`, with a credential store of its own. */
+function run(platform: Platform): void {
+  current = platform;
+  storage = new AuthStorage(platform);
+}
+
 function use(isPhone: boolean): FakePlatform {
-  fake = createFakePlatform({ isPhone });
-  setPlatform(fake);
+  const fake = createFakePlatform({ isPhone });
+  run(fake);
   return fake;
+}
+
+/** A new run on the same platform: the stores keep what they hold, the memory does not. */
+function restart(): void {
+  run(current);
 }
 
 /** A keychain that cannot be read after a restore, while deleting still works. */
@@ -22,11 +34,10 @@ class UnreadableStore extends MemoryStore {
 }
 
 function saveDemo() {
-  return AuthStorage.saveAuth('ann@example.com', 'refresh-secret', 'Pro', 'access-secret', 'u1');
+  return storage.saveAuth('ann@example.com', 'refresh-secret', 'Pro', 'access-secret', 'u1');
 }
 
 beforeEach(() => {
-  AuthStorage.resetForTests();
   logged = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
     logged.push(args.map(String).join(' '));
@@ -50,25 +61,25 @@ describe('AuthStorage on either platform', () => {
       varnel_user_tier: 'Pro',
     });
     if (isPhone) expect(p.preferences.values.size).toBe(0);
-    AuthStorage.resetForTests();
-    expect(await AuthStorage.getToken()).toBe('access-secret');
-    expect(await AuthStorage.getRefreshToken()).toBe('refresh-secret');
-    expect(await AuthStorage.getEmail()).toBe('ann@example.com');
-    expect(await AuthStorage.isLoggedIn()).toBe(true);
+    restart();
+    expect(await storage.getToken()).toBe('access-secret');
+    expect(await storage.getRefreshToken()).toBe('refresh-secret');
+    expect(await storage.getEmail()).toBe('ann@example.com');
+    expect(await storage.isLoggedIn()).toBe(true);
   });
 
   it('serves the token from memory after saveAuth', async () => {
     const p = use(true);
     await saveDemo();
     p.secureStore.failing = true;
-    expect(await AuthStorage.getToken()).toBe('access-secret');
+    expect(await storage.getToken()).toBe('access-secret');
     expect(logged).toEqual([]);
   });
 
   it('counts a token of spaces as signed out', async () => {
     const p = use(false);
     await p.preferences.write('varnel_token', '   ');
-    expect(await AuthStorage.isLoggedIn()).toBe(false);
+    expect(await storage.isLoggedIn()).toBe(false);
   });
 
   it('clearAll leaves the language and the appearance mode alone', async () => {
@@ -76,22 +87,22 @@ describe('AuthStorage on either platform', () => {
     await p.preferences.setString('varnel_language', 'ar');
     await p.preferences.setString('varnel_mode', 'dark');
     await saveDemo();
-    await AuthStorage.saveConversationId('c1');
-    await AuthStorage.clearAll();
+    await storage.saveConversationId('c1');
+    await storage.clearAll();
     expect(Object.fromEntries(p.preferences.values)).toEqual({
       varnel_language: 'ar',
       varnel_mode: 'dark',
     });
-    expect(await AuthStorage.getToken()).toBeNull();
-    expect(await AuthStorage.isLoggedIn()).toBe(false);
+    expect(await storage.getToken()).toBeNull();
+    expect(await storage.isLoggedIn()).toBe(false);
   });
 
   it('keeps and forgets the open conversation', async () => {
     use(true);
-    await AuthStorage.saveConversationId('c-9');
-    expect(await AuthStorage.getConversationId()).toBe('c-9');
-    await AuthStorage.clearConversation();
-    expect(await AuthStorage.getConversationId()).toBeNull();
+    await storage.saveConversationId('c-9');
+    expect(await storage.getConversationId()).toBe('c-9');
+    await storage.clearConversation();
+    expect(await storage.getConversationId()).toBeNull();
   });
 });
 
@@ -99,13 +110,13 @@ describe('AuthStorage when the secure store fails', () => {
   it('answers absent and wipes a secure store that cannot be read', async () => {
     const secureStore = new UnreadableStore();
     const p = { ...createFakePlatform({ isPhone: true }), secureStore };
-    setPlatform(p);
+    run(p);
     await saveDemo();
     await p.preferences.setString('varnel_email', 'stale@example.com');
-    AuthStorage.resetForTests();
+    restart();
     secureStore.failReads = true;
-    expect(await AuthStorage.getEmail()).toBeNull();
-    expect(await AuthStorage.isLoggedIn()).toBe(false);
+    expect(await storage.getEmail()).toBeNull();
+    expect(await storage.isLoggedIn()).toBe(false);
     expect(secureStore.values.size).toBe(0);
     expect(logged).toEqual([
       '[AuthStorage] read("varnel_email") failed → recovering: Error: cannot decrypt',
@@ -116,7 +127,7 @@ describe('AuthStorage when the secure store fails', () => {
   it('logs when even the recovery fails', async () => {
     const p = use(true);
     p.secureStore.failing = true;
-    expect(await AuthStorage.getRefreshToken()).toBeNull();
+    expect(await storage.getRefreshToken()).toBeNull();
     expect(logged).toEqual([
       '[AuthStorage] read("varnel_refresh_token") failed → recovering: Error: store unavailable',
       '[AuthStorage] recovery deleteAll failed: Error: store unavailable',
@@ -139,17 +150,17 @@ describe('AuthStorage when the secure store fails', () => {
 
     // The secure store answers reads again (empty), but writes were lost: the run goes on.
     p.secureStore.failing = false;
-    expect(await AuthStorage.getEmail()).toBe('ann@example.com');
-    expect(await AuthStorage.getRefreshToken()).toBe('refresh-secret');
+    expect(await storage.getEmail()).toBe('ann@example.com');
+    expect(await storage.getRefreshToken()).toBe('refresh-secret');
   });
 
   it('keeps a session made while the secure store is broken usable for the run', async () => {
     const p = use(true);
     p.secureStore.failing = true;
     await saveDemo();
-    expect(await AuthStorage.getRefreshToken()).toBe('refresh-secret');
-    expect(await AuthStorage.isLoggedIn()).toBe(true);
-    expect(await AuthStorage.getEmail()).toBeNull();
+    expect(await storage.getRefreshToken()).toBe('refresh-secret');
+    expect(await storage.isLoggedIn()).toBe(true);
+    expect(await storage.getEmail()).toBeNull();
     expect(logged.join('\n')).not.toMatch(/access-secret|refresh-secret/);
   });
 
@@ -158,11 +169,11 @@ describe('AuthStorage when the secure store fails', () => {
     p.secureStore.failing = true;
     await saveDemo();
     p.secureStore.failing = false;
-    await AuthStorage.saveAuth('bob@example.com', 'r2', 'Free', 'a2', 'u2');
+    await storage.saveAuth('bob@example.com', 'r2', 'Free', 'a2', 'u2');
     expect(p.preferences.values.size).toBe(0);
-    AuthStorage.resetForTests();
-    expect(await AuthStorage.getEmail()).toBe('bob@example.com');
-    expect(await AuthStorage.getRefreshToken()).toBe('r2');
+    restart();
+    expect(await storage.getEmail()).toBe('bob@example.com');
+    expect(await storage.getRefreshToken()).toBe('r2');
   });
 
   it('a new run does not find tokens that were only held in memory', async () => {
@@ -170,28 +181,28 @@ describe('AuthStorage when the secure store fails', () => {
     p.secureStore.failing = true;
     await saveDemo();
     p.secureStore.failing = false;
-    AuthStorage.resetForTests();
-    expect(await AuthStorage.getToken()).toBeNull();
-    expect(await AuthStorage.getEmail()).toBe('ann@example.com');
+    restart();
+    expect(await storage.getToken()).toBeNull();
+    expect(await storage.getEmail()).toBe('ann@example.com');
   });
 
   it('clearAll forgets the fallback and the in-memory tokens too', async () => {
     const p = use(true);
     p.secureStore.failing = true;
     await saveDemo();
-    await AuthStorage.clearAll();
+    await storage.clearAll();
     expect(logged).toContain('[AuthStorage] deleteAll failed: Error: store unavailable');
     p.secureStore.failing = false;
     expect(p.preferences.values.size).toBe(0);
-    expect(await AuthStorage.getRefreshToken()).toBeNull();
-    expect(await AuthStorage.getToken()).toBeNull();
+    expect(await storage.getRefreshToken()).toBeNull();
+    expect(await storage.getToken()).toBeNull();
   });
 
   it('logs both failures when the fallback write fails too', async () => {
     const p = use(true);
     p.secureStore.failing = true;
     p.preferences.failing = true;
-    await AuthStorage.saveConversationId('c1');
+    await storage.saveConversationId('c1');
     expect(logged).toEqual([
       '[AuthStorage] write("varnel_conversation_id", 2 chars) failed → fallback: Error: store unavailable',
       '[AuthStorage] fallback write("varnel_conversation_id") failed: Error: store unavailable',
@@ -201,7 +212,7 @@ describe('AuthStorage when the secure store fails', () => {
   it('logs a failed delete of the conversation id', async () => {
     const p = use(true);
     p.secureStore.failing = true;
-    await AuthStorage.clearConversation();
+    await storage.clearConversation();
     expect(logged).toEqual([
       '[AuthStorage] delete("varnel_conversation_id") failed: Error: store unavailable',
     ]);
@@ -210,9 +221,9 @@ describe('AuthStorage when the secure store fails', () => {
   it('on the web a failed write has no fallback', async () => {
     const p = use(false);
     p.preferences.failing = true;
-    await AuthStorage.saveConversationId('c1');
+    await storage.saveConversationId('c1');
     p.preferences.failing = false;
-    expect(await AuthStorage.getConversationId()).toBeNull();
+    expect(await storage.getConversationId()).toBeNull();
     expect(logged).toEqual([
       '[AuthStorage] write("varnel_conversation_id", 2 chars) failed → fallback: Error: store unavailable',
     ]);

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import type { Platform, PreferencesStore, SecureStore } from '../platform';
 
 const TOKEN = 'varnel_token';
 const REFRESH_TOKEN = 'varnel_refresh_token';
@@ -31,8 +31,7 @@ async function deleteKeys(store: { delete(key: string): Promise<void> }): Promis
   for (const key of authStorageKeys) await store.delete(key);
 }
 
-function secureStore(): KeyValueStore {
-  const s = platform().secureStore;
+function secureStore(s: SecureStore): KeyValueStore {
   const store: KeyValueStore = {
     read: (key) => s.read(key),
     write: (key, value) => s.write(key, value),
@@ -43,8 +42,7 @@ function secureStore(): KeyValueStore {
   return store;
 }
 
-function prefsStore(): KeyValueStore {
-  const p = platform().preferences;
+function prefsStore(p: PreferencesStore): KeyValueStore {
   const store: KeyValueStore = {
     read: (key) => p.getString(key),
     write: (key, value) => p.setString(key, value),
@@ -60,43 +58,46 @@ function log(line: string): void {
   console.debug(line);
 }
 
-let cachedToken = '';
-const memoryTokens = new Map<string, string>();
+/** The stores of the platform the credentials live in. */
+export type CredentialStores = Pick<Platform, 'isPhone' | 'secureStore' | 'preferences'>;
 
-/** The credentials and the last open conversation; no operation ever raises. */
+/**
+ * The credentials and the last open conversation of one run; no operation ever raises. One
+ * instance per run: the token cache and the tokens kept in memory belong to it.
+ */
 export class AuthStorage {
-  static get _isMobileOs(): boolean {
-    return platform().isPhone;
+  readonly _isMobileOs: boolean;
+  readonly _store: KeyValueStore;
+  readonly _fallback: KeyValueStore;
+  #cachedToken = '';
+  readonly #memoryTokens = new Map<string, string>();
+
+  constructor(stores: CredentialStores) {
+    this._isMobileOs = stores.isPhone;
+    this._fallback = prefsStore(stores.preferences);
+    this._store = stores.isPhone ? secureStore(stores.secureStore) : this._fallback;
   }
 
-  static get _store(): KeyValueStore {
-    return AuthStorage._isMobileOs ? secureStore() : prefsStore();
-  }
-
-  static get _fallback(): KeyValueStore {
-    return prefsStore();
-  }
-
-  static async getToken(): Promise<string | null> {
-    if (cachedToken !== '') return cachedToken;
-    const token = await AuthStorage._safeRead(TOKEN);
-    if (token) cachedToken = token;
+  async getToken(): Promise<string | null> {
+    if (this.#cachedToken !== '') return this.#cachedToken;
+    const token = await this._safeRead(TOKEN);
+    if (token) this.#cachedToken = token;
     return token;
   }
 
-  static getRefreshToken(): Promise<string | null> {
-    return AuthStorage._safeRead(REFRESH_TOKEN);
+  getRefreshToken(): Promise<string | null> {
+    return this._safeRead(REFRESH_TOKEN);
   }
 
-  static getEmail(): Promise<string | null> {
-    return AuthStorage._safeRead(EMAIL);
+  getEmail(): Promise<string | null> {
+    return this._safeRead(EMAIL);
   }
 
-  static async isLoggedIn(): Promise<boolean> {
-    return ((await AuthStorage.getToken()) ?? '').trim() !== '';
+  async isLoggedIn(): Promise<boolean> {
+    return ((await this.getToken()) ?? '').trim() !== '';
   }
 
-  static async saveAuth(
+  async saveAuth(
     email: string,
     refreshToken: string,
     tier: string,
@@ -104,34 +105,34 @@ export class AuthStorage {
     userId: string,
   ): Promise<void> {
     // Set first, so a request issued while the writes run already carries the new token.
-    cachedToken = accessToken;
+    this.#cachedToken = accessToken;
     await Promise.all([
-      AuthStorage._safeWrite(TOKEN, accessToken),
-      AuthStorage._safeWrite(REFRESH_TOKEN, refreshToken),
-      AuthStorage._safeWrite(USER_ID, userId),
-      AuthStorage._safeWrite(EMAIL, email),
-      AuthStorage._safeWrite(TIER, tier),
+      this._safeWrite(TOKEN, accessToken),
+      this._safeWrite(REFRESH_TOKEN, refreshToken),
+      this._safeWrite(USER_ID, userId),
+      this._safeWrite(EMAIL, email),
+      this._safeWrite(TIER, tier),
     ]);
   }
 
-  static clearAll(): Promise<void> {
-    return AuthStorage._safeDeleteAll();
+  clearAll(): Promise<void> {
+    return this._safeDeleteAll();
   }
 
-  static saveConversationId(id: string): Promise<void> {
-    return AuthStorage._safeWrite(CONVERSATION_ID, id);
+  saveConversationId(id: string): Promise<void> {
+    return this._safeWrite(CONVERSATION_ID, id);
   }
 
-  static getConversationId(): Promise<string | null> {
-    return AuthStorage._safeRead(CONVERSATION_ID);
+  getConversationId(): Promise<string | null> {
+    return this._safeRead(CONVERSATION_ID);
   }
 
-  static clearConversation(): Promise<void> {
-    return AuthStorage._safeDelete(CONVERSATION_ID);
+  clearConversation(): Promise<void> {
+    return this._safeDelete(CONVERSATION_ID);
   }
 
-  static async _safeRead(key: string): Promise<string | null> {
-    const store = AuthStorage._store;
+  async _safeRead(key: string): Promise<string | null> {
+    const store = this._store;
     let value: string | null;
     try {
       value = await store.read(key);
@@ -143,80 +144,74 @@ export class AuthStorage {
         log(`[AuthStorage] recovery deleteAll failed: ${String(deleteError)}`);
       }
       // A token held in memory is this run's newest value (a later secure write drops it).
-      return memoryTokens.get(key) ?? null;
+      return this.#memoryTokens.get(key) ?? null;
     }
     if (value !== null && value !== '') return value;
-    if (!AuthStorage._isMobileOs) return value;
-    const fallback = await AuthStorage._readFallback(key);
+    if (!this._isMobileOs) return value;
+    const fallback = await this._readFallback(key);
     return fallback !== null && fallback !== '' ? fallback : value;
   }
 
-  static async _safeWrite(key: string, value: string): Promise<void> {
-    const mobile = AuthStorage._isMobileOs;
+  async _safeWrite(key: string, value: string): Promise<void> {
+    const mobile = this._isMobileOs;
     try {
-      await AuthStorage._store.write(key, value);
+      await this._store.write(key, value);
     } catch (error) {
       log(
         `[AuthStorage] write(${q}${key}${q}, ${value.length} chars) failed → fallback: ${String(error)}`,
       );
       if (!mobile) return;
       if (SECRET_KEYS.has(key)) {
-        memoryTokens.set(key, value);
+        this.#memoryTokens.set(key, value);
         return;
       }
       try {
-        await AuthStorage._fallback.write(key, value);
+        await this._fallback.write(key, value);
       } catch (fallbackError) {
         log(`[AuthStorage] fallback write(${q}${key}${q}) failed: ${String(fallbackError)}`);
       }
       return;
     }
     // A stale fallback copy must never shadow the newer secure value.
-    if (mobile) await AuthStorage._deleteFallback(key);
+    if (mobile) await this._deleteFallback(key);
   }
 
-  static async _safeDelete(key: string): Promise<void> {
-    if (AuthStorage._isMobileOs) await AuthStorage._deleteFallback(key);
+  async _safeDelete(key: string): Promise<void> {
+    if (this._isMobileOs) await this._deleteFallback(key);
     try {
-      await AuthStorage._store.delete(key);
+      await this._store.delete(key);
     } catch (error) {
       log(`[AuthStorage] delete(${q}${key}${q}) failed: ${String(error)}`);
     }
   }
 
-  static async _safeDeleteAll(): Promise<void> {
-    cachedToken = '';
-    if (AuthStorage._isMobileOs) {
-      for (const key of authStorageKeys) await AuthStorage._deleteFallback(key);
+  async _safeDeleteAll(): Promise<void> {
+    this.#cachedToken = '';
+    if (this._isMobileOs) {
+      for (const key of authStorageKeys) await this._deleteFallback(key);
     }
     try {
-      await AuthStorage._store.deleteAll();
+      await this._store.deleteAll();
     } catch (error) {
       log(`[AuthStorage] deleteAll failed: ${String(error)}`);
     }
   }
 
-  static async _readFallback(key: string): Promise<string | null> {
-    if (SECRET_KEYS.has(key)) return memoryTokens.get(key) ?? null;
+  async _readFallback(key: string): Promise<string | null> {
+    if (SECRET_KEYS.has(key)) return this.#memoryTokens.get(key) ?? null;
     try {
-      return await AuthStorage._fallback.read(key);
+      return await this._fallback.read(key);
     } catch {
       return null;
     }
   }
 
-  static async _deleteFallback(key: string): Promise<void> {
-    memoryTokens.delete(key);
+  async _deleteFallback(key: string): Promise<void> {
+    this.#memoryTokens.delete(key);
     try {
-      await AuthStorage._fallback.delete(key);
+      await this._fallback.delete(key);
     } catch {
       // The fallback is best effort; the primary store decides.
     }
-  }
-
-  /** Forgets the token cache and the in-memory tokens, as at the start of a run. */
-  static resetForTests(): void {
-    cachedToken = '';
-    memoryTokens.clear();
   }
 }

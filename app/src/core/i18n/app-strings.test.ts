@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../network/api-config';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appErrorTexts } from './app-error';
 import { AppStrings } from './app-strings';
 import { formatDate } from './app-strings-date';
@@ -8,11 +7,13 @@ import { AppError } from '../../models/app-error';
 const en = AppStrings.of('en');
 const ar = AppStrings.of('ar');
 
+const origin = 'https://web.varnel.example:8443';
+
 beforeAll(() => {
-  ApiConfig.setBaseUrl('https://web.varnel.example:8443');
+  vi.stubEnv('VITE_VARNEL_API_BASE_URL', origin);
 });
 afterAll(() => {
-  ApiConfig.setBaseUrl(null);
+  vi.unstubAllEnvs();
 });
 
 type Row = { name: string; call: (s: AppStrings) => string; en: string; ar: string };
@@ -284,11 +285,11 @@ describe('AppStrings texts', () => {
   );
 
   it('names no host when the service origin cannot be read', () => {
-    ApiConfig.setBaseUrl('not an origin');
+    vi.stubEnv('VITE_VARNEL_API_BASE_URL', 'not an origin');
     try {
       expect([en.outputOnWeb, ar.outputOnWeb]).toEqual(['Shown on ', 'تُعرض على ']);
     } finally {
-      ApiConfig.setBaseUrl('https://web.varnel.example:8443');
+      vi.stubEnv('VITE_VARNEL_API_BASE_URL', origin);
     }
   });
 

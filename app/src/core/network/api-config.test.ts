@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from './api-config';
 
-afterEach(() => ApiConfig.setBaseUrl(null));
+afterEach(() => vi.unstubAllEnvs());
 
 describe('ApiConfig', () => {
   it('drops trailing slashes from the origin and builds the web links on it', () => {
-    ApiConfig.setBaseUrl('https://svc.example//');
-    expect(ApiConfig.baseUrl).toBe('https://svc.example');
-    expect([
-      ApiConfig.policiesUrl,
-      ApiConfig.privacyUrl,
-      ApiConfig.termsUrl,
-      ApiConfig.complaintsUrl,
-    ]).toEqual([
+    const config = new ApiConfig('https://svc.example//');
+    expect(config.baseUrl).toBe('https://svc.example');
+    expect([config.policiesUrl, config.privacyUrl, config.termsUrl, config.complaintsUrl]).toEqual([
       'https://svc.example/policies',
       'https://svc.example/policies#privacy',
       'https://svc.example/policies#terms',
@@ -22,20 +17,49 @@ describe('ApiConfig', () => {
 
   it.each([
     {
+      name: 'build setting',
+      env: ' https://api.varnel.example/ ',
+      want: 'https://api.varnel.example',
+    },
+    { name: 'no setting and no page', env: '', want: '' },
+  ])('takes the build origin from $name', ({ env, want }) => {
+    vi.stubEnv('VITE_VARNEL_API_BASE_URL', env);
+    expect(ApiConfig.fromBuild().baseUrl).toBe(want);
+  });
+
+  it('appends a path to the origin', () => {
+    expect(new ApiConfig('https://svc.example').uri('/api/x?y=1').href).toBe(
+      'https://svc.example/api/x?y=1',
+    );
+  });
+
+  it.each([
+    {
       name: 'conversation link',
-      url: () => ApiConfig.webConversationUrl('a/b c'),
+      url: (c: ApiConfig) => c.webConversationUrl('a/b c'),
       want: '/chat/a%2Fb%20c',
     },
-    { name: 'council without id', url: () => ApiConfig.webExecutiveUrl(), want: '/executive' },
-    { name: 'council with empty id', url: () => ApiConfig.webExecutiveUrl(''), want: '/executive' },
+    { name: 'council without id', url: (c: ApiConfig) => c.webExecutiveUrl(), want: '/executive' },
+    {
+      name: 'council with empty id',
+      url: (c: ApiConfig) => c.webExecutiveUrl(''),
+      want: '/executive',
+    },
     {
       name: 'council with id',
-      url: () => ApiConfig.webExecutiveUrl('x?y'),
+      url: (c: ApiConfig) => c.webExecutiveUrl('x?y'),
       want: '/executive/x%3Fy',
     },
   ])('$name', ({ url, want }) => {
-    ApiConfig.setBaseUrl('https://svc.example');
-    expect(url()).toBe(`https://svc.example${want}`);
+    expect(url(new ApiConfig('https://svc.example'))).toBe(`https://svc.example${want}`);
+  });
+
+  it.each([
+    { name: 'no code', code: '', want: '/api/varnel/hall' },
+    { name: 'Arabic', code: 'ar', want: '/api/varnel/hall?lang=ar' },
+    { name: 'encoded', code: 'a&b', want: '/api/varnel/hall?lang=a%26b' },
+  ])('withLang: $name', ({ code, want }) => {
+    expect(ApiConfig.withLang(ApiConfig.hall, code)).toBe(want);
   });
 
   const id = '../a b?c#d';

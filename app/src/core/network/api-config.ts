@@ -1,8 +1,10 @@
+import { isServicePath } from '../../lib/service-path';
+
 function trimTrailingSlashes(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-function defaultBaseUrl(): string {
+function buildBaseUrl(): string {
   const configured: unknown = import.meta.env.VITE_VARNEL_API_BASE_URL;
   if (typeof configured === 'string' && configured.trim() !== '') {
     return trimTrailingSlashes(configured.trim());
@@ -11,54 +13,85 @@ function defaultBaseUrl(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
-let baseUrlOverride: string | null = null;
-
 const enc = encodeURIComponent;
 
-/** The service origin, the table of service paths and the service's web links. */
+/**
+ * The service origin with its web links, and the table of service paths. Every identifier a
+ * builder inserts is percent-encoded, so that a crafted id can never reach another path.
+ */
 export class ApiConfig {
-  /** The service origin without a trailing slash; from `VITE_VARNEL_API_BASE_URL`, else the page origin. */
-  static get baseUrl(): string {
-    return baseUrlOverride ?? defaultBaseUrl();
+  /** The service origin, without a trailing slash. */
+  readonly baseUrl: string;
+
+  constructor(baseUrl: string) {
+    this.baseUrl = trimTrailingSlashes(baseUrl);
   }
 
-  /** Points the client at another origin (tests, a loopback service); `null` restores the build setting. */
-  static setBaseUrl(url: string | null): void {
-    baseUrlOverride = url === null ? null : trimTrailingSlashes(url);
+  /** The build's origin: `VITE_VARNEL_API_BASE_URL`, else the origin that served the page. */
+  static fromBuild(): ApiConfig {
+    return new ApiConfig(buildBaseUrl());
   }
 
-  static get policiesUrl(): string {
-    return `${ApiConfig.baseUrl}/policies`;
+  /** The address of a service path. */
+  uri(path: string): URL {
+    return new URL(this.baseUrl + path);
   }
-  static get privacyUrl(): string {
-    return `${ApiConfig.baseUrl}/policies#privacy`;
+
+  get policiesUrl(): string {
+    return `${this.baseUrl}/policies`;
   }
-  static get termsUrl(): string {
-    return `${ApiConfig.baseUrl}/policies#terms`;
+  get privacyUrl(): string {
+    return `${this.baseUrl}/policies#privacy`;
   }
-  static get complaintsUrl(): string {
-    return `${ApiConfig.baseUrl}/policies#complaints`;
+  get termsUrl(): string {
+    return `${this.baseUrl}/policies#terms`;
   }
-  static webConversationUrl(conversationId: string): string {
-    return `${ApiConfig.baseUrl}/chat/${enc(conversationId)}`;
+  get complaintsUrl(): string {
+    return `${this.baseUrl}/policies#complaints`;
   }
-  static webExecutiveUrl(conversationId?: string | null): string {
+  webConversationUrl(conversationId: string): string {
+    return `${this.baseUrl}/chat/${enc(conversationId)}`;
+  }
+  webExecutiveUrl(conversationId?: string | null): string {
     return conversationId
-      ? `${ApiConfig.baseUrl}/executive/${enc(conversationId)}`
-      : `${ApiConfig.baseUrl}/executive`;
+      ? `${this.baseUrl}/executive/${enc(conversationId)}`
+      : `${this.baseUrl}/executive`;
   }
 
-  /**
-   * True for a path on the service origin: one leading "/" and no second "/" or backslash after it,
-   * which an address parser would read as another host. Only such paths may carry the token.
-   */
   static isServicePath(path: string): boolean {
-    return /^\/(?![/\\])/.test(path);
+    return isServicePath(path);
   }
 
-  // Every identifier is encoded so that a crafted id can never reach another path.
+  /** The path with "?lang=" and the code, or unchanged when the code is empty. */
+  static withLang(path: string, languageCode: string): string {
+    return languageCode === '' ? path : `${path}?lang=${enc(languageCode)}`;
+  }
+
+  static readonly appConfig = '/api/mobile/app-config';
+  static readonly login = '/api/auth/login';
+  static readonly register = '/api/auth/register';
+  static readonly refresh = '/api/auth/refresh';
+  static readonly logout = '/api/auth/logout';
+  static readonly deleteAccount = '/api/auth/delete-account';
+  static readonly acceptConsent = '/api/consent/accept';
+  static readonly stream = '/api/varnel/stream';
+  static readonly conversations = '/api/varnel/conversations';
+  static readonly conversationsWithArchived = '/api/varnel/conversations?includeArchived=true';
+  static readonly replyLength = '/api/varnel/preferences/reply-length';
+  static readonly myDecisions = '/api/varnel/decisions/mine';
+  static readonly projects = '/api/varnel/projects';
+  static readonly hall = '/api/varnel/hall';
+  static readonly minds = '/api/varnel/minds';
+  static readonly usage = '/api/varnel/usage';
+  static readonly councilEntitlement = '/api/executive/entitlement';
+  static readonly councilSessions = '/api/executive/conversations';
+  static readonly speechLimits = '/api/speech/limits';
+  static readonly speechSpeak = '/api/speech/speak';
+  static readonly speechTiming = '/api/speech/timing';
+  static readonly speechTranscribe = '/api/speech/transcribe';
+
   static conversationById(id: string): string {
-    return `/api/varnel/conversations/${enc(id)}`;
+    return `${ApiConfig.conversations}/${enc(id)}`;
   }
   static conversationMessages(id: string): string {
     return `${ApiConfig.conversationById(id)}/messages`;
@@ -91,7 +124,7 @@ export class ApiConfig {
     return `/api/varnel/messages/${enc(id)}/decision`;
   }
   static councilVerdict(id: string): string {
-    return `/api/executive/conversations/${enc(id)}/verdict`;
+    return `${ApiConfig.councilSessions}/${enc(id)}/verdict`;
   }
   static councilSign(id: string): string {
     return `${ApiConfig.councilVerdict(id)}/sign`;
@@ -106,7 +139,7 @@ export class ApiConfig {
     return `/api/speech/early?conversationId=${enc(conversationId)}`;
   }
   static projectSections(id: string): string {
-    return `/api/varnel/projects/${enc(id)}/sections`;
+    return `${ApiConfig.projects}/${enc(id)}/sections`;
   }
   /** English cues for "en"; every other language gets the Arabic cue. */
   static speechCue(languageCode: string): string {

@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from './api-config';
-import { resetSessionForTests } from '../../../test/session-reset';
 import {
   delay,
   sendJson,
@@ -8,13 +6,19 @@ import {
   unreachableBaseUrl,
   type TestHttpServer,
 } from '../../../test/test-http-server';
-import { createFakePlatform, type FakePlatform } from '../../../test/platform-fakes';
-import { setPlatform } from '../platform';
-import { AuthApi } from './auth-api';
-import { AuthStorage } from '../auth/auth-storage';
+import type { FakePlatform } from '../../../test/platform-fakes';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
+import type { VarnelApiLimits } from './api-limits';
 
 let server: TestHttpServer;
+let run: ClientRun;
 let fake: FakePlatform;
+
+/** A run on a phone against `origin`, with shorter limits where a test needs them. */
+function start(origin: string, limits: Partial<VarnelApiLimits> = {}): void {
+  run = freshRun(origin, { isPhone: true, limits });
+  fake = run.platform;
+}
 
 beforeAll(async () => {
   server = await startTestHttpServer();
@@ -22,10 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  resetSessionForTests();
-  fake = createFakePlatform({ isPhone: true });
-  setPlatform(fake);
-  ApiConfig.setBaseUrl(server.baseUrl);
+  start(server.baseUrl);
   server.requests.length = 0;
 });
 
@@ -36,10 +37,10 @@ function answer(status: number, body: string, contentType = 'application/json') 
   });
 }
 
-describe('AuthApi.login', () => {
+describe('login', () => {
   it('posts the trimmed e-mail and saves the session of a capitalised answer', async () => {
     answer(200, '{"AccessToken":"a1","RefreshToken":"r1","Email":"Ann@X.io","UserId":7}');
-    const result = await AuthApi.login('  ann@x.io ', ' pw ');
+    const result = await run.api.login('  ann@x.io ', ' pw ');
     expect(result).toMatchObject({ success: true, error: 'none' });
     const [request] = server.requests;
     expect(request?.url).toBe('/api/auth/login');
@@ -57,8 +58,8 @@ describe('AuthApi.login', () => {
 
   it('falls back to the typed e-mail', async () => {
     answer(200, '{"accessToken":"a1"}');
-    await AuthApi.login(' typed@x.io ', 'pw');
-    expect(await AuthStorage.getEmail()).toBe('typed@x.io');
+    await run.api.login(' typed@x.io ', 'pw');
+    expect(await run.storage.getEmail()).toBe('typed@x.io');
   });
 
   it.each([
@@ -95,46 +96,46 @@ describe('AuthApi.login', () => {
     },
   ])('$name', async ({ status, body, want }) => {
     answer(status, body);
-    expect(await AuthApi.login('a@x.io', 'pw')).toMatchObject(want);
+    expect(await run.api.login('a@x.io', 'pw')).toMatchObject(want);
     expect(fake.secureStore.values.size).toBe(0);
-    expect(await AuthStorage.isLoggedIn()).toBe(false);
+    expect(await run.storage.isLoggedIn()).toBe(false);
   });
 
   it('reports an unreachable service as a connection failure', async () => {
-    ApiConfig.setBaseUrl(await unreachableBaseUrl());
-    expect(await AuthApi.login('a@x.io', 'pw')).toMatchObject({
+    start(await unreachableBaseUrl());
+    expect(await run.api.login('a@x.io', 'pw')).toMatchObject({
       success: false,
       error: 'serverConnection',
     });
   });
 
   it('gives up on a slow service after its limit', async () => {
-    AuthApi.timeouts.login = 50;
+    start(server.baseUrl, { loginMs: 50 });
     server.handle(async (_req, res) => {
       await delay(400);
       sendJson(res, 200, { accessToken: 'late' });
     });
-    expect(await AuthApi.login('a@x.io', 'pw')).toMatchObject({
+    expect(await run.api.login('a@x.io', 'pw')).toMatchObject({
       success: false,
       error: 'serverConnection',
     });
   });
 });
 
-describe('AuthApi.register', () => {
+describe('register', () => {
   it.each([
     { name: 'ok', status: 200 },
     { name: 'created', status: 201 },
   ])('accepts $name', async ({ status }) => {
     answer(status, '{"accessToken":"a9","refreshToken":"r9"}');
-    expect(await AuthApi.register(' new@x.io ', 'pw', 'pw')).toMatchObject({ success: true });
+    expect(await run.api.register(' new@x.io ', 'pw', 'pw')).toMatchObject({ success: true });
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
       email: 'new@x.io',
       password: 'pw',
       confirmPassword: 'pw',
     });
     expect(server.requests[0]?.url).toBe('/api/auth/register');
-    expect(await AuthStorage.getEmail()).toBe('new@x.io');
+    expect(await run.storage.getEmail()).toBe('new@x.io');
   });
 
   it.each([
@@ -155,7 +156,7 @@ describe('AuthApi.register', () => {
     { name: 'a server failure', status: 500, body: '', error: 'registerFailed', detail: '500' },
   ])('$name', async ({ status, body, error, detail }) => {
     answer(status, body);
-    expect(await AuthApi.register('a@x.io', 'pw', 'pw')).toMatchObject({
+    expect(await run.api.register('a@x.io', 'pw', 'pw')).toMatchObject({
       success: false,
       error,
       detail,
@@ -163,17 +164,17 @@ describe('AuthApi.register', () => {
   });
 });
 
-describe('AuthApi.refresh', () => {
-  beforeEach(() => AuthStorage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-old', 'u1'));
+describe('refresh', () => {
+  beforeEach(() => run.storage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-old', 'u1'));
 
   it('sends the stored refresh token and keeps the stored e-mail', async () => {
     answer(200, '{"accessToken":"a-new","refreshToken":"r-new"}');
-    expect(await AuthApi.refresh()).toMatchObject({ success: true, error: 'none' });
+    expect(await run.api.refresh()).toMatchObject({ success: true, error: 'none' });
     expect(server.requests[0]?.url).toBe('/api/auth/refresh');
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ refreshToken: 'r-old' });
-    expect(await AuthStorage.getToken()).toBe('a-new');
-    expect(await AuthStorage.getRefreshToken()).toBe('r-new');
-    expect(await AuthStorage.getEmail()).toBe('ann@x.io');
+    expect(await run.storage.getToken()).toBe('a-new');
+    expect(await run.storage.getRefreshToken()).toBe('r-new');
+    expect(await run.storage.getEmail()).toBe('ann@x.io');
   });
 
   it.each([
@@ -198,20 +199,21 @@ describe('AuthApi.refresh', () => {
     { name: 'rate limited', status: 429, body: '', error: 'serverConnection', cleared: false },
   ])('$name gives $error', async ({ status, body, error, cleared }) => {
     answer(status, body);
-    expect(await AuthApi.refresh()).toMatchObject({ success: false, error });
-    expect(await AuthStorage.getRefreshToken()).toBe(cleared ? null : 'r-old');
-    expect(await AuthStorage.isLoggedIn()).toBe(!cleared);
+    expect(await run.api.refresh()).toMatchObject({ success: false, error });
+    expect(await run.storage.getRefreshToken()).toBe(cleared ? null : 'r-old');
+    expect(await run.storage.isLoggedIn()).toBe(!cleared);
   });
 
   it('keeps the credentials when the service is unreachable', async () => {
-    ApiConfig.setBaseUrl(await unreachableBaseUrl());
-    expect(await AuthApi.refresh()).toMatchObject({ success: false, error: 'serverConnection' });
-    expect(await AuthStorage.getRefreshToken()).toBe('r-old');
+    start(await unreachableBaseUrl());
+    await run.storage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-old', 'u1');
+    expect(await run.api.refresh()).toMatchObject({ success: false, error: 'serverConnection' });
+    expect(await run.storage.getRefreshToken()).toBe('r-old');
   });
 
   it('asks nothing without a refresh token', async () => {
-    await AuthStorage.clearAll();
-    expect(await AuthApi.refresh()).toMatchObject({ success: false, error: 'sessionExpired' });
+    await run.storage.clearAll();
+    expect(await run.api.refresh()).toMatchObject({ success: false, error: 'sessionExpired' });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -220,19 +222,19 @@ describe('AuthApi.refresh', () => {
       await delay(30);
       sendJson(res, 200, { accessToken: `a${server.requests.length}`, refreshToken: 'r' });
     });
-    const results = await Promise.all([AuthApi.refresh(), AuthApi.refresh(), AuthApi.refresh()]);
+    const results = await Promise.all([run.api.refresh(), run.api.refresh(), run.api.refresh()]);
     expect(new Set(results).size).toBe(1);
     expect(server.requests).toHaveLength(1);
-    await AuthApi.refresh();
+    await run.api.refresh();
     expect(server.requests).toHaveLength(2);
   });
 });
 
-describe('AuthApi.logout', () => {
+describe('logout', () => {
   it('tells the service with the bearer token and clears the credentials', async () => {
     answer(204, '');
-    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
-    await AuthApi.logout();
+    await run.storage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
+    await run.api.logout();
     expect(server.requests[0]?.url).toBe('/api/auth/logout');
     expect(server.requests[0]?.headers.authorization).toBe('Bearer a1');
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ refreshToken: 'r1' });
@@ -241,25 +243,25 @@ describe('AuthApi.logout', () => {
 
   it('clears the credentials even when the service errs', async () => {
     answer(500, 'boom');
-    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
-    await AuthApi.logout();
-    expect(await AuthStorage.isLoggedIn()).toBe(false);
+    await run.storage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
+    await run.api.logout();
+    expect(await run.storage.isLoggedIn()).toBe(false);
   });
 
   it('does not wait past its limit for a stalled service', async () => {
-    AuthApi.timeouts.logout = 50;
+    start(server.baseUrl, { logoutMs: 50 });
     server.handle(() => {
       // Never answers.
     });
-    await AuthStorage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
-    await AuthApi.logout();
+    await run.storage.saveAuth('ann@x.io', 'r1', 'Pro', 'a1', 'u1');
+    await run.api.logout();
     expect(server.requests).toHaveLength(1);
-    expect(await AuthStorage.isLoggedIn()).toBe(false);
+    expect(await run.storage.isLoggedIn()).toBe(false);
     expect(fake.secureStore.values.size).toBe(0);
   });
 
   it('sends nothing without an access token', async () => {
-    await AuthApi.logout();
+    await run.api.logout();
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthStorage } from '../auth/auth-storage';
-import { ApiConfig } from './api-config';
-import { getBytes } from './bytes-api';
-import { startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
-import { VarnelApi } from './varnel-api';
-import { freshRun } from '../../../test/signed-in-service';
+import {
+  startTestHttpServer,
+  unreachableBaseUrl,
+  type TestHttpServer,
+} from '../../../test/test-http-server';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
 
 let server: TestHttpServer;
+let run: ClientRun;
 
 beforeAll(async () => {
   server = await startTestHttpServer();
@@ -14,9 +15,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  freshRun(server.baseUrl);
+  run = freshRun(server.baseUrl);
   server.requests.length = 0;
-  await AuthStorage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
+  await run.storage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
   server.handle((req, res) => {
     if (req.url === '/api/files/gone') return void res.writeHead(404).end('missing');
     res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
@@ -35,18 +36,19 @@ describe('getBytes', () => {
     { name: 'user info', path: '@evil.example/x', served: false },
     { name: 'an empty path', path: '', served: false },
   ])('$name', async ({ path, served }) => {
-    const bytes = await getBytes(path);
+    const bytes = await run.api.getBytes(path);
     expect(bytes === undefined ? undefined : [...bytes]).toEqual(served ? [1, 2, 3] : undefined);
     expect(server.requests).toHaveLength(served ? 1 : 0);
     if (served) expect(server.requests[0]?.headers['authorization']).toBe('Bearer access-1');
   });
 
   it('answers absent for a status other than 200, without raising', async () => {
-    await expect(VarnelApi.getBytes('/api/files/gone')).resolves.toBeUndefined();
+    await expect(run.api.getBytes('/api/files/gone')).resolves.toBeUndefined();
   });
 
   it('answers absent when the service cannot be reached', async () => {
-    ApiConfig.setBaseUrl('http://127.0.0.1:1');
-    await expect(getBytes('/api/files/1')).resolves.toBeUndefined();
+    const away = freshRun(await unreachableBaseUrl());
+    await away.storage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
+    await expect(away.api.getBytes('/api/files/1')).resolves.toBeUndefined();
   });
 });

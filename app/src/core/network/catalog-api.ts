@@ -1,24 +1,23 @@
-import { VarnelApi, type JsonObject } from './varnel-api';
+import type { JsonObject } from '../../lib/json';
+import { ApiConfig } from './api-config';
+import type { RequestPath } from './request-path';
 
-/** The hall in the given language ("?lang=" only when the code is not empty). */
-function getHall(languageCode: string): Promise<JsonObject> {
-  return VarnelApi.getMap(VarnelApi.withLang('/api/varnel/hall', languageCode));
+/** The hall, the catalogue of minds and the intake forms of their services. */
+export function catalogApi(path: RequestPath) {
+  return {
+    /** The hall in the given language ("?lang=" only when the code is not empty). */
+    getHall(languageCode: string): Promise<JsonObject> {
+      return path.getMap(ApiConfig.withLang(ApiConfig.hall, languageCode));
+    },
+
+    /** The full catalogue of minds in the given language. */
+    getMinds(languageCode: string): Promise<JsonObject> {
+      return path.getMap(ApiConfig.withLang(ApiConfig.minds, languageCode));
+    },
+
+    /** The intake form of one service in the given language; failures reach the caller. */
+    getServiceForm(serviceId: string, languageCode: string): Promise<JsonObject> {
+      return path.getMap(ApiConfig.withLang(ApiConfig.serviceForm(serviceId), languageCode));
+    },
+  };
 }
-
-/** The full catalogue of minds in the given language. */
-function getMinds(languageCode: string): Promise<JsonObject> {
-  return VarnelApi.getMap(VarnelApi.withLang('/api/varnel/minds', languageCode));
-}
-
-declare module './varnel-api' {
-  // The catalogue calls are members of the service client, kept in a module of their own.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace VarnelApi {
-    let getHall: (languageCode: string) => Promise<JsonObject>;
-    let getMinds: (languageCode: string) => Promise<JsonObject>;
-  }
-}
-
-Object.assign(VarnelApi, { getHall, getMinds });
-
-export { getHall, getMinds };

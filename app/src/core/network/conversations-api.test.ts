@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthStorage } from '../auth/auth-storage';
+import { extractId } from './conversations-api';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
 import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
-import { VarnelApi } from './varnel-api';
-import './conversations-api';
-import { freshRun } from '../../../test/signed-in-service';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
 
 let server: TestHttpServer;
+let run: ClientRun;
 
 beforeAll(async () => {
   server = await startTestHttpServer();
@@ -14,9 +13,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  freshRun(server.baseUrl);
+  run = freshRun(server.baseUrl);
   server.requests.length = 0;
-  await AuthStorage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
+  await run.storage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
 });
 
 function answer(status: number, body: unknown, contentType = 'application/json') {
@@ -26,10 +25,28 @@ function answer(status: number, body: unknown, contentType = 'application/json')
   });
 }
 
+describe('extractId', () => {
+  it.each([
+    { name: 'quoted text', text: ' "abc" ', want: 'abc' },
+    { name: 'object with Id', text: '{"Id":"X1"}', want: 'X1' },
+    { name: 'null conversationId then id', text: '{"conversationId":null,"id":"c2"}', want: 'c2' },
+    { name: 'conversationId first', text: '{"id":"no","conversationId":"yes"}', want: 'yes' },
+    { name: 'numeric id as text', text: '{"ConversationId":17}', want: '17' },
+    { name: 'object without an id', text: '{"name":"x"}', want: undefined },
+    { name: 'bare number', text: '42', want: '42' },
+    { name: 'not JSON', text: ' c-77 ', want: 'c-77' },
+    { name: 'empty body', text: '', want: undefined },
+    { name: 'only spaces', text: '  \n', want: undefined },
+    { name: 'lone quote', text: '"', want: '"' },
+  ])('$name', ({ text, want }) => {
+    expect(extractId(text)).toBe(want);
+  });
+});
+
 describe('creating and uploading', () => {
   it('creates a conversation with an empty object and reads its id', async () => {
     answer(201, { conversationId: 'c-1' });
-    await expect(VarnelApi.createConversation()).resolves.toBe('c-1');
+    await expect(run.api.createConversation()).resolves.toBe('c-1');
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
       url: '/api/varnel/conversations',
@@ -39,11 +56,7 @@ describe('creating and uploading', () => {
 
   it('uploads one multipart part named "file" with the bearer token', async () => {
     answer(200, { ArtifactId: ' art-1 ' });
-    const id = await VarnelApi.uploadAttachment(
-      new TextEncoder().encode('hello'),
-      'c/1',
-      'a"b.txt',
-    );
+    const id = await run.api.uploadAttachment(new TextEncoder().encode('hello'), 'c/1', 'a"b.txt');
     expect(id).toBe('art-1');
     const [request] = server.requests;
     expect(request?.url).toBe('/api/varnel/conversations/c%2F1/attachments');
@@ -63,7 +76,7 @@ describe('creating and uploading', () => {
     { name: 'not JSON', body: 'a1', want: undefined },
   ])('upload answer: $name', async ({ body, want }) => {
     answer(200, body);
-    await expect(VarnelApi.uploadAttachment(new Uint8Array([1]), 'c1', 'f')).resolves.toBe(want);
+    await expect(run.api.uploadAttachment(new Uint8Array([1]), 'c1', 'f')).resolves.toBe(want);
   });
 
   it.each([
@@ -72,16 +85,16 @@ describe('creating and uploading', () => {
     { name: '500', status: 500, error: VarnelHttpException },
   ])('upload refused with $name', async ({ status, error }) => {
     answer(status, { error: 'no' });
-    await expect(VarnelApi.uploadAttachment(new Uint8Array([1]), 'c1', 'f')).rejects.toBeInstanceOf(
+    await expect(run.api.uploadAttachment(new Uint8Array([1]), 'c1', 'f')).rejects.toBeInstanceOf(
       error,
     );
   });
 
   it('refuses to upload without a token, asking nothing', async () => {
-    await AuthStorage.clearAll();
-    const failure = await VarnelApi.uploadAttachment(new Uint8Array([1]), 'c1', 'f').catch(
-      (e: unknown) => e,
-    );
+    await run.storage.clearAll();
+    const failure = await run.api
+      .uploadAttachment(new Uint8Array([1]), 'c1', 'f')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(UnauthorizedException);
     expect((failure as UnauthorizedException).isBare).toBe(true);
     expect(server.requests).toHaveLength(0);
@@ -95,7 +108,7 @@ describe('messages', () => {
       7,
       { Role: 'assistant', Content: 'a', MessageId: 'M1' },
     ]);
-    const messages = await VarnelApi.getConversationMessages('c 1', 'ar');
+    const messages = await run.api.getConversationMessages('c 1', 'ar');
     expect(server.requests[0]?.url).toBe('/api/varnel/conversations/c%201/messages?lang=ar');
     expect(messages.map((m) => [m.isUser, m.content, m.messageId])).toEqual([
       [true, 'q', undefined],
@@ -108,7 +121,7 @@ describe('messages', () => {
     { name: 'an answer that is not a list', status: 200, body: { items: [] }, count: 0 },
   ])('opens empty for $name', async ({ status, body, count }) => {
     answer(status, body);
-    await expect(VarnelApi.getConversationMessages('c1', '')).resolves.toHaveLength(count);
+    await expect(run.api.getConversationMessages('c1', '')).resolves.toHaveLength(count);
     expect(server.requests[0]?.url).toBe('/api/varnel/conversations/c1/messages');
   });
 
@@ -117,7 +130,7 @@ describe('messages', () => {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=iso-8859-1' });
       res.end(Buffer.from('[{"role":"user","content":"caf\xe9"}]', 'latin1'));
     });
-    const [message] = await VarnelApi.getConversationMessages('c1', 'en');
+    const [message] = await run.api.getConversationMessages('c1', 'en');
     expect(message?.content).toBe('café');
   });
 
@@ -126,7 +139,7 @@ describe('messages', () => {
     { name: '500', status: 500, error: VarnelHttpException },
   ])('raises on $name', async ({ status, error }) => {
     answer(status, { error: 'x' });
-    await expect(VarnelApi.getConversationMessages('c1', 'en')).rejects.toBeInstanceOf(error);
+    await expect(run.api.getConversationMessages('c1', 'en')).rejects.toBeInstanceOf(error);
   });
 });
 
@@ -148,7 +161,7 @@ describe('conversation list calls', () => {
     },
   ])('lists the $name ones', async ({ archived, url, ids }) => {
     answer(200, entries);
-    const list = await VarnelApi.getConversations({ archived });
+    const list = await run.api.getConversations({ archived });
     expect(list.map((c) => c.conversationId)).toEqual(ids);
     expect(server.requests[0]).toMatchObject({ method: 'GET', url });
     expect(server.requests[0]?.headers['content-type']).toBeUndefined();
@@ -156,36 +169,36 @@ describe('conversation list calls', () => {
 
   it('takes an answer that is not a list as an empty list, and fails on malformed JSON', async () => {
     answer(200, { conversations: entries });
-    await expect(VarnelApi.getConversations()).resolves.toEqual([]);
+    await expect(run.api.getConversations()).resolves.toEqual([]);
     answer(200, '[{');
-    await expect(VarnelApi.getConversations()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(run.api.getConversations()).rejects.toBeInstanceOf(SyntaxError);
   });
 
   it.each([
     {
       name: 'delete',
-      call: () => VarnelApi.deleteConversation('x/y'),
+      call: () => run.api.deleteConversation('x/y'),
       method: 'DELETE',
       url: '/api/varnel/conversations/x%2Fy',
       body: '',
     },
     {
       name: 'archive',
-      call: () => VarnelApi.archiveConversation('x'),
+      call: () => run.api.archiveConversation('x'),
       method: 'PUT',
       url: '/api/varnel/conversations/x/archive',
       body: '',
     },
     {
       name: 'restore',
-      call: () => VarnelApi.restoreConversation('x'),
+      call: () => run.api.restoreConversation('x'),
       method: 'PUT',
       url: '/api/varnel/conversations/x/restore',
       body: '',
     },
     {
       name: 'rename',
-      call: () => VarnelApi.renameConversation('x', 'New'),
+      call: () => run.api.renameConversation('x', 'New'),
       method: 'PUT',
       url: '/api/varnel/conversations/x/rename',
       body: '{"title":"New"}',
@@ -215,7 +228,7 @@ describe('enrichment', () => {
         'skip',
       ],
     });
-    const decisions = await VarnelApi.getConversationDecisions('c/1');
+    const decisions = await run.api.getConversationDecisions('c/1');
     expect(server.requests[0]?.url).toBe('/api/varnel/conversations/c%2F1/decisions');
     expect(Object.fromEntries(decisions ?? [])).toEqual({
       'msg-1': { adoptable: false, status: 'awaiting', decidedAt: undefined },
@@ -233,7 +246,7 @@ describe('enrichment', () => {
         { kind: 'file', url: '/no-owner' },
       ],
     });
-    const outputs = await VarnelApi.getConversationOutputs('c1');
+    const outputs = await run.api.getConversationOutputs('c1');
     expect([...(outputs ?? [])].map(([id, list]) => [id, list.map((o) => o.url)])).toEqual([
       ['m1', ['/a', '/b']],
     ]);
@@ -241,13 +254,13 @@ describe('enrichment', () => {
 
   it('reads flags as lower-cased ids, dropping nulls', async () => {
     answer(200, { messageIds: ['AB', null, 'cd'] });
-    expect(await VarnelApi.getConversationFlags('c1')).toEqual(new Set(['ab', 'cd']));
+    expect(await run.api.getConversationFlags('c1')).toEqual(new Set(['ab', 'cd']));
   });
 
   it.each([
-    { name: 'flags', call: () => VarnelApi.getConversationFlags('c1') },
-    { name: 'outputs', call: () => VarnelApi.getConversationOutputs('c1') },
-    { name: 'decisions', call: () => VarnelApi.getConversationDecisions('c1') },
+    { name: 'flags', call: () => run.api.getConversationFlags('c1') },
+    { name: 'outputs', call: () => run.api.getConversationOutputs('c1') },
+    { name: 'decisions', call: () => run.api.getConversationDecisions('c1') },
   ])('$name: a missing member is an empty answer, a failure is no answer', async ({ call }) => {
     answer(200, {});
     expect((await call())?.size).toBe(0);
@@ -265,8 +278,8 @@ describe('reply length', () => {
         ? sendJson(res, 200, { value: 'brief' })
         : sendJson(res, 200, { saved: true }),
     );
-    await expect(VarnelApi.getReplyLength()).resolves.toEqual({ value: 'brief' });
-    await expect(VarnelApi.setReplyLength('detailed')).resolves.toEqual({ saved: true });
+    await expect(run.api.getReplyLength()).resolves.toEqual({ value: 'brief' });
+    await expect(run.api.setReplyLength('detailed')).resolves.toEqual({ saved: true });
     expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['GET', '/api/varnel/preferences/reply-length', ''],
       ['PUT', '/api/varnel/preferences/reply-length', '{"value":"detailed"}'],

@@ -1,3 +1,4 @@
+import { NetworkError } from '../../lib/time-limit';
 import type { AppError } from '../../models/app-error';
 
 export interface UnauthorizedDetails {
@@ -5,8 +6,6 @@ export interface UnauthorizedDetails {
   readonly wwwAuthenticate?: string;
   readonly body?: string;
   readonly path?: string;
-  /** Set when the 401 stands for a renewal that failed; `serverConnection` means "unreachable". */
-  readonly renewalError?: AppError;
 }
 
 /** The service answered 401 or 403; the bare form only signals that the user is signed out. */
@@ -15,8 +14,6 @@ export class UnauthorizedException extends Error {
   readonly wwwAuthenticate: string | undefined;
   readonly body: string | undefined;
   readonly path: string | undefined;
-  /** Why the token could not be renewed, when that is what this refusal reports. */
-  readonly renewalError: AppError | undefined;
 
   constructor(details: UnauthorizedDetails = {}) {
     super();
@@ -25,7 +22,6 @@ export class UnauthorizedException extends Error {
     this.wwwAuthenticate = details.wwwAuthenticate;
     this.body = details.body;
     this.path = details.path;
-    this.renewalError = details.renewalError;
     this.message = this.toString();
   }
 
@@ -36,11 +32,6 @@ export class UnauthorizedException extends Error {
       this.body === undefined &&
       this.path === undefined
     );
-  }
-
-  /** The session is fine but the service could not be reached to renew it: not a reason to sign out. */
-  get isConnectionFailure(): boolean {
-    return this.renewalError === 'serverConnection';
   }
 
   override toString(): string {
@@ -79,5 +70,45 @@ export class AccountPasswordRejected extends Error {
 
   override toString(): string {
     return 'AccountPasswordRejected';
+  }
+}
+
+/**
+ * The service refused to renew the session (400, 401 or 403, or a 200 without a usable token):
+ * the credentials are gone and the user must sign in again.
+ */
+export class SessionRefused extends UnauthorizedException {
+  /** `sessionExpired`, or `noToken` / `parseError` for a renewal answer without a usable token. */
+  readonly kind: AppError;
+  /** The service's own explanation, when it gave one. */
+  readonly detail: string | undefined;
+
+  constructor(kind: AppError, detail?: string) {
+    super();
+    this.name = 'SessionRefused';
+    this.kind = kind;
+    this.detail = detail;
+    this.message = this.toString();
+  }
+
+  override toString(): string {
+    return `SessionRefused(${this.kind}${this.detail ? ` · ${this.detail}` : ''})`;
+  }
+}
+
+/**
+ * The session could not be renewed because the service was unreachable, slow or failing (a
+ * time-out, no connection, 5xx, 429): a connection failure, never a reason to sign out.
+ */
+export class ServiceUnreachable extends NetworkError {
+  /** The service's own explanation or status, when it gave one. */
+  readonly detail: string | undefined;
+
+  constructor(detail?: string) {
+    super(
+      detail ? `The session could not be renewed: ${detail}` : 'The session could not be renewed',
+    );
+    this.name = 'ServiceUnreachable';
+    this.detail = detail;
   }
 }

@@ -1,7 +1,9 @@
 export { ApiConfig } from './api-config';
-export { AuthApi, type AuthTimeouts } from './auth-api';
+export { defaultApiLimits, type VarnelApiLimits } from './api-limits';
 export {
   AccountPasswordRejected,
+  ServiceUnreachable,
+  SessionRefused,
   UnauthorizedException,
   VarnelHttpException,
   type UnauthorizedDetails,
@@ -17,27 +19,20 @@ export {
   type HttpRequest,
   type RedirectHandling,
 } from './http-client';
-export { RenewingClient } from './renewing-client';
 export {
   NetworkError,
   TimeoutError,
   isConnectionFailure,
   withTimeLimit,
 } from '../../lib/time-limit';
-export { renewalFailureOf } from './renewing-client';
-export { VarnelApi, type VarnelApiTimeouts } from './varnel-api';
+export { createVarnelApi, type VarnelApi, type VarnelApiOptions } from './varnel-api';
+export type { SessionTokens } from './session-renewal';
 export {
   buildStreamBody,
-  streamResponse,
   type ChunkHandlers,
   type ChunkStream,
   type ChunkSubscription,
-  type StreamLimits,
   type StreamOptions,
 } from './stream-api';
-export { createConversation, type ReplyDecision, type UploadLimits } from './conversations-api';
-export { getBytes } from './bytes-api';
-// Loading these modules is what attaches their calls to VarnelApi.
-export { getHall, getMinds } from './catalog-api';
-export { getServiceForm } from './service-form-api';
-export { decideJudgment, getMyDecisions, toggleMessageFlag } from './judgment-api';
+export { extractId, type ReplyDecision } from './conversations-api';
+export { ChunkType, ParsedChunk } from './stream-protocol';

@@ -1,22 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
-import { AuthStorage } from '../auth/auth-storage';
-import { decideJudgment, getMyDecisions, toggleMessageFlag } from './judgment-api';
 import {
   forwardTo,
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
 } from '../../../test/test-http-server';
-import { VarnelApi } from './varnel-api';
-import { freshRun } from '../../../test/signed-in-service';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
 
-// The stand-in answers through a relay that can replace one answer with a fault.
+// The stand-in answers through a relay that can replace one answer, or the renewal's, with a fault.
 let service: TestService;
 let relay: TestHttpServer;
+let run: ClientRun;
 let fault: ((response: ServerResponse) => void) | undefined;
+let renewalFault: ((response: ServerResponse) => void) | undefined;
 let token: string;
+let refreshToken: string;
 let plainReply: string;
 let judgmentReply: string;
 
@@ -32,9 +32,13 @@ beforeAll(async () => {
   service = await startTestService();
   relay = await startTestHttpServer();
   const forward = forwardTo(service.baseUrl);
-  relay.handle((request, response) => (fault ? fault(response) : forward(request, response)));
+  relay.handle((request, response) => {
+    if (request.url === '/api/auth/refresh' && renewalFault) return renewalFault(response);
+    return fault ? fault(response) : forward(request, response);
+  });
   const user = await registerTestUser(service.baseUrl);
   token = user.accessToken;
+  refreshToken = user.refreshToken;
   const stream = await (await post('/api/varnel/stream', { message: 'Hello', lang: 'en' })).text();
   const conversationId = /"t":"cid","v":"([^"]+)"/.exec(stream)?.[1] ?? '';
   await (
@@ -60,13 +64,29 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  freshRun(relay.baseUrl);
+  run = freshRun(relay.baseUrl);
   fault = undefined;
+  renewalFault = undefined;
   relay.requests.length = 0;
-  await AuthStorage.saveAuth('judge@varnel.test', '', 'Free', token, 'u');
+  await run.storage.saveAuth('judge@varnel.test', '', 'Free', token, 'u');
 });
 
-const signOut = () => AuthStorage.clearAll();
+const signOut = () => run.storage.clearAll();
+const decideJudgment = (...args: Parameters<ClientRun['api']['decideJudgment']>) =>
+  run.api.decideJudgment(...args);
+const toggleMessageFlag = (messageId: string) => run.api.toggleMessageFlag(messageId);
+const getMyDecisions = (languageCode: string) => run.api.getMyDecisions(languageCode);
+
+/** An expired access token, with a renewal that ends as `renewal` says. */
+function expiredSession(renewal: (response: ServerResponse) => void) {
+  return async () => {
+    await run.storage.saveAuth('judge@varnel.test', refreshToken, 'Free', 'expired-token', 'u');
+    renewalFault = renewal;
+  };
+}
+const renewalUnreachable = expiredSession((response) => response.socket?.destroy());
+const renewalFailing = expiredSession((response) => sendJson(response, 503, {}));
+const renewalRefused = expiredSession((response) => sendJson(response, 401, { error: 'revoked' }));
 const answerWith = (status: number, body: unknown) => () => {
   fault = (response) => sendJson(response, status, body);
 };
@@ -133,6 +153,24 @@ describe('decideJudgment', () => {
       },
       outcome: 'failed',
     },
+    {
+      name: 'an expired session the service cannot be reached to renew',
+      id: () => judgmentReply,
+      before: renewalUnreachable,
+      outcome: 'failed',
+    },
+    {
+      name: 'an expired session whose renewal fails at the service',
+      id: () => judgmentReply,
+      before: renewalFailing,
+      outcome: 'failed',
+    },
+    {
+      name: 'an expired session whose renewal is refused',
+      id: () => judgmentReply,
+      before: renewalRefused,
+      outcome: 'login',
+    },
   ])('gives $outcome for $name', async ({ id, before, outcome }) => {
     await before();
     const result = await decideJudgment(id(), 'not_adopted');
@@ -142,7 +180,8 @@ describe('decideJudgment', () => {
   });
 
   it('gives failed when the answer does not come in time', async () => {
-    VarnelApi.timeouts.request = 50;
+    run = freshRun(relay.baseUrl, { limits: { requestMs: 50 } });
+    await run.storage.saveAuth('judge@varnel.test', '', 'Free', token, 'u');
     fault = () => {};
     expect((await decideJudgment(judgmentReply, 'adopted')).outcome).toBe('failed');
   });
@@ -180,6 +219,9 @@ describe('toggleMessageFlag', () => {
     { name: 'a server error', before: answerWith(502, {}), code: 'failed' },
     { name: 'an empty answer', before: answerRaw(''), code: 'failed' },
     { name: 'a list for an answer', before: answerRaw('[1]'), code: 'failed' },
+    { name: 'an unreachable renewal', before: renewalUnreachable, code: 'failed' },
+    { name: 'a failing renewal', before: renewalFailing, code: 'failed' },
+    { name: 'a refused renewal', before: renewalRefused, code: 'login' },
   ])('gives $code for $name, not flagged', async ({ before, code }) => {
     await before();
     expect(await toggleMessageFlag(judgmentReply)).toEqual({ code, flagged: false });

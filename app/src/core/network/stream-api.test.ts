@@ -1,25 +1,22 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ClientInfo } from '../app/app-version';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clientCaps } from '../app/client-caps';
-import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../../../test/platform-fakes';
-import { setPlatform } from '../platform';
-import { ApiConfig } from './api-config';
-import { resetSessionForTests } from '../../../test/session-reset';
-import {
-  buildStreamBody,
-  resetStreamLimitsForTests,
-  streamResponse,
-  type StreamOptions,
-} from './stream-api';
+import type { VarnelApiLimits } from './api-limits';
+import { buildStreamBody, type StreamOptions } from './stream-api';
 import { ParsedChunk } from './stream-protocol';
 import { delay, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
-import { VarnelApi } from './varnel-api';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
 import { AppError } from '../../models/app-error';
 
 let server: TestHttpServer;
+let run: ClientRun;
 let closed: number;
+
+/** A signed-in run against the test server, with shorter stream limits where a test needs them. */
+async function start(limits: Partial<VarnelApiLimits> = {}): Promise<void> {
+  run = freshRun(server.baseUrl, { limits });
+  await run.storage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
+}
 
 beforeAll(async () => {
   server = await startTestHttpServer();
@@ -27,16 +24,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  resetSessionForTests();
-  resetStreamLimitsForTests();
-  ClientInfo.resetForTests();
-  setPlatform(createFakePlatform());
-  ApiConfig.setBaseUrl(server.baseUrl);
+  await start();
   server.requests.length = 0;
   closed = 0;
-  await AuthStorage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
 });
-afterEach(() => resetStreamLimitsForTests());
 
 /** Answers 200 and writes `lines`, each followed by LF, then ends (or holds the answer open). */
 function writeLines(lines: readonly string[], options: { hold?: boolean; gapMs?: number } = {}) {
@@ -55,8 +46,7 @@ const json = (t: string, v?: unknown) => JSON.stringify(v === undefined ? { t } 
 
 async function collect(options: StreamOptions = {}, id: string | undefined = 'c1') {
   const pieces: ParsedChunk[] = [];
-  for await (const piece of VarnelApi.streamResponse(id, 'en', 'hello', options))
-    pieces.push(piece);
+  for await (const piece of run.api.streamResponse(id, 'en', 'hello', options)) pieces.push(piece);
   return pieces;
 }
 
@@ -190,14 +180,14 @@ describe('answer', () => {
   });
 
   it('asks nothing of the service without a stored token', async () => {
-    await AuthStorage.clearAll();
+    await run.storage.clearAll();
     writeLines([json('c', 'never')]);
     expect(await collect()).toEqual([ParsedChunk.unauthorized()]);
     expect(server.requests).toHaveLength(0);
   });
 
   it('ends with connectionLost after the silence limit, keeping what came', async () => {
-    VarnelApi.streamLimits.silenceMs = 60;
+    await start({ streamSilenceMs: 60 });
     writeLines([json('c', 'part')], { hold: true });
     expect(await collect()).toEqual([
       ParsedChunk.content('part'),
@@ -208,7 +198,7 @@ describe('answer', () => {
   });
 
   it('ends with connectionLost when the answer does not begin in time', async () => {
-    VarnelApi.streamLimits.responseMs = 60;
+    await start({ streamResponseMs: 60 });
     server.handle(() => undefined);
     expect(await collect()).toEqual([ParsedChunk.error(AppError.connectionLost)]);
   });
@@ -245,7 +235,7 @@ describe('answer', () => {
 describe('listening', () => {
   it('sends nothing until listened to', async () => {
     writeLines([json('c', 'x')]);
-    const stream = streamResponse('c1', 'en', 'hello');
+    const stream = run.api.streamResponse('c1', 'en', 'hello');
     await delay(30);
     expect(server.requests).toHaveLength(0);
     const done = new Promise<void>((resolve) =>
@@ -259,7 +249,7 @@ describe('listening', () => {
     writeLines([json('c', 'one'), json('c', 'two'), json('c', 'three')], { gapMs: 40, hold: true });
     const seen: ParsedChunk[] = [];
     let ended = false;
-    const subscription = VarnelApi.streamResponse('c1', 'en', 'hello').listen({
+    const subscription = run.api.streamResponse('c1', 'en', 'hello').listen({
       onData: (piece) => {
         seen.push(piece);
         subscription.cancel();
@@ -275,7 +265,7 @@ describe('listening', () => {
 
   it('closes the answer when an iteration stops early', async () => {
     writeLines([json('c', 'one'), json('c', 'two')], { hold: true });
-    for await (const piece of VarnelApi.streamResponse('c1', 'en', 'hello')) {
+    for await (const piece of run.api.streamResponse('c1', 'en', 'hello')) {
       expect(piece).toEqual(ParsedChunk.content('one'));
       break;
     }
@@ -285,7 +275,7 @@ describe('listening', () => {
 
   it('reports a body it cannot write as a stream error, without a request', async () => {
     const error = await new Promise<unknown>((resolve) =>
-      VarnelApi.streamResponse('c1', 'en', 'hi', { structuredInputs: { n: 1n } }).listen({
+      run.api.streamResponse('c1', 'en', 'hi', { structuredInputs: { n: 1n } }).listen({
         onData: () => {},
         onError: resolve,
       }),

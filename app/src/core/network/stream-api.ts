@@ -1,9 +1,11 @@
-import { ClientInfo } from '../app/app-version';
 import { clientCaps } from '../app/client-caps';
+import { ApiConfig } from './api-config';
+import { UnauthorizedException } from './http-exceptions';
 import { readLines } from './line-splitter';
-import { ParsedChunk, StreamLineReader, StreamProtocol, streamTimeouts } from './stream-protocol';
-import { TimeoutError, withTimeLimit } from '../../lib/time-limit';
-import { VarnelApi } from './varnel-api';
+import type { RequestPath } from './request-path';
+import { ParsedChunk, StreamLineReader, StreamProtocol } from './stream-protocol';
+import { TimeoutError } from '../../lib/time-limit';
+import { AppError } from '../../models/app-error';
 
 /** What one reply request carries besides the message; each member is sent only when it says something. */
 export interface StreamOptions {
@@ -20,16 +22,6 @@ export interface StreamOptions {
   /** A voice turn; default false. */
   readonly voice?: boolean;
 }
-
-/** Time limits of the reply stream, in milliseconds; tests shorten them. */
-export interface StreamLimits {
-  /** Waiting for the status and headers; default 15 s. */
-  responseMs: number;
-  /** Silence between two lines; default 120 s. */
-  silenceMs: number;
-}
-
-const streamLimits: StreamLimits = { ...streamTimeouts };
 
 export interface ChunkHandlers {
   onData(piece: ParsedChunk): void;
@@ -111,39 +103,43 @@ function silenceWatchdog(ms: number, connection: AbortController) {
   };
 }
 
+/** The piece that ends a stream whose request failed before any answer. */
+function pieceForFailure(error: unknown, timedOut: boolean): ParsedChunk {
+  // A refused renewal (or no token at all) is a refused stream; an unreachable one is not.
+  if (error instanceof UnauthorizedException) return ParsedChunk.unauthorized();
+  if (timedOut) return StreamProtocol.chunkForFailure(true);
+  return ParsedChunk.error(AppError.serverConnection);
+}
+
 async function* pieces(
+  path: RequestPath,
+  appVersion: () => Promise<string>,
   conversationId: string | undefined,
   languageCode: string,
   message: string,
   options: StreamOptions,
   signal: AbortSignal,
 ): AsyncGenerator<ParsedChunk, void, undefined> {
-  const headers = await VarnelApi.headers();
-  if (headers['Authorization'] === undefined) {
-    yield ParsedChunk.unauthorized();
-    return;
-  }
   // Outside the catch below: a body that cannot be written is the caller's fault, not the network's.
   const body = JSON.stringify(
-    buildStreamBody(conversationId, languageCode, message, options, await ClientInfo.version()),
+    buildStreamBody(conversationId, languageCode, message, options, await appVersion()),
   );
-  const limits = { ...streamLimits };
   const connection = new AbortController();
   const closeConnection = (): void => connection.abort();
   signal.addEventListener('abort', closeConnection, { once: true });
   let lines: AsyncGenerator<string, void, undefined> | undefined;
   try {
     if (signal.aborted) return;
-    const response = await withTimeLimit(
-      VarnelApi.streamClient.send({
-        method: 'POST',
-        url: VarnelApi.uri('/api/varnel/stream').href,
-        headers,
-        body,
-        signal: connection.signal,
-      }),
-      limits.responseMs,
-    );
+    // The stream is a call like any other: a 401 arrives as a status before the body, so the
+    // renewal policy repeats it with a renewed token.
+    const response = await path.fetch({
+      method: 'POST',
+      path: ApiConfig.stream,
+      body: { content: body, contentType: 'application/json; charset=utf-8' },
+      requireToken: true,
+      limitMs: path.limits.streamResponseMs,
+      signal: connection.signal,
+    });
     const ending = StreamProtocol.chunkForStatus(response.status);
     if (ending !== undefined) {
       await response.body?.cancel().catch(() => undefined);
@@ -153,7 +149,7 @@ async function* pieces(
     const reader = new StreamLineReader();
     if (response.body !== null) {
       lines = readLines(response.body, connection.signal);
-      const watchdog = silenceWatchdog(limits.silenceMs, connection);
+      const watchdog = silenceWatchdog(path.limits.streamSilenceMs, connection);
       try {
         for (;;) {
           // Only the wait for the service counts as silence, not the time the listener takes.
@@ -173,9 +169,7 @@ async function* pieces(
   } catch (error) {
     if (signal.aborted) return;
     const reason: unknown = connection.signal.aborted ? connection.signal.reason : undefined;
-    yield StreamProtocol.chunkForFailure(
-      error instanceof TimeoutError || reason instanceof TimeoutError,
-    );
+    yield pieceForFailure(error, error instanceof TimeoutError || reason instanceof TimeoutError);
   } finally {
     signal.removeEventListener('abort', closeConnection);
     connection.abort();
@@ -183,80 +177,63 @@ async function* pieces(
   }
 }
 
-/**
- * Posts `message` to the reply stream and yields its pieces. Network and service problems never
- * raise: the stream ends with one `error` or `unauthorized` piece instead.
- */
-function streamResponse(
-  conversationId: string | undefined | null,
-  languageCode: string,
-  message: string,
-  options: StreamOptions = {},
-): ChunkStream {
-  const id = conversationId ?? undefined;
-  return {
-    listen(handlers) {
-      const controller = new AbortController();
-      let active = true;
-      void (async () => {
-        try {
-          for await (const piece of pieces(id, languageCode, message, options, controller.signal)) {
+/** The reply stream; `appVersion` gives the version the request names. */
+export function streamApi(path: RequestPath, appVersion: () => Promise<string>) {
+  /**
+   * Posts `message` to the reply stream and yields its pieces. Network and service problems never
+   * raise: the stream ends with one `error` or `unauthorized` piece instead.
+   */
+  function streamResponse(
+    conversationId: string | undefined | null,
+    languageCode: string,
+    message: string,
+    options: StreamOptions = {},
+  ): ChunkStream {
+    const id = conversationId ?? undefined;
+    const open = (signal: AbortSignal) =>
+      pieces(path, appVersion, id, languageCode, message, options, signal);
+    return {
+      listen(handlers) {
+        const controller = new AbortController();
+        let active = true;
+        void (async () => {
+          try {
+            for await (const piece of open(controller.signal)) {
+              if (!active) return;
+              handlers.onData(piece);
+            }
             if (!active) return;
-            handlers.onData(piece);
+            active = false;
+            handlers.onDone?.();
+          } catch (error) {
+            if (!active) return;
+            active = false;
+            handlers.onError?.(error);
           }
-          if (!active) return;
-          active = false;
-          handlers.onDone?.();
-        } catch (error) {
-          if (!active) return;
-          active = false;
-          handlers.onError?.(error);
-        }
-      })();
-      return {
-        cancel() {
-          active = false;
-          controller.abort();
-        },
-      };
-    },
-    [Symbol.asyncIterator]() {
-      const controller = new AbortController();
-      const inner = pieces(id, languageCode, message, options, controller.signal);
-      const iterator: AsyncIterableIterator<ParsedChunk> = {
-        next: () => inner.next(),
-        return: async () => {
-          controller.abort();
-          await inner.return(undefined);
-          return { done: true, value: undefined };
-        },
-        [Symbol.asyncIterator]: () => iterator,
-      };
-      return iterator;
-    },
-  };
-}
-
-declare module './varnel-api' {
-  // The reply stream is a member of the service client, kept in a module of its own.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace VarnelApi {
-    let streamResponse: (
-      conversationId: string | undefined | null,
-      languageCode: string,
-      message: string,
-      options?: StreamOptions,
-    ) => ChunkStream;
-    /** Default: 15 s for the answer to begin, 120 s of silence between lines. */
-    let streamLimits: StreamLimits;
+        })();
+        return {
+          cancel() {
+            active = false;
+            controller.abort();
+          },
+        };
+      },
+      [Symbol.asyncIterator]() {
+        const controller = new AbortController();
+        const inner = open(controller.signal);
+        const iterator: AsyncIterableIterator<ParsedChunk> = {
+          next: () => inner.next(),
+          return: async () => {
+            controller.abort();
+            await inner.return(undefined);
+            return { done: true, value: undefined };
+          },
+          [Symbol.asyncIterator]: () => iterator,
+        };
+        return iterator;
+      },
+    };
   }
+
+  return { streamResponse };
 }
-
-Object.assign(VarnelApi, { streamResponse, streamLimits });
-
-/** Puts the stream's time limits back to their defaults. */
-export function resetStreamLimitsForTests(): void {
-  Object.assign(streamLimits, streamTimeouts);
-}
-
-export { streamResponse };

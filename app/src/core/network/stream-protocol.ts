@@ -41,14 +41,6 @@ export const ParsedChunk = {
 /** Named when no line of a finished reply named its advisor. */
 export const FALLBACK_PERSONA = 'VARNEL';
 
-/** Default time limits of a reply stream, in milliseconds. */
-export const streamTimeouts = {
-  /** Waiting for the status and headers: 15 s. */
-  responseMs: 15_000,
-  /** Silence between two lines: 120 s. */
-  silenceMs: 120_000,
-} as const;
-
 const REPLACE_MARK = '\u0001\u001eVARNEL::REPLACE_ALL\u001e\u0001';
 const STAGE_MARK = '\u0001\u001eVARNEL::STAGE\u001e\u0001';
 const CID_MARK = '__CID__:';

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerTestUser, type TestUser } from '@varnel/service/testing';
-import { ApiConfig } from '../../core/network';
 import { sendJson, unreachableBaseUrl } from '../../../test/test-http-server';
 import {
   bodyOf,
@@ -13,9 +12,11 @@ import {
   startAuthWorld,
   type AuthWorld,
 } from '../../../test/auth-test-kit';
+import type { ClientRun } from '../../../test/signed-in-service';
 
 let world: AuthWorld;
 let user: TestUser;
+let run: ClientRun;
 
 beforeAll(async () => {
   world = await startAuthWorld();
@@ -25,7 +26,7 @@ afterAll(async () => {
   await world.close();
 });
 beforeEach(() => {
-  freshRun(world);
+  run = freshRun(world);
 });
 afterEach(cleanup);
 
@@ -61,7 +62,7 @@ describe('LoginScreen validation', () => {
     '$name: shows the messages and sends nothing',
     async ({ email, password, emailMsg, passwordMsg }) => {
       const ui = userEvent.setup();
-      renderSignedOutApp();
+      renderSignedOutApp(run);
       if (email) await ui.type(emailField(), email);
       if (password) await ui.type(passwordField(), password);
       await ui.click(signIn());
@@ -83,7 +84,7 @@ describe('LoginScreen validation', () => {
 describe('LoginScreen sign-in', () => {
   it('sends the e-mail trimmed, keeps the spaces in the field and shows a refusal', async () => {
     const ui = userEvent.setup();
-    renderSignedOutApp();
+    renderSignedOutApp(run);
     await ui.type(emailField(), '  nobody@varnel.test  ');
     await ui.type(passwordField(), 'wrong password');
     await ui.click(signIn());
@@ -99,7 +100,7 @@ describe('LoginScreen sign-in', () => {
 
   it('signs a registered user in with the done action, and the root switches', async () => {
     const ui = userEvent.setup();
-    renderSignedOutApp();
+    renderSignedOutApp(run);
     await ui.type(emailField(), user.email);
     // Enter in the e-mail field moves on; in the password field it signs in.
     await ui.keyboard('{Enter}');
@@ -120,7 +121,7 @@ describe('LoginScreen sign-in', () => {
       return true;
     };
     const ui = userEvent.setup();
-    renderSignedOutApp();
+    renderSignedOutApp(run);
     await ui.type(emailField(), user.email);
     await ui.type(passwordField(), user.password);
     await ui.click(signIn());
@@ -128,9 +129,9 @@ describe('LoginScreen sign-in', () => {
   });
 
   it('without a connection says so', async () => {
-    ApiConfig.setBaseUrl(await unreachableBaseUrl());
+    run = freshRun(world, { origin: await unreachableBaseUrl() });
     const ui = userEvent.setup();
-    renderSignedOutApp();
+    renderSignedOutApp(run);
     await ui.type(emailField(), user.email);
     await ui.type(passwordField(), user.password);
     await ui.click(signIn());
@@ -146,7 +147,7 @@ describe('LoginScreen sign-in', () => {
       return true;
     };
     const ui = userEvent.setup();
-    renderSignedOutApp();
+    renderSignedOutApp(run);
     await ui.type(emailField(), user.email);
     await ui.type(passwordField(), user.password);
     const button = signIn();
@@ -169,7 +170,7 @@ describe('LoginScreen sign-in', () => {
 
   it('shows and hides the password with the eye', async () => {
     const ui = userEvent.setup();
-    renderSignedOutApp();
+    renderSignedOutApp(run);
     expect(passwordField().getAttribute('type')).toBe('password');
     await ui.click(screen.getByRole('button', { name: 'Show password' }));
     expect(passwordField().getAttribute('type')).toBe('text');
@@ -180,9 +181,9 @@ describe('LoginScreen sign-in', () => {
 
 describe('LoginScreen in Arabic', () => {
   it('translates titles and messages, keeps the capital labels and left-to-right fields', async () => {
-    freshRun(world, 'ar-SA');
+    run = freshRun(world, { locale: 'ar-SA' });
     const ui = userEvent.setup();
-    renderSignedOutApp();
+    renderSignedOutApp(run);
     await ui.type(emailField(), 'no-at-sign');
     await ui.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
 

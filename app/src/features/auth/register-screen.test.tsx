@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerTestUser } from '@varnel/service/testing';
-import { ApiConfig } from '../../core/network';
 import { forwardTo, sendJson } from '../../../test/test-http-server';
 import { setPlatform } from '../../core/platform';
 import type { FakePlatform } from '../../../test/platform-fakes';
+import type { ClientRun } from '../../../test/signed-in-service';
 import {
   bodyOf,
   freshRun,
@@ -17,6 +17,7 @@ import {
 } from '../../../test/auth-test-kit';
 
 let world: AuthWorld;
+let run: ClientRun;
 let fake: FakePlatform;
 let counter = 0;
 const freshEmail = () => `new${++counter}-${Date.now().toString(36)}@varnel.test`;
@@ -28,7 +29,8 @@ afterAll(async () => {
   await world.close();
 });
 beforeEach(() => {
-  fake = freshRun(world);
+  run = freshRun(world);
+  fake = run.platform;
 });
 afterEach(cleanup);
 
@@ -44,7 +46,7 @@ const tickByPrefix = (ui: UserEvent) => ui.click(page().getByText('I have read a
 
 /** Opens the registration page from the sign-in screen, as a user does. */
 async function openRegistration(ui: UserEvent) {
-  renderSignedOutApp();
+  renderSignedOutApp(run);
   await ui.click(screen.getByRole('button', { name: /Create a new account/ }));
   return page();
 }
@@ -137,8 +139,8 @@ describe('RegisterScreen consent', () => {
   });
 
   it.each([
-    { name: 'terms', link: 'Terms of Service', url: () => ApiConfig.termsUrl },
-    { name: 'privacy', link: 'Privacy Policy', url: () => ApiConfig.privacyUrl },
+    { name: 'terms', link: 'Terms of Service', url: () => run.config.termsUrl },
+    { name: 'privacy', link: 'Privacy Policy', url: () => run.config.privacyUrl },
   ])('the $name link opens its page without ticking the box', async ({ link, url }) => {
     const ui = userEvent.setup();
     await openRegistration(ui);

@@ -4,11 +4,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import { useNavigator, SnackBarHost, useSnackBar, isOnPushedPage, useMountedRef } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
-import { ApiConfig, VarnelApi } from '../../core/network';
 import { platform } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider } from '../../core/theme';
 import { authProvider } from '../../state/auth-notifier';
+import { apiConfigProvider } from '../../state/service-providers';
 import {
   AuthCard,
   AuthPage,
@@ -53,6 +53,7 @@ function RegisterForm() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const auth = useSlotValue(authProvider);
+  const config = useSlotValue(apiConfigProvider);
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const rtl = useTheme().direction === 'rtl';
@@ -91,7 +92,7 @@ function RegisterForm() {
       if (!mounted.current) return;
       if (result.success) {
         // The account exists and the session is open even if recording the consent fails.
-        await VarnelApi.acceptConsent().catch((e: unknown) => {
+        await auth.acceptConsent().catch((e: unknown) => {
           console.debug('[RegisterScreen] consent not recorded:', e);
         });
         if (mounted.current && isOnPushedPage(rootRef.current)) navigator.pop();
@@ -202,8 +203,8 @@ function RegisterForm() {
             checked={consent}
             onToggle={() => setConsent((c) => !c)}
             disabled={loading}
-            onOpenTerms={() => void openLink(ApiConfig.termsUrl)}
-            onOpenPrivacy={() => void openLink(ApiConfig.privacyUrl)}
+            onOpenTerms={() => void openLink(config.termsUrl)}
+            onOpenPrivacy={() => void openLink(config.privacyUrl)}
             theme={theme}
             strings={strings}
           />

@@ -9,7 +9,7 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '../../../test/test-http-server';
-import { SlotContainer, SlotScope, useSlot } from '../../core/state';
+import { SlotScope, useSlot, type SlotContainer } from '../../core/state';
 import { VarnelThemeData } from '../../core/theme';
 import { authProvider } from '../../state/auth-notifier';
 import { useHall, useMinds } from '../../state/catalog-providers';
@@ -40,10 +40,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  freshRun(relay.baseUrl);
+  slots = freshRun(relay.baseUrl).slots();
   relay.requests.length = 0;
   failHall = 0;
-  slots = new SlotContainer();
   const user = await registerTestUser(service.baseUrl);
   expect((await slots.read(authProvider).login(user.email, user.password)).success).toBe(true);
 });

@@ -8,6 +8,7 @@ import { VarnelThemeData } from '../../core/theme';
 import { ReplyBadge, ReplySourceCard } from '../../models';
 import { makeMessage } from '../../../test/builders';
 import { spacedArabicTexts } from '../../../test/lettering';
+import { offlineReplyActions } from '../../../test/reply-actions';
 import { MessageStyleWidget } from './message/message-style-widget';
 import { ReplyBadgeLine } from './surfaces/reply-badge-line';
 import { SourceCards } from './surfaces/source-cards';
@@ -17,6 +18,7 @@ afterEach(cleanup);
 
 const theme = VarnelThemeData.dark;
 const ar = AppStrings.of('ar');
+const actions = offlineReplyActions();
 const finished = makeMessage({ content: 'الخلاصة: وقّع العقد.' });
 
 // Every letter-spaced label of a reply, drawn with Arabic text.
@@ -29,13 +31,22 @@ const labels: { name: string; view: ReactElement; arabic: string }[] = [
         theme={theme}
         strings={ar}
         personaName="المستشار القانوني"
+        actions={actions}
       />
     ),
     arabic: 'المستشار القانوني',
   },
   {
     name: 'the copy action',
-    view: <MessageStyleWidget message={finished} theme={theme} strings={ar} personaName="حكيم" />,
+    view: (
+      <MessageStyleWidget
+        message={finished}
+        theme={theme}
+        strings={ar}
+        personaName="حكيم"
+        actions={actions}
+      />
+    ),
     arabic: 'نسخ',
   },
   {

@@ -8,6 +8,7 @@ export { FlagAction, type FlagToggled } from './judgment/flag-action';
 export { JudgmentBarView } from './judgment/judgment-bar-view';
 export { JudgmentPathView } from './judgment/judgment-path-view';
 export { MessageStyleWidget } from './message/message-style-widget';
+export type { ReplyActions } from './message/reply-actions';
 export { ReplyOutputsView } from './outputs/reply-outputs-view';
 export { AskedLine } from './surfaces/asked-line';
 export { RecallNotice } from './surfaces/recall-notice';

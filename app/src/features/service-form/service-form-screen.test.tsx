@@ -2,8 +2,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../core/network/api-config';
-import { resetSessionForTests } from '../../../test/session-reset';
 import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
 import { fixtureForm, renderServiceForm } from '../../../test/service-form-test-kit';
 
@@ -15,8 +13,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  resetSessionForTests();
-  ApiConfig.setBaseUrl(server.baseUrl);
   server.requests.length = 0;
   answer = { status: 200, body: fixtureForm };
 });
@@ -45,7 +41,7 @@ async function loaded(): Promise<void> {
 
 describe('ServiceFormScreen', () => {
   it('asks for the service in the interface language and shows the whole form', async () => {
-    renderServiceForm();
+    renderServiceForm(server.baseUrl);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await loaded();
     expect(server.requests.map((r) => r.url)).toEqual(['/api/varnel/services/svc-1/form?lang=en']);
@@ -62,7 +58,7 @@ describe('ServiceFormScreen', () => {
     { name: 'free text', signal: 'notes', typed: '  two words ', shown: 'Notes: two words' },
   ])('$name field: typing sets the value', async ({ signal, typed, shown }) => {
     const ui = userEvent.setup();
-    const h = renderServiceForm();
+    const h = renderServiceForm(server.baseUrl);
     await loaded();
     const input = inputOf(signal);
     if (signal === 'capital') expect(input.getAttribute('inputmode')).toBe('decimal');
@@ -82,7 +78,7 @@ describe('ServiceFormScreen', () => {
 
   it('choice field: shows the hint, then the chosen label; the id is sent', async () => {
     const ui = userEvent.setup();
-    const h = renderServiceForm();
+    const h = renderServiceForm(server.baseUrl);
     await loaded();
     const select = within(fieldBox('stage')).getByRole('combobox');
     expect(select.textContent).toBe('Choose…');
@@ -107,7 +103,7 @@ describe('ServiceFormScreen', () => {
 
     it('is read-only and opens on today, offering fifty years each way from 1 January', async () => {
       const ui = userEvent.setup();
-      renderServiceForm();
+      renderServiceForm(server.baseUrl);
       await loaded();
       expect(inputOf('closing').hasAttribute('readonly')).toBe(true);
       const grid = await openPicker(ui);
@@ -129,7 +125,7 @@ describe('ServiceFormScreen', () => {
       { name: 'no day after it', year: 50, month: 1, day: 2, enabled: false },
     ])('range: $name', async ({ year, month, day, enabled }) => {
       const ui = userEvent.setup();
-      renderServiceForm();
+      renderServiceForm(server.baseUrl);
       await loaded();
       await openPicker(ui);
       fireEvent.change(screen.getByRole('combobox', { name: 'Year' }), {
@@ -152,7 +148,7 @@ describe('ServiceFormScreen', () => {
 
     it('a picked day is written year-month-day and opens the picker next time', async () => {
       const ui = userEvent.setup();
-      const h = renderServiceForm();
+      const h = renderServiceForm(server.baseUrl);
       await loaded();
       await openPicker(ui);
       fireEvent.change(screen.getByRole('combobox', { name: 'Year' }), {
@@ -179,7 +175,7 @@ describe('ServiceFormScreen', () => {
 
   it('absence: disables the input, swaps hint and impact, and is declared', async () => {
     const ui = userEvent.setup();
-    const h = renderServiceForm();
+    const h = renderServiceForm(server.baseUrl);
     await loaded();
     await ui.type(inputOf('capital'), '900');
     const box = fieldBox('capital');
@@ -213,7 +209,7 @@ describe('ServiceFormScreen', () => {
     { name: 'English', language: 'en' as const, mark: 'the gap' },
     { name: 'Arabic', language: 'ar' as const, mark: 'الفجوة' },
   ])('gap fields carry the mark and the start line ($name)', async ({ language, mark }) => {
-    renderServiceForm({ highlight: [' CAPITAL', 'closing'] }, language);
+    renderServiceForm(server.baseUrl, { highlight: [' CAPITAL', 'closing'] }, language);
     await loaded();
     expect(server.requests[0]?.url).toBe(`/api/varnel/services/svc-1/form?lang=${language}`);
     for (const signal of ['capital', 'closing']) {
@@ -230,7 +226,7 @@ describe('ServiceFormScreen', () => {
 
   it('submit is disabled while a reply is being sent, and comes back after', async () => {
     const ui = userEvent.setup();
-    const h = renderServiceForm({ sending: true });
+    const h = renderServiceForm(server.baseUrl, { sending: true });
     await loaded();
     expect(submit().hasAttribute('disabled')).toBe(true);
     fireEvent.click(submit());
@@ -243,7 +239,7 @@ describe('ServiceFormScreen', () => {
 
   it('attachments: the chat picks them and the form shows them', async () => {
     const ui = userEvent.setup();
-    const h = renderServiceForm();
+    const h = renderServiceForm(server.baseUrl);
     await loaded();
     expect(screen.getByText('No files')).toBeTruthy();
     expect(screen.getByTestId('attachment-count').textContent).toBe('0');
@@ -258,7 +254,7 @@ describe('ServiceFormScreen', () => {
 
   it('cancel and the close button close without a result', async () => {
     const ui = userEvent.setup();
-    const h = renderServiceForm();
+    const h = renderServiceForm(server.baseUrl);
     await loaded();
     const [close, cancel] = screen.getAllByRole('button', { name: 'Cancel' });
     await ui.click(close as HTMLElement);
@@ -274,7 +270,7 @@ describe('ServiceFormScreen', () => {
     { name: 'Arabic-Indic digits read as digits', typed: '٢٥٠٫٥', value: '250.5' },
   ])('number field: $name', async ({ typed, value }) => {
     const ui = userEvent.setup();
-    const h = renderServiceForm();
+    const h = renderServiceForm(server.baseUrl);
     await loaded();
     await ui.type(inputOf('capital'), typed);
     expect((inputOf('capital') as HTMLInputElement).value).toBe(value);
@@ -284,7 +280,7 @@ describe('ServiceFormScreen', () => {
 
   it('closing a filled form asks first; keeping on edits it further, discarding closes', async () => {
     const ui = userEvent.setup();
-    const h = renderServiceForm();
+    const h = renderServiceForm(server.baseUrl);
     await loaded();
     await ui.type(inputOf('notes'), 'keep me');
     const [close, cancel] = screen.getAllByRole('button', { name: 'Cancel' });
@@ -303,7 +299,7 @@ describe('ServiceFormScreen', () => {
 
   it('a form marked unavailable counts as filled; Escape asks too', async () => {
     const ui = userEvent.setup();
-    const h = renderServiceForm();
+    const h = renderServiceForm(server.baseUrl);
     await loaded();
     await ui.click(
       within(fieldBox('stage')).getByRole('button', { name: 'Say you do not have it' }),
@@ -319,7 +315,7 @@ describe('ServiceFormScreen', () => {
       body: { ...fixtureForm, mobileForm: false, webOnlyNote: 'Use the web workspace.' },
     };
     const ui = userEvent.setup();
-    const h = renderServiceForm();
+    const h = renderServiceForm(server.baseUrl);
     await loaded();
     expect(screen.getByText('Use the web workspace.')).toBeTruthy();
     expect(document.querySelector('[data-signal]')).toBeNull();
@@ -332,7 +328,7 @@ describe('ServiceFormScreen', () => {
 
   it('a form without fields shows its text and no meter', async () => {
     answer = { status: 200, body: { ...fixtureForm, groups: [], noFieldsText: 'Just attach.' } };
-    renderServiceForm();
+    renderServiceForm(server.baseUrl);
     await loaded();
     expect(screen.getByText('Just attach.')).toBeTruthy();
     expect(screen.queryByTestId('form-meter')).toBeNull();
@@ -341,7 +337,7 @@ describe('ServiceFormScreen', () => {
   it('a failed fetch shows only the refresh button, which fetches again', async () => {
     answer = { status: 500, body: { error: 'down' } };
     const ui = userEvent.setup();
-    renderServiceForm();
+    renderServiceForm(server.baseUrl);
     const refresh = await screen.findByRole('button', { name: 'Retry' });
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     answer = { status: 200, body: fixtureForm };

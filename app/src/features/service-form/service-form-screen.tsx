@@ -17,10 +17,11 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCloseOnBack } from '../../ui';
 import { appLanguageProvider, appStringsProvider, type AppLanguage } from '../../core/i18n';
-import { useSlot } from '../../core/state';
+import { useSlot, useSlotValue } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider, type VarnelThemeData } from '../../core/theme';
 import type { ServiceFormData } from '../../models/service-form';
 import { serviceFormProvider } from '../../state/service-form-provider';
+import { varnelApiProvider } from '../../state/service-providers';
 import {
   emptyFormEntries,
   hasAnswers,
@@ -59,7 +60,8 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
   const strings = useSlot(appStringsProvider);
   const t = useSlot(varnelThemeProvider);
   const queryClient = useQueryClient();
-  const options = serviceFormProvider(props.serviceId, language);
+  const api = useSlotValue(varnelApiProvider);
+  const options = serviceFormProvider(api, props.serviceId, language);
   const query = useQuery(options);
   const form = query.data;
   const titleId = useId();

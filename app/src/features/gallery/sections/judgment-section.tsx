@@ -2,30 +2,18 @@ import { useState } from 'react';
 import { Box } from '@mui/material';
 import { VarnelFonts } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
-import type { DecisionKind, DecisionResult, FlagResult } from '../../../models/decision';
 import { FlagAction, DecisionLine, JudgmentBarView, JudgmentPathView } from '../../reply';
 import { makeJudgmentBar, makeJudgmentMessage, makeJudgmentPath } from '../../reply/test-kit';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
+import { decideHere, flagHere, galleryReplyActions } from '../gallery-reply-actions';
 import { AutoDecisionNotice } from '../../chat';
 
 const decidedAt = new Date(2025, 4, 12, 9, 30);
 
-// Decisions and flags stay on this page: the gallery talks to no service.
-const decideHere = async (_id: string, kind: DecisionKind): Promise<DecisionResult> => {
-  await new Promise((done) => setTimeout(done, 400));
-  return { outcome: 'recorded', status: kind, decidedAt: new Date() };
-};
-
-function flagHere(flagged: boolean): () => Promise<FlagResult> {
-  return async () => {
-    await new Promise((done) => setTimeout(done, 300));
-    return { code: flagged ? 'retracted' : 'recorded', flagged: !flagged };
-  };
-}
-
 function Decision({ ctx, initial }: { ctx: GalleryContext; initial: ChatMessage }) {
   const [message, setMessage] = useState(initial);
+  const [actions] = useState(galleryReplyActions);
   return (
     <>
       <DecisionLine
@@ -46,6 +34,7 @@ function Decision({ ctx, initial }: { ctx: GalleryContext; initial: ChatMessage 
           theme={ctx.theme}
           strings={ctx.strings}
           toggle={flagHere(message.flagged)}
+          complaintsUrl={actions.complaintsUrl}
           onFlagged={(f) => setMessage((m) => m.copyWith({ flagged: f.flagged }))}
         />
       </Box>

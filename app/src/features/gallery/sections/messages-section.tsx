@@ -13,6 +13,7 @@ import {
 import { galleryReply } from '../__fixtures__/gallery-reply';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
+import { galleryReplyActions } from '../gallery-reply-actions';
 import { AppError } from '../../../models';
 
 const texts = {
@@ -65,6 +66,7 @@ function messages(ctx: GalleryContext) {
 /** Whole messages as the transcript shows them: the user's, a reply with its record, a reply still arriving, an error. */
 export function MessagesSection({ ctx }: { ctx: GalleryContext }) {
   const [notice, setNotice] = useState('');
+  const [actions] = useState(galleryReplyActions);
   return (
     <GallerySection family="messages" title={ctx.labels.messages} theme={ctx.theme}>
       {messages(ctx).map(([name, message]) => (
@@ -75,6 +77,7 @@ export function MessagesSection({ ctx }: { ctx: GalleryContext }) {
             strings={ctx.strings}
             onAsk={(door) => setNotice(door.mind)}
             onCta={(cta) => setNotice(cta.label)}
+            actions={actions}
           />
         </GalleryItem>
       ))}

@@ -1,11 +1,14 @@
+import { useState } from 'react';
 import { ReplyOutputsView } from '../../reply';
-import { fixtureLoadBytes, outputFixtures } from '../../reply/test-kit';
+import { outputFixtures } from '../../reply/test-kit';
+import { galleryReplyActions } from '../gallery-reply-actions';
 import type { GalleryContext } from '../gallery-context';
 import { GalleryItem, GallerySection } from '../gallery-section';
 
 /** Every kind of output, with the web link of an open conversation and without one. */
 export function OutputsSection({ ctx }: { ctx: GalleryContext }) {
   const outputs = outputFixtures(ctx.lang);
+  const [actions] = useState(galleryReplyActions);
   return (
     <GallerySection family="outputs" title={ctx.labels.outputs} theme={ctx.theme}>
       <GalleryItem name="all kinds" theme={ctx.theme}>
@@ -14,7 +17,9 @@ export function OutputsSection({ ctx }: { ctx: GalleryContext }) {
           theme={ctx.theme}
           strings={ctx.strings}
           conversationId="gallery-conversation"
-          loadBytes={fixtureLoadBytes}
+          loadBytes={actions.loadBytes}
+          shareSheet={actions.shareSheet}
+          webConversationUrl={actions.webConversationUrl}
         />
       </GalleryItem>
       <GalleryItem name="new conversation" theme={ctx.theme}>
@@ -22,7 +27,9 @@ export function OutputsSection({ ctx }: { ctx: GalleryContext }) {
           outputs={outputs.slice(-5)}
           theme={ctx.theme}
           strings={ctx.strings}
-          loadBytes={fixtureLoadBytes}
+          loadBytes={actions.loadBytes}
+          shareSheet={actions.shareSheet}
+          webConversationUrl={actions.webConversationUrl}
         />
       </GalleryItem>
     </GallerySection>

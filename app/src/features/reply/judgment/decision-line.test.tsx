@@ -2,13 +2,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
-import { AuthStorage } from '../../../core/auth/auth-storage';
 import { AppStrings } from '../../../core/i18n';
 import { VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { DecisionKind, DecisionResult } from '../../../models/decision';
 import { DecisionLine, type DecisionRecorded } from './decision-line';
 import { makeJudgmentMessage } from './__fixtures__/judgment';
+import { ChatNotifier } from '../../../state/chat-notifier';
 import { freshRun } from '../../../../test/signed-in-service';
 
 afterEach(cleanup);
@@ -117,6 +117,7 @@ describe('DecisionLine', () => {
         message={makeJudgmentMessage({ decisionStatus: 'not_adopted', decidedAt: new Date() })}
         theme={theme}
         strings={en}
+        decide={answered({ outcome: 'failed', status: undefined, decidedAt: undefined })}
       />,
     );
     expect(getComputedStyle(button('not_adopted')).backgroundColor).toBe(cssColor(theme.fgDim));
@@ -239,16 +240,18 @@ describe('DecisionLine', () => {
 
   it('follows the copy the host hands over after the decision', async () => {
     const message = makeJudgmentMessage();
-    const { rerender } = drawLine(
-      message,
-      answered({ outcome: 'recorded', status: 'adopted', decidedAt: new Date(2024, 2, 5) }),
-    );
+    const decide = answered({
+      outcome: 'recorded',
+      status: 'adopted',
+      decidedAt: new Date(2024, 2, 5),
+    });
+    const { rerender } = drawLine(message, decide);
     await press('adopted');
     const later = message.copyWith({
       decisionStatus: 'not_adopted',
       decidedAt: new Date(2024, 2, 6),
     });
-    rerender(<DecisionLine message={later} theme={theme} strings={en} />);
+    rerender(<DecisionLine message={later} theme={theme} strings={en} decide={decide} />);
     expect(pressed()).toEqual(['not_adopted']);
     expect(statusLine().textContent).toContain('2024-03-06');
   });
@@ -273,6 +276,7 @@ describe('DecisionLine against the service', () => {
   let service: TestService;
   let token: string;
   let replies: string[];
+  let chat: ChatNotifier;
 
   const post = (path: string, body: unknown) =>
     fetch(service.baseUrl + path, {
@@ -300,10 +304,13 @@ describe('DecisionLine against the service', () => {
   });
   afterAll(async () => service.close());
 
+  // The line takes its decisions through the chat controller, as in the chat screen.
   beforeEach(async () => {
-    freshRun(service.baseUrl);
-    await AuthStorage.saveAuth('decide@varnel.test', '', 'Free', token, 'u');
+    const run = freshRun(service.baseUrl);
+    await run.storage.saveAuth('decide@varnel.test', '', 'Free', token, 'u');
+    chat = new ChatNotifier({ api: run.api, storage: run.storage });
   });
+  afterEach(() => chat.dispose());
 
   it('records the decision on a judgment and reports it', async () => {
     const decided: DecisionRecorded[] = [];
@@ -312,6 +319,7 @@ describe('DecisionLine against the service', () => {
         message={makeJudgmentMessage({ messageId: replies[1] ?? '' })}
         theme={theme}
         strings={en}
+        decide={(id, kind) => chat.decideJudgment(id, kind)}
         onDecided={(d) => decided.push(d)}
       />,
     );
@@ -326,6 +334,7 @@ describe('DecisionLine against the service', () => {
         message={makeJudgmentMessage({ messageId: replies[0] ?? '' })}
         theme={theme}
         strings={en}
+        decide={(id, kind) => chat.decideJudgment(id, kind)}
       />,
     );
     fireEvent.click(button('adopted'));

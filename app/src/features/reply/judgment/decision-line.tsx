@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import type { AppStrings } from '../../../core/i18n';
-import { decideJudgment } from '../../../core/network/judgment-api';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { DecisionKind, DecisionResult } from '../../../models/decision';
@@ -31,8 +30,8 @@ export interface DecisionLineProps {
   onDecided?: ((decision: DecisionRecorded) => void) | undefined;
   /** Opens the my-decisions screen from the status line. */
   onOpenMyDecisions?: (() => void) | undefined;
-  /** Default: the service call. */
-  decide?: (messageId: string, kind: DecisionKind) => Promise<DecisionResult>;
+  /** Takes the decision at the service (the chat controller's call). */
+  decide: (messageId: string, kind: DecisionKind) => Promise<DecisionResult>;
   /** Default: the system clock; the time of a decision the service did not date. */
   now?: () => Date;
 }
@@ -53,7 +52,7 @@ export function DecisionLine({
   strings,
   onDecided,
   onOpenMyDecisions,
-  decide = decideJudgment,
+  decide,
   now = () => new Date(),
 }: DecisionLineProps) {
   const [busy, setBusy] = useState(false);

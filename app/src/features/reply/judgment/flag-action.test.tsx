@@ -2,9 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
-import { AuthStorage } from '../../../core/auth/auth-storage';
 import { AppStrings } from '../../../core/i18n';
-import { ApiConfig } from '../../../core/network/api-config';
 import type { UrlOpener } from '../../../core/platform';
 import { VarnelSignals, VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
@@ -12,12 +10,14 @@ import type { FlagResult } from '../../../models/decision';
 import { FlagAction, type FlagToggled } from './flag-action';
 import { flagNoticeDuration } from './flag-notice';
 import { makeJudgmentMessage } from './__fixtures__/judgment';
+import { ChatNotifier } from '../../../state/chat-notifier';
 import { freshRun } from '../../../../test/signed-in-service';
 
 afterEach(cleanup);
 
 const theme = VarnelThemeData.light;
 const en = AppStrings.of('en');
+const complaintsUrl = 'https://svc.example/policies#complaints';
 
 function cssColor(color: string): string {
   const probe = document.createElement('div');
@@ -49,7 +49,7 @@ function answers(...results: FlagResult[]) {
 
 function drawAction(
   message: ChatMessage,
-  toggle?: (id: string) => Promise<FlagResult>,
+  toggle: (id: string) => Promise<FlagResult> = answers().toggle,
   strings: AppStrings = en,
 ) {
   const reported: FlagToggled[] = [];
@@ -61,7 +61,8 @@ function drawAction(
       strings={strings}
       onFlagged={(r) => reported.push(r)}
       urlOpener={opener}
-      {...(toggle ? { toggle } : {})}
+      toggle={toggle}
+      complaintsUrl={complaintsUrl}
     />,
   );
   return { ...view, reported, opener };
@@ -108,8 +109,7 @@ describe('FlagAction', () => {
     // Fixed to the screen from the page root, not held and clipped by the message's box.
     expect(container.contains(shown)).toBe(false);
     await tap(within(shown).getByText('Formal report with a reference'));
-    expect(opener.opened).toEqual([ApiConfig.complaintsUrl]);
-    expect(ApiConfig.complaintsUrl).toMatch(/\/policies#complaints$/);
+    expect(opener.opened).toEqual([complaintsUrl]);
   });
 
   it('keeps the recorded notice until it is dismissed', async () => {
@@ -257,13 +257,19 @@ describe('FlagAction against the service', () => {
   });
   afterAll(async () => service.close());
 
+  // The action flags through the chat controller, as in the chat screen.
+  let chat: ChatNotifier;
+  let run: ReturnType<typeof freshRun>;
+  const viaChat = (id: string) => chat.toggleMessageFlag(id);
   beforeEach(async () => {
-    freshRun(service.baseUrl);
-    await AuthStorage.saveAuth('flag@varnel.test', '', 'Free', token, 'u');
+    run = freshRun(service.baseUrl);
+    await run.storage.saveAuth('flag@varnel.test', '', 'Free', token, 'u');
+    chat = new ChatNotifier({ api: run.api, storage: run.storage });
   });
+  afterEach(() => chat.dispose());
 
   it('flags and unflags a saved reply', async () => {
-    const { reported } = drawAction(makeJudgmentMessage({ messageId: replyId }));
+    const { reported } = drawAction(makeJudgmentMessage({ messageId: replyId }), viaChat);
     fireEvent.click(action());
     await waitFor(() => expect(action().textContent).toBe('Retract'));
     fireEvent.click(action());
@@ -275,8 +281,8 @@ describe('FlagAction against the service', () => {
   });
 
   it('says sign-in is needed when the session is gone, and keeps the mark', async () => {
-    await AuthStorage.clearAll();
-    drawAction(makeJudgmentMessage({ messageId: replyId }));
+    await run.storage.clearAll();
+    drawAction(makeJudgmentMessage({ messageId: replyId }), viaChat);
     fireEvent.click(action());
     await waitFor(() => expect(notice()?.textContent).toBe('Not recorded — sign-in required.'));
     expect(action().textContent).toBe('Not helpful');

@@ -3,8 +3,6 @@ import { ButtonBase } from '@mui/material';
 import ThumbDownAltIcon from '@mui/icons-material/ThumbDownAlt';
 import ThumbDownOffAltIcon from '@mui/icons-material/ThumbDownOffAlt';
 import type { AppStrings } from '../../../core/i18n';
-import { ApiConfig } from '../../../core/network/api-config';
-import { toggleMessageFlag } from '../../../core/network/judgment-api';
 import { platform, type UrlOpener } from '../../../core/platform';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
@@ -29,8 +27,10 @@ export interface FlagActionProps {
   strings: AppStrings;
   /** Receives every flag change the service took; the host writes it into the message. */
   onFlagged?: ((result: FlagToggled) => void) | undefined;
-  /** Default: the service call. */
-  toggle?: (messageId: string) => Promise<FlagResult>;
+  /** Flags or unflags at the service (the chat controller's call). */
+  toggle: (messageId: string) => Promise<FlagResult>;
+  /** The service's complaints page, offered by the notice. */
+  complaintsUrl: string;
   /** Default: the platform's URL opener; opens the complaints page. */
   urlOpener?: UrlOpener;
 }
@@ -51,7 +51,8 @@ function FlagAction({
   theme,
   strings,
   onFlagged,
-  toggle = toggleMessageFlag,
+  toggle,
+  complaintsUrl,
   urlOpener,
 }: FlagActionProps) {
   const [busy, setBusy] = useState(false);
@@ -93,7 +94,7 @@ function FlagAction({
 
   const escalate = () => {
     setNoticeOpen(false);
-    void openSourceUrl(ApiConfig.complaintsUrl, urlOpener ?? platform().urlOpener);
+    void openSourceUrl(complaintsUrl, urlOpener ?? platform().urlOpener);
   };
 
   const label = flagged ? strings.flagRetract : strings.flagAction;

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppStrings } from '../../../core/i18n';
-import { ApiConfig } from '../../../core/network/api-config';
 import { VarnelThemeData } from '../../../core/theme';
 import { blockPiece, textPiece, ReplyBlockParser, UNIT_GROUP } from '../../../reply';
 import { VarnelMarkdown } from './varnel-markdown';
 
 afterEach(() => {
   cleanup();
-  ApiConfig.setBaseUrl(null);
+  vi.unstubAllEnvs();
 });
 
 const strings = AppStrings.of('en');
@@ -164,7 +163,7 @@ describe('VarnelMarkdown drawing a finished reply', () => {
   });
 
   it('draws a mermaid fence as code with the line naming the service host', () => {
-    ApiConfig.setBaseUrl('https://advice.example.org');
+    vi.stubEnv('VITE_VARNEL_API_BASE_URL', 'https://advice.example.org');
     const { container } = draw('Before.\n\n```mermaid\ngraph TD\n  A --> B\n```\n\nAfter.');
     expect(container.querySelector('pre')?.textContent).toContain('A --> B');
     expect(screen.getByText('The diagram is drawn on advice.example.org')).toBeTruthy();

@@ -28,6 +28,7 @@ import {
 } from '../surfaces';
 import { VvizMemoryScope } from '../vviz/vviz-memory';
 import { useLongPress } from './long-press';
+import type { ReplyActions } from './reply-actions';
 import { StreamingBar } from './streaming-bar';
 
 export interface AssistantBlockProps {
@@ -41,6 +42,8 @@ export interface AssistantBlockProps {
   onCta?: ((cta: ReplyJudgmentCta) => void) | undefined;
   onDecided?: ((decision: DecisionRecorded) => void) | undefined;
   onFlagged?: ((result: FlagToggled) => void) | undefined;
+  /** What the reply's views do at the service, from the screen that shows the reply. */
+  actions: ReplyActions;
   onCopy: () => void;
   onNotice: (text: string) => void;
 }
@@ -49,7 +52,7 @@ const gap = (height: number) => <Box aria-hidden="true" sx={{ height: `${height}
 
 /** The reply under its head line, with what it produced, its surfaces and its actions. */
 export function AssistantBlock(props: AssistantBlockProps) {
-  const { message, direction, theme, strings, onCopy, onNotice } = props;
+  const { message, direction, theme, strings, actions, onCopy, onNotice } = props;
   const press = useLongPress(onCopy);
   const markdown = useMarkdownRoutine(theme);
   const streaming = message.isStreaming;
@@ -118,6 +121,10 @@ export function AssistantBlock(props: AssistantBlockProps) {
           theme={theme}
           strings={strings}
           conversationId={props.conversationId}
+          loadBytes={actions.loadBytes}
+          shareSheet={actions.shareSheet}
+          urlOpener={actions.urlOpener}
+          webConversationUrl={actions.webConversationUrl}
         />
       )}
       {display?.basis !== undefined && (
@@ -185,6 +192,7 @@ export function AssistantBlock(props: AssistantBlockProps) {
           message={message}
           theme={theme}
           strings={strings}
+          decide={actions.decide}
           onDecided={props.onDecided}
         />
       )}
@@ -206,6 +214,9 @@ export function AssistantBlock(props: AssistantBlockProps) {
                 message={message}
                 theme={theme}
                 strings={strings}
+                toggle={actions.toggleFlag}
+                complaintsUrl={actions.complaintsUrl}
+                urlOpener={actions.urlOpener}
                 onFlagged={props.onFlagged}
               />
             )}

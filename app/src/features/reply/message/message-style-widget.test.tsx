@@ -8,6 +8,7 @@ import { ChatMessage, ReplyDisplay } from '../../../models';
 import { MessageStyleWidget } from './message-style-widget';
 import { AppError } from '../../../models';
 import { makeMessage } from '../../../../test/builders';
+import { offlineReplyActions } from '../../../../test/reply-actions';
 import chart from '../../../reply/vviz/__fixtures__/chart-block.txt?raw';
 
 afterEach(() => {
@@ -17,6 +18,7 @@ afterEach(() => {
 
 const theme = VarnelThemeData.light;
 const strings = AppStrings.of('en');
+const actions = offlineReplyActions();
 
 function draw(message: ChatMessage, personaName?: string) {
   return render(
@@ -26,6 +28,7 @@ function draw(message: ChatMessage, personaName?: string) {
         theme={theme}
         strings={strings}
         personaName={personaName}
+        actions={actions}
       />
     </SnackBarHost>,
   );
@@ -80,6 +83,7 @@ describe('MessageStyleWidget', () => {
           theme={theme}
           strings={strings}
           personaName="Hakim"
+          actions={actions}
         />
       </SnackBarHost>,
     );
@@ -185,7 +189,9 @@ describe('redrawing', () => {
     );
     function Probe({ id, message }: { id: string; message: ChatMessage }) {
       current = id;
-      return <MessageStyleWidget message={message} theme={theme} strings={counting} />;
+      return (
+        <MessageStyleWidget message={message} theme={theme} strings={counting} actions={actions} />
+      );
     }
     const messages = ['one', 'two', 'three'].map((text) => ChatMessage.user(text));
     const { rerender } = render(list(messages));
@@ -204,7 +210,12 @@ describe('MessageStyleWidget visual blocks', () => {
     const streamingMessage = makeMessage({ content, isStreaming: true });
     const view = render(
       <SnackBarHost>
-        <MessageStyleWidget message={streamingMessage} theme={theme} strings={strings} />
+        <MessageStyleWidget
+          message={streamingMessage}
+          theme={theme}
+          strings={strings}
+          actions={actions}
+        />
       </SnackBarHost>,
     );
     fireEvent.click(screen.getByRole('radio', { name: '1Y' }));
@@ -212,7 +223,7 @@ describe('MessageStyleWidget visual blocks', () => {
     const settled = streamingMessage.copyWith({ isStreaming: false, messageId: 'm-1' });
     view.rerender(
       <SnackBarHost>
-        <MessageStyleWidget message={settled} theme={theme} strings={strings} />
+        <MessageStyleWidget message={settled} theme={theme} strings={strings} actions={actions} />
       </SnackBarHost>,
     );
     expect(screen.getByTestId('assistant-block').hasAttribute('data-streaming')).toBe(false);

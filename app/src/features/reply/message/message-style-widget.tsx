@@ -13,6 +13,7 @@ import {
 import type { DecisionRecorded, FlagToggled } from '../judgment';
 import { AssistantBlock } from './assistant-block';
 import { ErrorNotice } from './error-notice';
+import type { ReplyActions } from './reply-actions';
 import { UserBubble } from './user-bubble';
 
 export interface MessageStyleWidgetProps {
@@ -31,6 +32,8 @@ export interface MessageStyleWidgetProps {
   onFlagged?: ((result: FlagToggled) => void) | undefined;
   /** The open conversation, for the outputs' web links. */
   conversationId?: string | undefined;
+  /** What a reply's views do at the service: decisions, flags, output downloads and links. */
+  actions: ReplyActions;
 }
 
 const htmlComment = /<!--[\s\S]*?-->/g;
@@ -93,6 +96,7 @@ function MessageStyleWidgetView(props: MessageStyleWidgetProps) {
       onCta={props.onCta}
       onDecided={props.onDecided}
       onFlagged={props.onFlagged}
+      actions={props.actions}
       onCopy={copy}
       onNotice={notice}
     />

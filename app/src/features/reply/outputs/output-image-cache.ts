@@ -1,4 +1,4 @@
-import { ApiConfig } from '../../../core/network';
+import { isServicePath } from '../../../lib/service-path';
 import { imageTypeOf } from '../../../reply';
 
 /** Fetches the bytes behind a service path; undefined when they could not be had. */
@@ -21,7 +21,7 @@ export class OutputImageCache {
 
   /** The blob address of the image at a service path, or undefined when it could not be fetched. */
   imageUrl(path: string): Promise<string | undefined> {
-    if (this.#disposed || !ApiConfig.isServicePath(path)) return Promise.resolve(undefined);
+    if (this.#disposed || !isServicePath(path)) return Promise.resolve(undefined);
     const known = this.#entries.get(path);
     if (known !== undefined) return known;
     const pending = this.#fetch(path);

@@ -1,18 +1,11 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AuthStorage } from '../../../core/auth';
 import { AppStrings } from '../../../core/i18n';
-import { ApiConfig } from '../../../core/network';
-import { resetSessionForTests } from '../../../../test/session-reset';
 import { startTestHttpServer, type TestHttpServer } from '../../../../test/test-http-server';
-import {
-  setPlatform,
-  type ShareOutcome,
-  type ShareSheet,
-  type SharedFile,
-} from '../../../core/platform';
-import { createFakePlatform, type FakePlatform } from '../../../../test/platform-fakes';
+import type { ShareOutcome, ShareSheet, SharedFile } from '../../../core/platform';
+import type { FakePlatform } from '../../../../test/platform-fakes';
+import { freshRun, type ClientRun } from '../../../../test/signed-in-service';
 import { VarnelThemeData } from '../../../core/theme';
 import { ReplyOutput, type ReplyOutput as Output } from '../../../models';
 import {
@@ -24,10 +17,14 @@ import {
 } from './__fixtures__/outputs';
 import { ReplyOutputsView, type ReplyOutputsViewProps } from './reply-outputs-view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 let server: TestHttpServer;
+let run: ClientRun;
 let fake: FakePlatform;
 let made: string[];
 let revoked: string[];
@@ -38,11 +35,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  resetSessionForTests();
-  fake = createFakePlatform();
-  setPlatform(fake);
-  ApiConfig.setBaseUrl(server.baseUrl);
-  await AuthStorage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
+  run = freshRun(server.baseUrl);
+  fake = run.platform;
+  // The texts name the host of the build's service origin; this build's is the test server.
+  vi.stubEnv('VITE_VARNEL_API_BASE_URL', server.baseUrl);
+  await run.storage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
   server.requests.length = 0;
   server.handle((request, response) => {
     if (request.url.includes('missing')) return void response.writeHead(404).end('gone');
@@ -75,7 +72,9 @@ function draw(outputs: readonly Output[], props: Partial<ReplyOutputsViewProps> 
       outputs={outputs}
       theme={VarnelThemeData.light}
       strings={AppStrings.of('en')}
+      loadBytes={(path) => run.api.getBytes(path)}
       shareSheet={sheet}
+      webConversationUrl={(id) => run.config.webConversationUrl(id)}
       {...props}
     />,
   );
@@ -112,7 +111,9 @@ describe('ReplyOutputsView images', () => {
         outputs={[...outputs]}
         theme={VarnelThemeData.dark}
         strings={AppStrings.of('ar')}
+        loadBytes={(path) => run.api.getBytes(path)}
         shareSheet={new RecordingSheet()}
+        webConversationUrl={(id) => run.config.webConversationUrl(id)}
       />,
     );
     expect(fetched().sort()).toEqual(['/api/img/a-thumb.png', '/api/img/b.png']);

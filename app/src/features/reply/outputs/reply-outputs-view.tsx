@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, SnackbarContent } from '@mui/material';
 import { ScreenBar } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
-import { VarnelApi } from '../../../core/network';
-import { platform, shareSheet, type ShareSheet, type UrlOpener } from '../../../core/platform';
+import { platform, type ShareSheet, type UrlOpener } from '../../../core/platform';
 import { VarnelFonts, VarnelSignals, type VarnelThemeData } from '../../../core/theme';
 import { ReplyOutputKind, type ReplyOutput } from '../../../models';
 import { FileCard } from './file-card';
@@ -19,10 +18,12 @@ export interface ReplyOutputsViewProps {
   strings: AppStrings;
   /** The open conversation's id (`ChatState.conversationId`); the web link needs one. */
   conversationId?: string | undefined;
-  /** Default: `VarnelApi.getBytes`, which sends the session's bearer token. */
-  loadBytes?: LoadBytes;
-  /** Default: the platform's share sheet. */
-  shareSheet?: ShareSheet;
+  /** Fetches the bytes behind an output's service path with the session (thumbnails, files). */
+  loadBytes: LoadBytes;
+  /** Takes a downloaded file to open or share it. */
+  shareSheet: ShareSheet;
+  /** The web version of a conversation, for the outputs only the web shows. */
+  webConversationUrl: (conversationId: string) => string;
   /** Default: the platform's URL opener. */
   urlOpener?: UrlOpener;
 }
@@ -44,8 +45,6 @@ function groupOutputs(outputs: readonly ReplyOutput[]): {
   return { images, files, webOnly };
 }
 
-const defaultLoadBytes: LoadBytes = (path) => VarnelApi.getBytes(path);
-
 /**
  * The block under an assistant reply that lists what it produced: image thumbnails that open full
  * screen, file cards that download and share, and lines for what only the web version shows.
@@ -55,11 +54,11 @@ export function ReplyOutputsView({
   theme,
   strings,
   conversationId,
-  loadBytes,
-  shareSheet: sheet,
+  loadBytes: load,
+  shareSheet: share,
+  webConversationUrl,
   urlOpener,
 }: ReplyOutputsViewProps) {
-  const load = loadBytes ?? defaultLoadBytes;
   const loadRef = useRef(load);
   loadRef.current = load;
 
@@ -78,7 +77,10 @@ export function ReplyOutputsView({
   if (outputs.length === 0) return null;
   const { images, files, webOnly } = groupOutputs(outputs);
   const opener = urlOpener ?? platform().urlOpener;
-  const share = sheet ?? shareSheet();
+  const webUrl =
+    conversationId !== undefined && conversationId !== ''
+      ? webConversationUrl(conversationId)
+      : undefined;
   const onFileFailed = () => {
     setFailureKey((key) => key + 1);
     setFailureShown(true);
@@ -141,7 +143,7 @@ export function ReplyOutputsView({
             output={output}
             theme={theme}
             strings={strings}
-            conversationId={conversationId}
+            webUrl={webUrl}
             urlOpener={opener}
           />
         </Box>

@@ -3,7 +3,6 @@ import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import WebOutlinedIcon from '@mui/icons-material/WebOutlined';
 import type { AppStrings } from '../../../core/i18n';
-import { ApiConfig } from '../../../core/network';
 import type { UrlOpener } from '../../../core/platform';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import { ReplyOutputKind, type ReplyOutput } from '../../../models';
@@ -33,14 +32,13 @@ export interface WebOnlyLineProps {
   output: ReplyOutput;
   theme: VarnelThemeData;
   strings: AppStrings;
-  /** The open conversation's id; without one there is no web page to open yet. */
-  conversationId: string | undefined;
+  /** The web page of the open conversation; without one there is no page to open yet. */
+  webUrl: string | undefined;
   urlOpener: UrlOpener;
 }
 
 /** An output shown only on the web version of the conversation, with a way to open it there. */
-function WebOnlyLine({ output, theme, strings, conversationId, urlOpener }: WebOnlyLineProps) {
-  const hasPage = conversationId !== undefined && conversationId !== '';
+function WebOnlyLine({ output, theme, strings, webUrl, urlOpener }: WebOnlyLineProps) {
   return (
     <Box
       data-kind={output.kind}
@@ -52,7 +50,7 @@ function WebOnlyLine({ output, theme, strings, conversationId, urlOpener }: WebO
         gap: px(10),
         paddingBlock: px(8),
         paddingInlineStart: px(12),
-        paddingInlineEnd: px(hasPage ? 6 : 12),
+        paddingInlineEnd: px(webUrl !== undefined ? 6 : 12),
         border: `1px solid ${theme.line}`,
         borderRadius: px(10),
         backgroundColor: theme.surface,
@@ -85,11 +83,9 @@ function WebOnlyLine({ output, theme, strings, conversationId, urlOpener }: WebO
           {strings.outputOnWeb}
         </Box>
       </Box>
-      {hasPage && (
+      {webUrl !== undefined && (
         <ButtonBase
-          onClick={() =>
-            void openSourceUrl(ApiConfig.webConversationUrl(conversationId), urlOpener)
-          }
+          onClick={() => void openSourceUrl(webUrl, urlOpener)}
           sx={{
             ...VarnelFonts.body({
               size: 12.5,

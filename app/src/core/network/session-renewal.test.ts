@@ -1,11 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthStorage } from '../auth/auth-storage';
-import { createFakePlatform } from '../../../test/platform-fakes';
-import { setPlatform } from '../platform';
-import { ApiConfig } from './api-config';
-import { UnauthorizedException } from './http-exceptions';
-import { resetSessionForTests } from '../../../test/session-reset';
+import { ServiceUnreachable, SessionRefused, UnauthorizedException } from './http-exceptions';
+import type { RequestPath } from './request-path';
+import { AppError } from '../../models/app-error';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
+import { requestPathFor } from '../../../test/request-path-kit';
 import {
   delay,
   sendJson,
@@ -13,9 +12,10 @@ import {
   type RecordedRequest,
   type TestHttpServer,
 } from '../../../test/test-http-server';
-import { VarnelApi } from './varnel-api';
 
 let server: TestHttpServer;
+let run: ClientRun;
+let path: RequestPath;
 let validToken: string;
 let renewal: (req: RecordedRequest, res: ServerResponse) => void | Promise<void>;
 let hookRuns: number;
@@ -34,14 +34,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  resetSessionForTests();
-  setPlatform(createFakePlatform({ isPhone: true }));
-  ApiConfig.setBaseUrl(server.baseUrl);
+  run = freshRun(server.baseUrl, { isPhone: true });
   server.requests.length = 0;
   validToken = 'a-fresh';
   renewal = (_req, res) => grantNewToken(res);
   hookRuns = 0;
-  VarnelApi.onUnauthorized = () => hookRuns++;
+  path = requestPathFor(run, { onUnauthorized: () => hookRuns++ });
   server.handle(async (req, res) => {
     if (req.url === '/api/auth/refresh') return renewal(req, res);
     if (req.url === '/api/forbidden') return sendJson(res, 403, { error: 'not yours' });
@@ -57,12 +55,12 @@ beforeEach(async () => {
     }
     res.writeHead(404).end();
   });
-  await AuthStorage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-expired', 'u1');
+  await run.storage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-expired', 'u1');
 });
 
 describe('renewal on 401', () => {
   it('renews once and repeats the request with the new token and the same body', async () => {
-    const answer = await VarnelApi.sendMap('POST', '/api/data', { text: 'سلام', n: 1 });
+    const answer = await path.sendMap('POST', '/api/data', { text: 'سلام', n: 1 });
     expect(answer).toEqual({ ok: true, echo: '{"text":"سلام","n":1}' });
     expect(renewals()).toHaveLength(1);
     expect(dataCalls().map((r) => r.headers.authorization)).toEqual([
@@ -75,30 +73,29 @@ describe('renewal on 401', () => {
 
   it('runs the hook when the repeat is refused again', async () => {
     renewal = (_req, res) => sendJson(res, 200, { accessToken: 'a-useless', refreshToken: 'r' });
-    const failure = VarnelApi.getMap('/api/data');
+    const failure = path.getMap('/api/data');
     await expect(failure).rejects.toBeInstanceOf(UnauthorizedException);
     await expect(failure).rejects.toMatchObject({
       statusCode: 401,
       path: '/api/data',
       wwwAuthenticate: 'Bearer error="invalid_token"',
       body: 'expired',
-      renewalError: undefined,
-      isConnectionFailure: false,
     });
+    await expect(failure).rejects.not.toBeInstanceOf(SessionRefused);
     expect(renewals()).toHaveLength(1);
     expect(dataCalls()).toHaveLength(2);
     expect(hookRuns).toBe(1);
   });
 
   it('never renews a 403', async () => {
-    await expect(VarnelApi.getMap('/api/forbidden')).rejects.toMatchObject({ statusCode: 403 });
+    await expect(path.getMap('/api/forbidden')).rejects.toMatchObject({ statusCode: 403 });
     expect(renewals()).toHaveLength(0);
     expect(hookRuns).toBe(0);
   });
 
   it('passes the 401 on without a refresh token', async () => {
-    await AuthStorage.saveAuth('ann@x.io', '', 'Pro', 'a-expired', 'u1');
-    await expect(VarnelApi.getMap('/api/data')).rejects.toMatchObject({
+    await run.storage.saveAuth('ann@x.io', '', 'Pro', 'a-expired', 'u1');
+    await expect(path.getMap('/api/data')).rejects.toMatchObject({
       statusCode: 401,
       body: 'expired',
     });
@@ -112,9 +109,9 @@ describe('renewal on 401', () => {
       grantNewToken(res);
     };
     const answers = await Promise.all([
-      VarnelApi.getMap('/api/data/1'),
-      VarnelApi.getMap('/api/data/2'),
-      VarnelApi.getMap('/api/data/3'),
+      path.getMap('/api/data/1'),
+      path.getMap('/api/data/2'),
+      path.getMap('/api/data/3'),
     ]);
     expect(answers.every((a) => a.ok === true)).toBe(true);
     expect(renewals()).toHaveLength(1);
@@ -123,8 +120,8 @@ describe('renewal on 401', () => {
   });
 
   it('repeats a request refused after another one renewed, with the new token and no renewal', async () => {
-    const late = VarnelApi.getMap('/api/data/late');
-    await expect(VarnelApi.getMap('/api/data/1')).resolves.toMatchObject({ ok: true });
+    const late = path.getMap('/api/data/late');
+    await expect(path.getMap('/api/data/1')).resolves.toMatchObject({ ok: true });
     await expect(late).resolves.toMatchObject({ ok: true });
     expect(renewals()).toHaveLength(1);
     const lateCalls = dataCalls().filter((r) => r.url === '/api/data/late');
@@ -141,7 +138,7 @@ describe('a renewal that fails', () => {
       name: 'refused',
       status: 401,
       body: '{"error":"reused"}',
-      text: 'refresh failed: sessionExpired · reused',
+      error: new SessionRefused(AppError.sessionExpired, 'reused'),
       hook: 1,
       kept: false,
     },
@@ -149,7 +146,7 @@ describe('a renewal that fails', () => {
       name: 'service error',
       status: 500,
       body: 'oops',
-      text: 'refresh failed: serverConnection · 500',
+      error: new ServiceUnreachable('500'),
       hook: 0,
       kept: true,
     },
@@ -157,7 +154,7 @@ describe('a renewal that fails', () => {
       name: 'rate limited',
       status: 429,
       body: '{"message":"later"}',
-      text: 'refresh failed: serverConnection · later',
+      error: new ServiceUnreachable('later'),
       hook: 0,
       kept: true,
     },
@@ -165,70 +162,68 @@ describe('a renewal that fails', () => {
       name: 'no token in a 200',
       status: 200,
       body: '{}',
-      text: 'refresh failed: noToken',
+      error: new SessionRefused(AppError.noToken),
       hook: 1,
       kept: false,
     },
-  ])('$name: the caller sees the made-up 401', async ({ status, body, text, hook, kept }) => {
+  ])('$name: the caller sees a typed failure', async ({ status, body, error, hook, kept }) => {
     renewal = (_req, res) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(body);
     };
-    const failure = VarnelApi.getMap('/api/data');
-    await expect(failure).rejects.toBeInstanceOf(UnauthorizedException);
-    await expect(failure).rejects.toMatchObject({
-      statusCode: 401,
-      body: text,
-      path: '/api/data',
-      renewalError: text.replace(/^refresh failed: (\w+).*$/, '$1'),
-      isConnectionFailure: kept,
-    });
+    const failure = path.getMap('/api/data');
+    await expect(failure).rejects.toBeInstanceOf(error.constructor);
+    await expect(failure).rejects.toMatchObject({ ...error, message: error.message });
+    // Only a refusal reads as "signed out" to callers that ask for one.
+    await expect(failure.catch((e: unknown) => e instanceof UnauthorizedException)).resolves.toBe(
+      !kept,
+    );
     expect(dataCalls()).toHaveLength(1);
     expect(hookRuns).toBe(hook);
-    expect(await AuthStorage.getRefreshToken()).toBe(kept ? 'r-old' : null);
+    expect(await run.storage.getRefreshToken()).toBe(kept ? 'r-old' : null);
   });
 
   it('keeps the user signed in when the service drops the renewal', async () => {
     renewal = (_req, res) => {
       res.socket?.destroy();
     };
-    await expect(VarnelApi.getMap('/api/data')).rejects.toMatchObject({
-      statusCode: 401,
-      body: 'refresh failed: serverConnection',
+    await expect(path.getMap('/api/data')).rejects.toMatchObject({
+      name: 'ServiceUnreachable',
+      detail: undefined,
     });
     expect(hookRuns).toBe(0);
-    expect(await AuthStorage.isLoggedIn()).toBe(true);
-    expect(await AuthStorage.getRefreshToken()).toBe('r-old');
+    expect(await run.storage.isLoggedIn()).toBe(true);
+    expect(await run.storage.getRefreshToken()).toBe('r-old');
   });
 });
 
 describe('the sign-out hook', () => {
   it('is removed only by the handler that still holds it', async () => {
     const calls: string[] = [];
-    const removeFirst = VarnelApi.installOnUnauthorized(() => calls.push('first'));
-    const removeSecond = VarnelApi.installOnUnauthorized(() => calls.push('second'));
+    const removeFirst = path.renewal.installOnUnauthorized(() => calls.push('first'));
+    const removeSecond = path.renewal.installOnUnauthorized(() => calls.push('second'));
     removeFirst();
     renewal = (_req, res) => sendJson(res, 401, {});
-    await expect(VarnelApi.getMap('/api/data')).rejects.toBeInstanceOf(UnauthorizedException);
+    await expect(path.getMap('/api/data')).rejects.toBeInstanceOf(SessionRefused);
     removeSecond();
-    expect(VarnelApi.onUnauthorized).toBeNull();
+    expect(path.renewal.onUnauthorized).toBeNull();
     expect(calls).toEqual(['second']);
   });
 });
 
 describe('time limits', () => {
   it('counts the renewal and the repeat inside the limit of the call', async () => {
-    VarnelApi.timeouts.request = 50;
+    path = requestPathFor(run, { limits: { requestMs: 50 } });
     renewal = async (_req, res) => {
       await delay(300);
       grantNewToken(res);
     };
-    await expect(VarnelApi.getMap('/api/data')).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(path.getMap('/api/data')).rejects.toMatchObject({ name: 'TimeoutError' });
   });
 
   it('lets a fast call through a short limit', async () => {
-    VarnelApi.timeouts.request = 2000;
-    await AuthStorage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-fresh', 'u1');
-    await expect(VarnelApi.getMap('/api/data/slow')).resolves.toMatchObject({ ok: true });
+    path = requestPathFor(run, { limits: { requestMs: 2000 } });
+    await run.storage.saveAuth('ann@x.io', 'r-old', 'Pro', 'a-fresh', 'u1');
+    await expect(path.getMap('/api/data/slow')).resolves.toMatchObject({ ok: true });
   });
 });

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthStorage } from '../auth/auth-storage';
 import { FetchClient } from './http-client';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
 import {
@@ -8,10 +7,13 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '../../../test/test-http-server';
-import { VarnelApi } from './varnel-api';
-import { freshRun } from '../../../test/signed-in-service';
+import type { RequestPath } from './request-path';
+import { freshRun, type ClientRun } from '../../../test/signed-in-service';
+import { requestPathFor } from '../../../test/request-path-kit';
 
 let server: TestHttpServer;
+let run: ClientRun;
+let path: RequestPath;
 
 beforeAll(async () => {
   server = await startTestHttpServer();
@@ -19,7 +21,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  freshRun(server.baseUrl);
+  run = freshRun(server.baseUrl);
+  path = requestPathFor(run);
   server.requests.length = 0;
 });
 
@@ -30,37 +33,7 @@ function answer(status: number, body: string) {
   });
 }
 
-describe('VarnelApi.extractId', () => {
-  it.each([
-    { name: 'quoted text', text: ' "abc" ', want: 'abc' },
-    { name: 'object with Id', text: '{"Id":"X1"}', want: 'X1' },
-    { name: 'null conversationId then id', text: '{"conversationId":null,"id":"c2"}', want: 'c2' },
-    { name: 'conversationId first', text: '{"id":"no","conversationId":"yes"}', want: 'yes' },
-    { name: 'numeric id as text', text: '{"ConversationId":17}', want: '17' },
-    { name: 'object without an id', text: '{"name":"x"}', want: undefined },
-    { name: 'bare number', text: '42', want: '42' },
-    { name: 'not JSON', text: ' c-77 ', want: 'c-77' },
-    { name: 'empty body', text: '', want: undefined },
-    { name: 'only spaces', text: '  \n', want: undefined },
-    { name: 'lone quote', text: '"', want: '"' },
-  ])('$name', ({ text, want }) => {
-    expect(VarnelApi.extractId(text)).toBe(want);
-  });
-});
-
 describe('addresses and headers', () => {
-  it.each([
-    { name: 'no code', code: '', want: '/api/varnel/hall' },
-    { name: 'Arabic', code: 'ar', want: '/api/varnel/hall?lang=ar' },
-    { name: 'encoded', code: 'a&b', want: '/api/varnel/hall?lang=a%26b' },
-  ])('withLang: $name', ({ code, want }) => {
-    expect(VarnelApi.withLang('/api/varnel/hall', code)).toBe(want);
-  });
-
-  it('uri appends the path to the origin', () => {
-    expect(VarnelApi.uri('/api/x?y=1').href).toBe(`${server.baseUrl}/api/x?y=1`);
-  });
-
   it.each([
     {
       name: 'with body and token',
@@ -79,8 +52,8 @@ describe('addresses and headers', () => {
     },
     { name: 'no token', token: '', withBody: false, auth: undefined, type: undefined },
   ])('headers: $name', async ({ token, withBody, auth, type }) => {
-    if (token) await AuthStorage.saveAuth('a@x.io', 'r', 'Free', token, 'u');
-    const headers = await VarnelApi.headers({ withBody });
+    if (token) await run.storage.saveAuth('a@x.io', 'r', 'Free', token, 'u');
+    const headers = await path.headers({ withBody });
     expect(headers).toEqual({
       Accept: 'application/json',
       ...(type ? { 'Content-Type': type } : {}),
@@ -111,7 +84,7 @@ describe('status checks and JSON', () => {
     },
   ])('a $name raises', async ({ status, kind, text }) => {
     answer(status, '{"error":"x"}');
-    const failure = VarnelApi.getMap('/api/thing');
+    const failure = path.getMap('/api/thing');
     await expect(failure).rejects.toBeInstanceOf(kind);
     await expect(failure.catch(String)).resolves.toBe(text);
   });
@@ -122,14 +95,14 @@ describe('status checks and JSON', () => {
     { name: 'text', body: '"x"', want: {} },
   ])('getMap reads a JSON $name', async ({ body, want }) => {
     answer(200, body);
-    await expect(VarnelApi.getMap('/api/thing')).resolves.toEqual(want);
+    await expect(path.getMap('/api/thing')).resolves.toEqual(want);
     expect(server.requests[0]?.method).toBe('GET');
     expect(server.requests[0]?.headers['content-type']).toBeUndefined();
   });
 
   it('getMap raises on malformed JSON', async () => {
     answer(200, '{oops');
-    await expect(VarnelApi.getMap('/api/thing')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(path.getMap('/api/thing')).rejects.toBeInstanceOf(SyntaxError);
   });
 
   it.each([
@@ -138,36 +111,36 @@ describe('status checks and JSON', () => {
     { name: 'number', body: '3', want: {} },
   ])('sendMap reads an answer with $name', async ({ body, want }) => {
     answer(200, body);
-    await expect(VarnelApi.sendMap('PUT', '/api/thing', { v: 'x' })).resolves.toEqual(want);
+    await expect(path.sendMap('PUT', '/api/thing', { v: 'x' })).resolves.toEqual(want);
     expect(server.requests[0]).toMatchObject({ method: 'PUT', body: '{"v":"x"}' });
   });
 
   it('sendMap limits the wait for the headers only, not for the body', async () => {
-    VarnelApi.timeouts.request = 80;
+    path = requestPathFor(run, { limits: { requestMs: 80 } });
     server.handle(async (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"slow":');
       await delay(300);
       res.end('true}');
     });
-    await expect(VarnelApi.sendMap('POST', '/api/thing', {})).resolves.toEqual({ slow: true });
+    await expect(path.sendMap('POST', '/api/thing', {})).resolves.toEqual({ slow: true });
   });
 
   it('getMap limits the wait for the whole body', async () => {
-    VarnelApi.timeouts.request = 80;
+    path = requestPathFor(run, { limits: { requestMs: 80 } });
     server.handle(async (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"slow":');
       await delay(300);
       res.end('true}');
     });
-    await expect(VarnelApi.getMap('/api/thing')).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(path.getMap('/api/thing')).rejects.toMatchObject({ name: 'TimeoutError' });
   });
 
   it('acceptConsent posts an empty object with the usual headers', async () => {
-    await AuthStorage.saveAuth('a@x.io', 'r', 'Free', 'a1', 'u');
+    await run.storage.saveAuth('a@x.io', 'r', 'Free', 'a1', 'u');
     answer(200, '{"accepted":true}');
-    await expect(VarnelApi.acceptConsent()).resolves.toEqual({ accepted: true });
+    await expect(run.api.acceptConsent()).resolves.toEqual({ accepted: true });
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
       url: '/api/consent/accept',
@@ -186,7 +159,7 @@ describe('redirects', () => {
   beforeEach(async () => {
     other.requests.length = 0;
     other.handle((_req, res) => sendJson(res, 200, { elsewhere: true }));
-    await AuthStorage.saveAuth('a@x.io', 'r', 'Free', 'secret-token', 'u');
+    await run.storage.saveAuth('a@x.io', 'r', 'Free', 'secret-token', 'u');
   });
 
   function redirect(status: number, target: (url: string) => string | null) {
@@ -199,7 +172,7 @@ describe('redirects', () => {
 
   it('follows a redirect within the service with the token', async () => {
     redirect(302, (url) => (url === '/api/old' ? '/api/new' : null));
-    await expect(VarnelApi.getMap('/api/old')).resolves.toEqual({
+    await expect(path.getMap('/api/old')).resolves.toEqual({
       here: '/api/new',
       method: 'GET',
     });
@@ -214,7 +187,7 @@ describe('redirects', () => {
     other.handle((_req, res) => {
       res.writeHead(308, { Location: `${server.baseUrl}/api/back` }).end();
     });
-    await expect(VarnelApi.sendMap('POST', '/api/out', { k: 1 })).resolves.toEqual({
+    await expect(path.sendMap('POST', '/api/out', { k: 1 })).resolves.toEqual({
       here: '/api/back',
       method: 'POST',
     });
@@ -232,7 +205,7 @@ describe('redirects', () => {
     const response = await new FetchClient({ redirects: 'platform' }).send({
       method: 'GET',
       url: `${server.baseUrl}/api/out`,
-      headers: await VarnelApi.headers({ withBody: false }),
+      headers: await path.headers({ withBody: false }),
     });
     expect(await response.json()).toEqual({ elsewhere: true });
     expect(other.requests[0]?.headers.authorization).toBeUndefined();
@@ -240,7 +213,7 @@ describe('redirects', () => {
 
   it('turns a POST answered 303 into a GET without body', async () => {
     redirect(303, (url) => (url === '/api/made' ? '/api/result' : null));
-    await expect(VarnelApi.sendMap('POST', '/api/made', { a: 1 })).resolves.toEqual({
+    await expect(path.sendMap('POST', '/api/made', { a: 1 })).resolves.toEqual({
       here: '/api/result',
       method: 'GET',
     });
@@ -249,7 +222,7 @@ describe('redirects', () => {
 
   it('stops after five redirects', async () => {
     redirect(302, (url) => `/api/hop${Number(url.replace('/api/hop', '')) + 1}`);
-    await expect(VarnelApi.getMap('/api/hop0')).rejects.toMatchObject({ name: 'NetworkError' });
+    await expect(path.getMap('/api/hop0')).rejects.toMatchObject({ name: 'NetworkError' });
     expect(server.requests).toHaveLength(6);
   });
 });

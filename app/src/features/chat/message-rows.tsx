@@ -1,0 +1,94 @@
+import { memo, useCallback, type CSSProperties } from 'react';
+import type { AppStrings } from '../../core/i18n';
+import type { VarnelThemeData } from '../../core/theme';
+import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
+import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
+import { MessageStyleWidget } from '../reply';
+
+interface MessageRowProps {
+  message: ChatMessage;
+  theme: VarnelThemeData;
+  strings: AppStrings;
+  personaName: string | undefined;
+  conversationId: string | undefined;
+  actionsEnabled: boolean;
+  onAskMind: (message: ChatMessage, door: ReplyAskDoor) => void;
+  onCta: (cta: ReplyJudgmentCta) => void;
+  onDecided: (decision: DecisionRecorded) => void;
+  onFlagged: (result: FlagToggled) => void;
+  /** What the reply views do at the service, from the chat controller. */
+  actions: ReplyActions;
+}
+
+/** One entry of the list; it redraws only when its message or what it is drawn with changes. */
+const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  const { message, onAskMind, actionsEnabled } = props;
+  const withActions = actionsEnabled && !message.isUser;
+  const ask = useCallback((door: ReplyAskDoor) => onAskMind(message, door), [onAskMind, message]);
+  // The streaming placeholder takes no space until its first text; the indicator stands in.
+  if (message.isStreaming && message.content === '') return null;
+  return (
+    <MessageStyleWidget
+      message={message}
+      theme={props.theme}
+      strings={props.strings}
+      personaName={props.personaName}
+      conversationId={props.conversationId}
+      onAsk={withActions ? ask : undefined}
+      onCta={withActions ? props.onCta : undefined}
+      onDecided={props.onDecided}
+      onFlagged={props.onFlagged}
+      actions={props.actions}
+    />
+  );
+});
+
+/** Rows per group: the list lays out and checks a few groups, not every message, each frame. */
+const ROW_GROUP = 12;
+
+export function rowGroups(messages: readonly ChatMessage[]): (readonly ChatMessage[])[] {
+  const groups: ChatMessage[][] = [];
+  for (let i = 0; i < messages.length; i += ROW_GROUP) {
+    groups.push(messages.slice(i, i + ROW_GROUP));
+  }
+  return groups;
+}
+
+/**
+ * A settled group off screen is skipped by style, layout, paint and hit testing, so the cost of
+ * every frame of a streamed reply does not grow with the length of the conversation. A group
+ * never yet drawn counts as this tall; once drawn, its own last height is kept. The group of the
+ * reply still arriving is drawn as it is: it changes size every frame.
+ */
+const settledGroupStyle: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${ROW_GROUP * 160}px`,
+};
+
+interface RowGroupProps extends Omit<MessageRowProps, 'message' | 'personaName'> {
+  messages: readonly ChatMessage[];
+  activePersona: string | undefined;
+}
+
+const sameGroup = (a: RowGroupProps, b: RowGroupProps) =>
+  a.messages.length === b.messages.length &&
+  a.messages.every((m, i) => m === b.messages[i]) &&
+  (Object.keys(a) as (keyof RowGroupProps)[]).every((k) => k === 'messages' || a[k] === b[k]);
+
+/** A run of consecutive rows; it redraws only when one of its messages changes. */
+export const RowGroup = memo(function RowGroup(props: RowGroupProps) {
+  const { messages, activePersona, ...shared } = props;
+  const settled = !messages.some((m) => m.isStreaming);
+  return (
+    <div data-testid="message-group" style={settled ? settledGroupStyle : undefined}>
+      {messages.map((message) => (
+        <MessageRow
+          key={message.key}
+          message={message}
+          personaName={message.isUser ? undefined : (message.personaDisplayName ?? activePersona)}
+          {...shared}
+        />
+      ))}
+    </div>
+  );
+}, sameGroup);
