@@ -72,7 +72,9 @@ export function ConsentRow({
         <Box
           component="label"
           htmlFor="register-consent"
-          sx={{ cursor: disabled ? 'default' : 'pointer' }}
+          // Above the links' touch areas, which reach over the neighbouring line: a tap on
+          // these words always ticks the box.
+          sx={{ cursor: disabled ? 'default' : 'pointer', position: 'relative', zIndex: 1 }}
         >
           {strings.consentAgreePrefix}
         </Box>
