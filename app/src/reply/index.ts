@@ -1,6 +1,7 @@
 export { prepareSvg } from './svg/svg-image';
 export { detectDirection, type TextDirection } from './message/detect-direction';
 export { buildTranscript, messageCopyText, publicLink } from './message/transcript';
+export { firstSentence } from './message/first-sentence';
 export { safeFileName } from './outputs/safe-file-name';
 export { fileCaption } from './outputs/file-caption';
 export { imageTypeOf, mediaTypeForName } from './outputs/media-types';

@@ -4,3 +4,4 @@ export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigat
 export { SpacedText } from './spaced-text';
 export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
 export { isOnPushedPage, useMountedRef } from './use-mounted';
+export { useOnline } from './use-online';

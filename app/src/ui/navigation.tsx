@@ -191,7 +191,12 @@ export function PageStack({ root }: { root: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <BlockBackContext.Provider value={setBlocked}>
-        <div className="varnel-page" aria-hidden={pages.length > 0 || undefined}>
+        {/* A page under another is out of reach: no focus, no taps, not read. */}
+        <div
+          className="varnel-page"
+          aria-hidden={pages.length > 0 || undefined}
+          inert={pages.length > 0 || undefined}
+        >
           {root}
         </div>
         {pages.map((page, index) => (
@@ -200,6 +205,7 @@ export function PageStack({ root }: { root: ReactNode }) {
             className="varnel-page varnel-page--pushed"
             data-page={page.name}
             aria-hidden={index < pages.length - 1 || undefined}
+            inert={index < pages.length - 1 || undefined}
           >
             {page.render()}
           </div>

@@ -17,6 +17,7 @@ const sampleCalls: Record<string, unknown[]> = {
   archiveConfirm: ['T'],
   restoredMsg: ['T'],
   askNoQuestion: ['M'],
+  replyFinished: ['M', 'S.'],
   deleteAccountDone: [''],
   councilSigned: ['accepted'],
   councilDissent: [1, 3],

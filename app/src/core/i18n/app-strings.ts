@@ -140,6 +140,11 @@ export class AppStrings extends WithPlainTexts {
     );
   }
 
+  /** What a screen reader hears once a reply has finished: who answered, and how it begins. */
+  replyFinished(persona: string, firstSentence: string): string {
+    return this.#pick(`Reply from ${persona}: ${firstSentence}`, `ردّ ${persona}: ${firstSentence}`);
+  }
+
   /** A blank date would read as a sentence with a hole, so it counts as absent. */
   deleteAccountDone(purgeDate?: string | null): string {
     if (!purgeDate?.trim()) {

@@ -1,6 +1,12 @@
 import { useCallback, useRef } from 'react';
 import { Box, MenuItem } from '@mui/material';
-import { SnackBarHost, useMountedRef, useSnackBar, type SnackBarOptions } from '../../ui';
+import {
+  SnackBarHost,
+  useMountedRef,
+  useOnline,
+  useSnackBar,
+  type SnackBarOptions,
+} from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
 import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
@@ -14,6 +20,7 @@ import { maxPendingAttachments } from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useChatSession } from './use-chat-session';
+import { useComposerSpace } from './use-composer-space';
 import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
@@ -22,6 +29,7 @@ import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
 import { ThinkingIndicator } from '../reply';
 import { RowGroup, rowGroups } from './message-rows';
+import { ReplyAnnouncer } from './reply-announcer';
 import { buildTranscript, publicLink } from '../../reply';
 
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
@@ -50,7 +58,10 @@ function ChatScreenBody() {
 
   const messages = state.messages;
   const hasMessages = messages.length > 0;
-  const { pinned, repin } = useFollowReply(listRef, contentRef, hasMessages, state);
+  const { pinned, repin, follow } = useFollowReply(listRef, contentRef, hasMessages, state);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const bottomRef = useRef<HTMLDivElement | null>(null);
+  useComposerSpace(rootRef, bottomRef, follow);
 
   const showSnackBar = useCallback(
     (text: string, error = false) => {
@@ -135,11 +146,13 @@ function ChatScreenBody() {
   const setLength = useCallback((id: string) => chat.setReplyLength(id), [chat]);
 
   const sending = state.isSending;
+  const online = useOnline();
   const replyStarted = messages.some((m) => m.isStreaming && m.content !== '');
   const showRetry = state.connectionLost && (state.lastUserMessage ?? '') !== '';
 
   return (
     <Box
+      ref={rootRef}
       sx={{
         height: '100dvh',
         bgcolor: theme.bg,
@@ -151,7 +164,8 @@ function ChatScreenBody() {
       <ChatAppBar
         theme={theme}
         strings={strings}
-        loading={state.isLoading}
+        loading={state.isLoading || sending}
+        offline={!online}
         menu={(close) => [
           hasMessages && (
             <MenuItem
@@ -206,7 +220,8 @@ function ChatScreenBody() {
               maxWidth: '760px',
               marginInline: 'auto',
               paddingInline: '20px',
-              paddingBlockEnd: '184px',
+              // The end of the conversation stays clear of the composer, however tall it grows.
+              paddingBlockEnd: 'calc(var(--composer-height, 164px) + 20px)',
               boxSizing: 'border-box',
               minHeight: hasMessages ? undefined : '100%',
               display: hasMessages ? 'block' : 'flex',
@@ -215,22 +230,24 @@ function ChatScreenBody() {
           >
             {hasMessages ? (
               <>
-                {rowGroups(messages).map((group, g) => (
-                  <RowGroup
-                    key={g}
-                    messages={group}
-                    theme={theme}
-                    strings={strings}
-                    activePersona={state.activePersona}
-                    conversationId={state.conversationId}
-                    actionsEnabled={!sending}
-                    onAskMind={askMind}
-                    onCta={followCta}
-                    onDecided={recordDecision}
-                    onFlagged={recordFlag}
-                    actions={replyActions}
-                  />
-                ))}
+                <div role="list" aria-label={strings.conversationLabel}>
+                  {rowGroups(messages).map((group, g) => (
+                    <RowGroup
+                      key={g}
+                      messages={group}
+                      theme={theme}
+                      strings={strings}
+                      activePersona={state.activePersona}
+                      conversationId={state.conversationId}
+                      actionsEnabled={!sending}
+                      onAskMind={askMind}
+                      onCta={followCta}
+                      onDecided={recordDecision}
+                      onFlagged={recordFlag}
+                      actions={replyActions}
+                    />
+                  ))}
+                </div>
                 {sending && !replyStarted && (
                   <ThinkingIndicator theme={theme} stage={state.stage} />
                 )}
@@ -250,6 +267,7 @@ function ChatScreenBody() {
           <BackToLatestButton theme={theme} strings={strings} onPress={() => repin(true)} />
         )}
         <Box
+          ref={bottomRef}
           sx={{
             position: 'absolute',
             insetInline: 0,
@@ -285,6 +303,7 @@ function ChatScreenBody() {
           </Box>
         </Box>
       </Box>
+      <ReplyAnnouncer messages={messages} activePersona={state.activePersona} strings={strings} />
       {serviceForm.form !== null && (
         <ServiceFormScreen
           serviceId={serviceForm.form.serviceId}

@@ -311,3 +311,22 @@ describe('ComposerWidget surroundings', () => {
     expect(screen.getByRole('button', { name: send })).toBeTruthy();
   });
 });
+
+describe('ComposerWidget focus after a reply', () => {
+  it.each([
+    { name: 'the field, once the reply ends', elsewhere: false, back: true },
+    { name: 'not when the user moved to another control meanwhile', elsewhere: true, back: false },
+  ])('sending from the composer gives the focus back to $name', async ({ elsewhere, back }) => {
+    const { rerender, Host } = renderComposer();
+    const ui = await typeIn('a question');
+    await ui.click(sendButton());
+    rerender(<Host sending />);
+    const other = document.createElement('button');
+    document.body.append(other);
+    if (elsewhere) other.focus();
+    else (document.activeElement as HTMLElement | null)?.blur();
+    rerender(<Host sending={false} />);
+    expect(document.activeElement === field()).toBe(back);
+    other.remove();
+  });
+});

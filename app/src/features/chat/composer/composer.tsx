@@ -8,6 +8,7 @@ import { AutoDecisionNotice } from './auto-decision-notice';
 import { canAttach, canEdit, canSend, counterColor, counterThreshold } from './composer-rules';
 import { LengthPickerChip, type LengthPickerOption } from './length-picker-chip';
 import { PendingFileChips, type PendingAttachment } from './pending-file-chips';
+import { useRefocusAfterReply } from './refocus-after-reply';
 
 export interface ComposerWidgetProps {
   theme: VarnelThemeData;
@@ -76,8 +77,10 @@ export function ComposerWidget({
       ? strings.composerHintSending
       : strings.composerHintReady;
 
+  const refocus = useRefocusAfterReply(sending);
   const send = () => {
     if (!canSend({ enabled, sending, text, maxChars })) return;
+    refocus.arm();
     onSend(text.trim());
     setText('');
   };
@@ -130,6 +133,7 @@ export function ComposerWidget({
           fullWidth
           value={text}
           disabled={!editable}
+          inputRef={refocus.field}
           placeholder={hint}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={onKeyDown}

@@ -206,6 +206,7 @@ export function AssistantBlock(props: AssistantBlockProps) {
         <>
           {gap(12)}
           <Box
+            data-testid="reply-actions"
             sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: '4px' }}
           >
             <CopyButton theme={theme} strings={strings} onCopy={onCopy} />
