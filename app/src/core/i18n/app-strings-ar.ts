@@ -223,5 +223,6 @@ export const arTexts = Object.freeze<PlainTexts>({
   discardFormConfirm: 'تجاهُل',
   discardFormKeep: 'متابعة التعديل',
   offline: 'غير متّصل',
+  dismiss: 'إخفاء',
   conversationLabel: 'المحادثة',
 });

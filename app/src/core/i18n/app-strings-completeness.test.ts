@@ -18,6 +18,7 @@ const sampleCalls: Record<string, unknown[]> = {
   restoredMsg: ['T'],
   askNoQuestion: ['M'],
   replyFinished: ['M', 'S.'],
+  attachAgain: [['a.pdf', 'b.csv']],
   deleteAccountDone: [''],
   councilSigned: ['accepted'],
   councilDissent: [1, 3],

@@ -225,6 +225,7 @@ export const enTexts = Object.freeze({
   discardFormConfirm: 'Discard',
   discardFormKeep: 'Keep editing',
   offline: 'Offline',
+  dismiss: 'Dismiss',
   conversationLabel: 'Conversation',
 });
 

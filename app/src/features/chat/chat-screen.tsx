@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import {
   SnackBarHost,
@@ -16,10 +16,12 @@ import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { ServiceFormScreen } from '../service-form';
 import { useHall } from '../../state/catalog-providers';
 import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
+import { draftAccount, NEW_CONVERSATION } from '../../state/draft-store';
 import { maxPendingAttachments } from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useChatSession } from './use-chat-session';
+import { useComposerDraft } from './use-composer-draft';
 import { useComposerSpace } from './use-composer-space';
 import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
@@ -79,7 +81,14 @@ function ChatScreenBody() {
     onRestored: () => repin(false),
     onRestoreFailed: () => showSnackBar(strings.loadConversationFailed, true),
   });
-  const pending = usePendingAttachments(strings, showSnackBar);
+  const conversationKey = state.conversationId ?? NEW_CONVERSATION;
+  const pending = usePendingAttachments(strings, showSnackBar, conversationKey);
+  const draft = useComposerDraft(
+    draftAccount(authState.email),
+    conversationKey,
+    useMemo(() => pending.chips.map((chip) => chip.name), [pending.chips]),
+  );
+  const draftSent = draft.onSent;
   const takePending = pending.take;
   const serviceForm = useServiceFormOverlay(takePending, repin);
   const openServiceForm = serviceForm.open;
@@ -88,10 +97,11 @@ function ChatScreenBody() {
     (text: string) => {
       if (text.trim() === '') return;
       const attachments = takePending();
+      draftSent();
       repin(true);
       void chat.sendMessage(text, { attachments });
     },
-    [chat, repin, takePending],
+    [chat, repin, takePending, draftSent],
   );
 
   const openMinds = useCallback(
@@ -298,6 +308,11 @@ function ChatScreenBody() {
                 lengthEnabled={!sending}
                 autoDecisionNotice={strings.autoDecisionNotice}
                 onNotice={(text) => showSnackBar(text)}
+                draftKey={draft.key}
+                draftText={draft.text}
+                onTextChange={draft.onText}
+                missingFiles={draft.missing}
+                onDismissMissing={draft.dismissMissing}
               />
             )}
           </Box>

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
 import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
 import AttachFileRoundedIcon from '@mui/icons-material/AttachFileRounded';
@@ -9,6 +9,7 @@ import { canAttach, canEdit, canSend, counterColor, counterThreshold } from './c
 import { LengthPickerChip, type LengthPickerOption } from './length-picker-chip';
 import { PendingFileChips, type PendingAttachment } from './pending-file-chips';
 import { useRefocusAfterReply } from './refocus-after-reply';
+import { MissingFilesLine } from './missing-files-line';
 
 export interface ComposerWidgetProps {
   theme: VarnelThemeData;
@@ -39,8 +40,17 @@ export interface ComposerWidgetProps {
   autoDecisionNotice: string;
   /** Shows a transient message at the bottom of the screen. */
   onNotice?: (text: string) => void;
+  /** Names the draft shown; when it changes, the text becomes `draftText`. */
+  draftKey?: string | undefined;
+  draftText?: string;
+  /** Every change of the text, to keep it as the draft. */
+  onTextChange?: (text: string) => void;
+  /** Files of the draft that must be attached again (after a reload). */
+  missingFiles?: readonly string[];
+  onDismissMissing?: () => void;
 }
 
+const noFiles: readonly string[] = [];
 const fieldLineHeight = 1.6;
 const fieldFontSize = 14.5;
 
@@ -62,9 +72,24 @@ export function ComposerWidget({
   lengthEnabled,
   autoDecisionNotice,
   onNotice,
+  draftKey,
+  draftText = '',
+  onTextChange,
+  missingFiles = noFiles,
+  onDismissMissing,
 }: ComposerWidgetProps) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(draftText);
   const [focused, setFocused] = useState(false);
+  // Another conversation's draft, or the drafts just read: the text is that draft's.
+  const [shownDraft, setShownDraft] = useState(draftKey);
+  if (shownDraft !== draftKey) {
+    setShownDraft(draftKey);
+    // What was typed before the drafts were read stays, unless a draft was waiting.
+    if (shownDraft !== undefined || draftText !== '') setText(draftText);
+  }
+  const reportText = useRef(onTextChange);
+  reportText.current = onTextChange;
+  useEffect(() => reportText.current?.(text), [text]);
 
   const editable = canEdit(enabled, sending);
   const sendable = canSend({ enabled, sending, text, maxChars });
@@ -237,6 +262,14 @@ export function ComposerWidget({
         maxAttachments={maxAttachments}
         onRemove={onRemoveAttachment}
       />
+      {missingFiles.length > 0 && (
+        <MissingFilesLine
+          theme={theme}
+          strings={strings}
+          names={missingFiles}
+          onDismiss={onDismissMissing}
+        />
+      )}
       <AutoDecisionNotice theme={theme} text={autoDecisionNotice} />
     </Box>
   );
