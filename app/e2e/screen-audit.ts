@@ -125,3 +125,76 @@ export function smallControls(page: Page, min = 44): Promise<SmallControl[]> {
     return out;
   }, min);
 }
+
+/** A control and the name a screen reader gives it (simplified from the accessible-name rules). */
+export interface NamedControl {
+  name: string;
+  role: string;
+}
+
+/** Every tappable control shown on the page with the name it is announced by. */
+export function controlNames(page: Page): Promise<NamedControl[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      '[role="button"]',
+      '[role="link"]:not(.md-link)',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+      '[role="combobox"]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+    ].join(', ');
+    const textOf = (el: Element | null): string =>
+      el === null
+        ? ''
+        : [...el.childNodes]
+            .map((n) => {
+              if (n.nodeType === Node.TEXT_NODE) return n.textContent ?? '';
+              if (!(n instanceof Element) || n.getAttribute('aria-hidden') === 'true') return '';
+              if (n instanceof HTMLImageElement) return n.alt;
+              return n.getAttribute('aria-label') ?? textOf(n);
+            })
+            .join(' ');
+    const nameOf = (el: HTMLElement): string => {
+      const ids = el.getAttribute('aria-labelledby');
+      if (ids)
+        return ids
+          .split(/\s+/)
+          .map((id) => textOf(document.getElementById(id)))
+          .join(' ');
+      const label = el.getAttribute('aria-label');
+      if (label) return label;
+      if (
+        el instanceof HTMLInputElement ||
+        el instanceof HTMLTextAreaElement ||
+        el instanceof HTMLSelectElement
+      ) {
+        const byFor = el.id ? document.querySelector(`label[for="${CSS.escape(el.id)}"]`) : null;
+        const wrapping = el.closest('label');
+        const labelled = textOf(byFor ?? wrapping);
+        if (labelled.trim()) return labelled;
+        return el.getAttribute('placeholder') ?? el.title;
+      }
+      return textOf(el) || el.title;
+    };
+    const out: { name: string; role: string }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      if (el.getClientRects().length === 0) continue;
+      out.push({
+        name: nameOf(el).replace(/\s+/g, ' ').trim(),
+        role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      });
+    }
+    return out;
+  });
+}

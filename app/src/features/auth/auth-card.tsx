@@ -208,6 +208,7 @@ export function SwitchLine({
       onClick={onClick}
       sx={{
         marginBlockStart: '14px',
+        minHeight: '44px',
         paddingBlock: '12px',
         paddingInline: '10px',
         borderRadius: '8px',

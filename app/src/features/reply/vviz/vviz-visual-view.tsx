@@ -97,6 +97,7 @@ function ToggleBar(props: {
                   border: 0,
                   cursor: 'pointer',
                   minHeight: px(44),
+                  minWidth: px(44),
                   paddingInline: px(12),
                   borderRadius: px(6),
                   whiteSpace: 'nowrap',
