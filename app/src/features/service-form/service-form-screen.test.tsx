@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
@@ -295,6 +295,25 @@ describe('ServiceFormScreen', () => {
     await ui.click(within(again).getByRole('button', { name: 'Discard' }));
     expect(h.closed).toBe(1);
     expect(h.submitted).toHaveLength(0);
+  });
+
+  it('the back action asks too, as often as it is used, and the form stays open', async () => {
+    const ui = userEvent.setup();
+    const h = renderServiceForm(server.baseUrl);
+    await loaded();
+    await ui.type(inputOf('notes'), 'keep me');
+    for (let round = 0; round < 2; round += 1) {
+      await act(async () => {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+        history.back();
+        await popped;
+      });
+      const ask = await screen.findByRole('dialog', { name: 'Discard your answers?' });
+      expect(h.closed).toBe(0);
+      await ui.click(within(ask).getByRole('button', { name: 'Keep editing' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: /Discard/ })).toBeNull());
+    }
+    expect((inputOf('notes') as HTMLTextAreaElement).value).toBe('keep me');
   });
 
   it('a form marked unavailable counts as filled; Escape asks too', async () => {

@@ -65,10 +65,16 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
   const query = useQuery(options);
   const form = query.data;
   const titleId = useId();
-  const close = useCloseOnBack(true, props.onClose);
-  const submit = (result: ServiceFormResult) => close(() => props.onSubmit(result));
   const [entries, setEntries] = useState<FormEntries>(emptyFormEntries);
   const [confirming, setConfirming] = useState(false);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const close = useCloseOnBack(true, props.onClose, () => {
+    if (!hasAnswers(entriesRef.current)) return false;
+    setConfirming(true);
+    return true;
+  });
+  const submit = (result: ServiceFormResult) => close(() => props.onSubmit(result));
   // Answers are never dropped by one stray tap: closing a filled form asks first.
   const requestClose = () => {
     if (hasAnswers(entries)) setConfirming(true);
