@@ -1,14 +1,19 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { thirdPartyLicenses } from './vite/licenses-plugin';
+
+const appRoot = resolve(fileURLToPath(new URL('.', import.meta.url)));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), thirdPartyLicenses(appRoot)],
   base: '/',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -18,7 +23,7 @@ export default defineConfig({
   server: { proxy: { '/api': 'http://127.0.0.1:8787' } },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'vite/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
   },

@@ -37,7 +37,7 @@ it('copies the conversation and its public link from the menu', async () => {
   const { page, context, errors } = await openPhone(world.browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.baseUrl });
   await signIn(page);
-  expect(await menuEntries(page)).toEqual(['Sign Out']);
+  expect(await menuEntries(page)).toEqual(['Settings']);
   await page.keyboard.press('Escape');
   await page.getByRole('menu').waitFor({ state: 'detached' });
 
@@ -45,7 +45,7 @@ it('copies the conversation and its public link from the menu', async () => {
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await page.getByTestId('assistant-block').getByText('COPY').waitFor({ timeout: 30000 });
 
-  expect(await menuEntries(page)).toEqual(['Copy conversation', 'Share conversation', 'Sign Out']);
+  expect(await menuEntries(page)).toEqual(['Copy conversation', 'Share conversation', 'Settings']);
   await page.getByRole('menuitem', { name: 'Copy conversation' }).click();
   await page.getByText('Conversation copied').waitFor();
   const transcript = await page.evaluate(() => navigator.clipboard.readText());
@@ -95,6 +95,6 @@ it('a new conversation whose id has not arrived offers copying but no link', asy
   await page.getByTestId('composer').getByRole('textbox').fill('::test stall::\nHello?');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await page.getByTestId('user-bubble').waitFor();
-  expect(await menuEntries(page)).toEqual(['Copy conversation', 'Sign Out']);
+  expect(await menuEntries(page)).toEqual(['Copy conversation', 'Settings']);
   await context.close();
 });

@@ -55,7 +55,8 @@ it('the next account to sign in does not see the last one’s conversation', asy
   await page.getByTestId('assistant-block').getByText('COPY').waitFor({ timeout: 30000 });
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Sign Out' }).click();
+  await page.getByRole('menuitem', { name: 'Settings' }).click();
+  await page.locator('[data-page="settings"]').getByRole('button', { name: 'Sign Out' }).click();
   await page.locator('#login-email').waitFor();
   await signIn(second.email, second.password);
   await page.getByText('Good', { exact: false }).first().waitFor();

@@ -10,7 +10,7 @@ import { LoginScreen } from '../features/auth';
 import { ChatScreen } from '../features/chat';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope, PageStack } from '../ui';
+import { DirectionScope, PageStack, conversationOfPath } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { varnelApiProvider } from '../state/service-providers';
 import { SplashScreen } from './splash-screen';
@@ -22,10 +22,16 @@ function Router() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const gate = gateQuery.data ?? openGateState;
+  // A web address "/chat/<id>" names the conversation to open once signed in.
+  const signedIn = auth.isLoggedIn;
+  const linked = useMemo(
+    () => (signedIn ? conversationOfPath(location.pathname) : undefined),
+    [signedIn],
+  );
   if (gate.verdict === 'updateRequired') {
     return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
   }
-  return auth.isLoggedIn ? <ChatScreen /> : <LoginScreen />;
+  return signedIn ? <ChatScreen linkedConversationId={linked} /> : <LoginScreen />;
 }
 
 function useStartup(): boolean {

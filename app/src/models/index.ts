@@ -20,3 +20,4 @@ export { ReplyOutput, ReplyOutputKind } from './reply-output';
 export { Conversation, type ConversationStrings } from './conversation';
 export { parseIsoDateTime, type IsoDateTime } from '../lib/iso-date';
 export { AppError } from './app-error';
+export { ProjectNode, ProjectsTree, SectionConversation, SectionNode } from './projects-tree';

@@ -38,9 +38,14 @@ class BrowserHistory {
 
   /** Steps back once; call it only where an entry to step back to exists. */
   back(): void {
+    this.go(-1);
+  }
+
+  /** Jumps `delta` entries (back when negative) in one step, which lands as one event. */
+  go(delta: number): void {
     this.#attach();
     this.#inFlight += 1;
-    history.back();
+    history.go(delta);
   }
 
   /** Hears every step back or forward, the user's own and those started here. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
 
 afterEach(cleanup);
@@ -30,6 +30,7 @@ function Page({ n }: { n: number }) {
         deeper {n}
       </button>
       <button onClick={() => nav.pop()}>close {n}</button>
+      <button onClick={() => nav.popToRoot()}>home {n}</button>
     </div>
   );
 }
@@ -78,6 +79,21 @@ describe('PageStack', () => {
     act(() => screen.getByText('close 1').click());
     await act(() => back);
     expect(pageOf('open 0').hasAttribute('inert')).toBe(false);
+  });
+
+  it.each([
+    { name: 'two pages', overlay: false },
+    { name: 'two pages and an overlay entry on top', overlay: true },
+  ])('goes back to the root at once from $name', async ({ overlay }) => {
+    render(<PageStack root={<Root />} />);
+    act(() => screen.getByText('open 0').click());
+    act(() => screen.getByText('deeper 1').click());
+    if (overlay) history.pushState({ ...history.state, varnelOverlay: 99 }, '');
+    act(() => screen.getByText('home 2').click());
+    await vi.waitFor(() => expect(screen.getByText('open 0')).toBeTruthy());
+    expect(screen.queryByText('page 1')).toBeNull();
+    expect(screen.queryByText('page 2')).toBeNull();
+    expect((history.state as { varnelDepth?: number } | null)?.varnelDepth ?? 0).toBe(0);
   });
 
   it('keeps a blocking root when the back action is used', async () => {

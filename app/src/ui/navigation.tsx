@@ -27,6 +27,8 @@ export interface Navigator {
   push(render: () => ReactNode, options: PushOptions): void;
   /** Pops the top page; does nothing at the root. */
   pop(): void;
+  /** Pops every page above the root at once. */
+  popToRoot(): void;
   /** How many pages stand above the root. */
   readonly depth: number;
 }
@@ -133,6 +135,7 @@ export function PageStack({ root }: { root: ReactNode }) {
   const [pages, setPages] = useState<PageEntry[]>([]);
   const nextId = useRef(1);
   const blocked = useRef(false);
+  const unwinding = useRef(false);
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
 
@@ -140,6 +143,14 @@ export function PageStack({ root }: { root: ReactNode }) {
     if (depthOf(history.state) !== 0) history.replaceState({ varnelDepth: 0 }, '');
     return browserHistory.onPop((event) => {
       const depth = depthOf(event.state);
+      if (unwinding.current) {
+        // Overlay entries above a page may leave the jump short of the root: go on down.
+        if (depth > 0) {
+          browserHistory.go(-depth);
+          return;
+        }
+        unwinding.current = false;
+      }
       if (depth === 0 && pagesRef.current.length === 0 && blocked.current) {
         // Stepping back off a page that must stay: put the entry back.
         browserHistory.push({ varnelDepth: 0, guard: true });
@@ -195,9 +206,17 @@ export function PageStack({ root }: { root: ReactNode }) {
     if (pagesRef.current.length > 0) browserHistory.back();
   }, []);
 
+  const popToRoot = useCallback(() => {
+    const depth = pagesRef.current.length;
+    if (depth === 0) return;
+    unwinding.current = true;
+    // One jump through the history, so the pages in between never show on the way down.
+    browserHistory.go(-depth);
+  }, []);
+
   const navigator = useMemo<Navigator>(
-    () => ({ push, pop, depth: pages.length }),
-    [push, pop, pages.length],
+    () => ({ push, pop, popToRoot, depth: pages.length }),
+    [push, pop, popToRoot, pages.length],
   );
 
   return (

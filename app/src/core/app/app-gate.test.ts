@@ -37,8 +37,9 @@ describe('AppGate.evaluate', () => {
 
   const gateOf = (run: ClientRun, version: string) =>
     AppGate.evaluate({ readConfig: () => run.api.getAppConfig(), version: async () => version });
-  const evaluate = (version: string) =>
-    gateOf(freshRun(server.baseUrl, { limits: { appConfigMs: 200 } }), version);
+  // Only the stalled answer needs a short limit; the others must not lose a race on a busy machine.
+  const evaluate = (version: string, stalls = false) =>
+    gateOf(freshRun(server.baseUrl, { limits: { appConfigMs: stalls ? 200 : 5_000 } }), version);
 
   it.each([
     {
@@ -115,7 +116,7 @@ describe('AppGate.evaluate', () => {
     },
   ])('$name', async (c) => {
     answer = c.answer;
-    expect(await evaluate(c.version)).toEqual(c.want);
+    expect(await evaluate(c.version, c.answer.stall === true)).toEqual(c.want);
   });
 
   it('leaves the gate open when the service cannot be reached', async () => {

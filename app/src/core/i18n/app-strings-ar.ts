@@ -141,6 +141,11 @@ export const arTexts = Object.freeze<PlainTexts>({
   logout: 'تسجيل الخروج',
   minds: 'العقول',
   councilTitle: 'المجلس التنفيذي',
+  // Conversations drawer: controls that carry no text of their own
+  drawerOpen: 'فتح قائمة التنقّل',
+  drawerLabel: 'التنقّل',
+  moreOptions: 'خيارات أخرى',
+  loading: 'جارٍ التحميل…',
   // Projects
   noProjects: 'لا مشاريع بعد',
   newProject: 'مشروع جديد',
@@ -213,6 +218,12 @@ export const arTexts = Object.freeze<PlainTexts>({
   wrongPassword: 'كلمةُ المرور غير صحيحة.',
   deleteAccountFailed: 'تعذّر حذفُ الحساب — حاول مرّةً أخرى.',
   deleteAccountDoneTitle: 'طُلب حذفُ الحساب',
+  // Settings, my decisions and licences: added with those screens
+  refresh: 'تحديث',
+  languageArabic: 'العربية',
+  languageEnglish: 'English',
+  licensesIncomplete: 'تعذّر تحميل بعض التراخيص. حاول لاحقاً.',
+  licenseTextMissing: 'لم يُرفَق نصُّ الترخيص مع هذه الحزمة.',
   // Update required
   updateRequiredTitle: 'يلزم تحديث VARNEL',
   updateRequiredBody: 'هذه النسخة لم تعد تعمل مع خادم VARNEL. حدّث التطبيق من المتجر لتكمل.',

@@ -38,7 +38,8 @@ const sampleCalls: Record<string, unknown[]> = {
   myDecisionStatus: ['x'],
   decisionState: ['x'],
 };
-const sameInBothLanguages = new Set(['moreSources']);
+// The language switch names each language in its own script, whatever the interface language.
+const sameInBothLanguages = new Set(['moreSources', 'languageArabic', 'languageEnglish']);
 
 function members(s: AppStrings): Map<string, unknown> {
   const found = new Map<string, unknown>();

@@ -141,6 +141,11 @@ export const enTexts = Object.freeze({
   logout: 'Sign Out',
   minds: 'Minds',
   councilTitle: 'Executive Council',
+  // Conversations drawer: controls that carry no text of their own
+  drawerOpen: 'Open navigation',
+  drawerLabel: 'Navigation',
+  moreOptions: 'More options',
+  loading: 'Loading…',
   // Projects
   noProjects: 'No projects yet',
   newProject: 'New Project',
@@ -214,6 +219,12 @@ export const enTexts = Object.freeze({
   wrongPassword: 'Incorrect password.',
   deleteAccountFailed: 'Account deletion failed — please try again.',
   deleteAccountDoneTitle: 'Account deletion requested',
+  // Settings, my decisions and licences: added with those screens
+  refresh: 'Refresh',
+  languageArabic: 'العربية',
+  languageEnglish: 'English',
+  licensesIncomplete: 'Some licences could not be loaded. Try again later.',
+  licenseTextMissing: 'The licence text was not shipped with this package.',
   // Update required
   updateRequiredTitle: 'VARNEL needs an update',
   updateRequiredBody:

@@ -23,3 +23,26 @@ describe('LicenseRegistry', () => {
     expect(LicenseRegistry.entries().map((e) => e.packages)).toEqual([['a']]);
   });
 });
+
+describe('LicenseRegistry.collect', () => {
+  it('gives the added entries first, then each collector’s, and marks a failed one', async () => {
+    LicenseRegistry.add({ packages: ['font'], text: async () => 'OFL' });
+    LicenseRegistry.addCollector('ok', async () => [
+      { packages: ['react'], version: '19.3.1', text: async () => 'MIT' },
+    ]);
+    LicenseRegistry.addCollector('broken', async () => {
+      throw new Error('missing file');
+    });
+    const collected = await LicenseRegistry.collect();
+    expect(collected.entries.map((e) => e.packages[0])).toEqual(['font', 'react']);
+    expect(collected.incomplete).toBe(true);
+  });
+
+  it('keeps one collector per name', async () => {
+    LicenseRegistry.addCollector('same', async () => [{ packages: ['a'], text: async () => '' }]);
+    LicenseRegistry.addCollector('same', async () => [{ packages: ['a'], text: async () => '' }]);
+    const collected = await LicenseRegistry.collect();
+    expect(collected.entries).toHaveLength(1);
+    expect(collected.incomplete).toBe(false);
+  });
+});

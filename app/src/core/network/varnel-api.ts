@@ -9,9 +9,11 @@ import { catalogApi } from './catalog-api';
 import { conversationsApi } from './conversations-api';
 import { FetchClient, type HttpClient } from './http-client';
 import { judgmentApi } from './judgment-api';
+import { projectsApi } from './projects-api';
 import { RequestPath } from './request-path';
 import type { SessionTokens } from './session-renewal';
 import { streamApi } from './stream-api';
+import { usageApi } from './usage-api';
 
 export interface VarnelApiOptions {
   /** The service origin and its web links. */
@@ -55,6 +57,8 @@ export function createVarnelApi(options: VarnelApiOptions) {
     ...bytesApi(path),
     ...judgmentApi(path),
     ...catalogApi(path),
+    ...projectsApi(path),
+    ...usageApi(path),
   });
 }
 

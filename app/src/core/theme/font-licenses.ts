@@ -12,9 +12,14 @@ export function registerVarnelFontLicenses(
 ): void {
   // A second start (hot reload, a remounted root) must not list the fonts twice.
   if (LicenseRegistry.entries().some((e) => e.packages.includes('Vazirmatn'))) return;
-  LicenseRegistry.add({ packages: ['Vazirmatn'], text: () => readAsset(vazirmatnLicenseAsset) });
+  LicenseRegistry.add({
+    packages: ['Vazirmatn'],
+    license: 'OFL-1.1',
+    text: () => readAsset(vazirmatnLicenseAsset),
+  });
   LicenseRegistry.add({
     packages: ['IBM Plex Mono'],
+    license: 'OFL-1.1',
     text: () => readAsset(ibmPlexMonoLicenseAsset),
   });
 }

@@ -23,3 +23,4 @@ export {
   type VarnelTextStyle,
 } from './varnel-fonts';
 export { VarnelMode, VarnelSignals, VarnelThemeData, logoAsset } from './varnel-theme-data';
+export { contrastRatio, legibleOn } from './legible-color';

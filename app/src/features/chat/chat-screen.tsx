@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import {
   SnackBarHost,
@@ -12,17 +12,21 @@ import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
+import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
+import { useOpenSettings } from '../settings';
 import { ServiceFormScreen } from '../service-form';
 import { useHall } from '../../state/catalog-providers';
 import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { draftAccount, NEW_CONVERSATION } from '../../state/draft-store';
 import { maxPendingAttachments } from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
+import { useChatDrawer } from './chat-drawer';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useChatSession } from './use-chat-session';
 import { useComposerDraft } from './use-composer-draft';
 import { useComposerSpace } from './use-composer-space';
+import { useConversationAddress } from './use-conversation-address';
 import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
@@ -34,16 +38,21 @@ import { RowGroup, rowGroups } from './message-rows';
 import { ReplyAnnouncer } from './reply-announcer';
 import { buildTranscript, publicLink } from '../../reply';
 
+export interface ChatScreenProps {
+  /** The conversation the web address names ("/chat/<id>"); opened instead of the last one. */
+  linkedConversationId?: string | undefined;
+}
+
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
-export function ChatScreen() {
+export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
   return (
     <SnackBarHost>
-      <ChatScreenBody />
+      <ChatScreenBody linkedConversationId={linkedConversationId} />
     </SnackBarHost>
   );
 }
 
-function ChatScreenBody() {
+function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const authState = useSlot(authProvider);
@@ -54,6 +63,8 @@ function ChatScreenBody() {
   const showBar = useSnackBar();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
+  const openMyDecisions = useOpenMyDecisions();
+  const openSettings = useOpenSettings();
   const mounted = useMountedRef();
   const listRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
@@ -75,12 +86,30 @@ function ChatScreenBody() {
     [showBar, theme],
   );
 
-  const { logout } = useChatSession({
+  const [linkSettled, setLinkSettled] = useState(linkedConversationId === undefined);
+  const { logout, handleUnauthorized } = useChatSession({
     language: strings.language,
     needsReauth: state.needsReauth,
-    onRestored: () => repin(false),
+    linkedConversationId,
+    onRestored: () => {
+      setLinkSettled(true);
+      repin(false);
+    },
     onRestoreFailed: () => showSnackBar(strings.loadConversationFailed, true),
+    onLinkFailed: () => {
+      setLinkSettled(true);
+      showSnackBar(strings.loadConversationFailed, true);
+    },
   });
+  useConversationAddress(state.conversationId, linkSettled);
+  // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
+  const loading = state.isLoading;
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    if (wasLoading.current && !loading) repin(false);
+    wasLoading.current = loading;
+  }, [loading, repin]);
+
   const conversationKey = state.conversationId ?? NEW_CONVERSATION;
   const pending = usePendingAttachments(strings, showSnackBar, conversationKey);
   const draft = useComposerDraft(
@@ -122,6 +151,16 @@ function ChatScreenBody() {
     },
     [chat, repin, showSnackBar, strings, mounted],
   );
+
+  const navigation = useChatDrawer({
+    theme,
+    strings,
+    repin: () => repin(false),
+    showError: (text) => showSnackBar(text, true),
+    handleUnauthorized,
+    signOut: logout,
+    openMinds: () => void openMinds(),
+  });
 
   const followCta = useCallback(
     (cta: ReplyJudgmentCta) => openServiceForm(cta.serviceId, cta.highlight),
@@ -176,6 +215,7 @@ function ChatScreenBody() {
         strings={strings}
         loading={state.isLoading || sending}
         offline={!online}
+        leading={navigation.button}
         menu={(close) => [
           hasMessages && (
             <MenuItem
@@ -200,13 +240,13 @@ function ChatScreenBody() {
             </MenuItem>
           ),
           <MenuItem
-            key="logout"
+            key="settings"
             onClick={() => {
               close();
-              logout();
+              openSettings({ onLogout: logout });
             }}
           >
-            {strings.logout}
+            {strings.settings}
           </MenuItem>,
         ]}
       />
@@ -254,6 +294,7 @@ function ChatScreenBody() {
                       onCta={followCta}
                       onDecided={recordDecision}
                       onFlagged={recordFlag}
+                      onOpenMyDecisions={openMyDecisions}
                       actions={replyActions}
                     />
                   ))}
@@ -319,6 +360,7 @@ function ChatScreenBody() {
         </Box>
       </Box>
       <ReplyAnnouncer messages={messages} activePersona={state.activePersona} strings={strings} />
+      {navigation.drawer}
       {serviceForm.form !== null && (
         <ServiceFormScreen
           serviceId={serviceForm.form.serviceId}

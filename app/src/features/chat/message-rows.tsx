@@ -16,6 +16,7 @@ interface MessageRowProps {
   onCta: (cta: ReplyJudgmentCta) => void;
   onDecided: (decision: DecisionRecorded) => void;
   onFlagged: (result: FlagToggled) => void;
+  onOpenMyDecisions: () => void;
   /** What the reply views do at the service, from the chat controller. */
   actions: ReplyActions;
 }
@@ -42,6 +43,7 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
         onCta={withActions ? props.onCta : undefined}
         onDecided={props.onDecided}
         onFlagged={props.onFlagged}
+        onOpenMyDecisions={props.onOpenMyDecisions}
         actions={props.actions}
       />
     </div>

@@ -7,13 +7,13 @@ import {
   IconButton,
   Tooltip,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppLanguage, type AppStrings } from '../../core/i18n';
+import type { AppStrings } from '../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 import type { MindEntry, MindGroup, MindsData } from '../../models/catalog-models';
 import type { CatalogValue } from '../../state/catalog-providers';
+import { PageHeader } from '../../ui';
 import { MindTile } from './mind-tile';
 
 export interface MindsCatalogProps {
@@ -45,7 +45,6 @@ export function MindsCatalog({
   onPick,
   onBack,
 }: MindsCatalogProps) {
-  const rtl = AppLanguage.direction(strings.language) === 'rtl';
   const tiles = (list: readonly MindEntry[]) =>
     list.map((mind, index) => (
       <MindTile
@@ -119,30 +118,7 @@ export function MindsCatalog({
 
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: theme.bg, color: theme.fg }}>
-      <Box
-        component="header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          height: '52px',
-          paddingInline: '6px',
-          backgroundColor: theme.bgAlt,
-          borderBlockEnd: `1px solid ${theme.line}`,
-        }}
-      >
-        <Tooltip title={strings.goBack}>
-          <IconButton aria-label={strings.goBack} onClick={onBack} sx={{ color: theme.fgDim }}>
-            <ArrowBackIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
-        </Tooltip>
-        <Box component="h1" sx={{ margin: 0, ...VarnelFonts.heading(17, { color: theme.fg }) }}>
-          {title}
-        </Box>
-      </Box>
+      <PageHeader theme={theme} title={title} backLabel={strings.goBack} onBack={onBack} />
       <Box
         component="main"
         sx={{

@@ -42,6 +42,7 @@ export interface AssistantBlockProps {
   onCta?: ((cta: ReplyJudgmentCta) => void) | undefined;
   onDecided?: ((decision: DecisionRecorded) => void) | undefined;
   onFlagged?: ((result: FlagToggled) => void) | undefined;
+  onOpenMyDecisions?: (() => void) | undefined;
   /** What the reply's views do at the service, from the screen that shows the reply. */
   actions: ReplyActions;
   onCopy: () => void;
@@ -194,6 +195,7 @@ export function AssistantBlock(props: AssistantBlockProps) {
           strings={strings}
           decide={actions.decide}
           onDecided={props.onDecided}
+          onOpenMyDecisions={props.onOpenMyDecisions}
         />
       )}
       {streaming && (

@@ -30,6 +30,8 @@ export interface MessageStyleWidgetProps {
   onDecided?: ((decision: DecisionRecorded) => void) | undefined;
   /** Writes a flag change the service took into the message. */
   onFlagged?: ((result: FlagToggled) => void) | undefined;
+  /** Opens the my-decisions screen from a decision line's status. */
+  onOpenMyDecisions?: (() => void) | undefined;
   /** The open conversation, for the outputs' web links. */
   conversationId?: string | undefined;
   /** What a reply's views do at the service: decisions, flags, output downloads and links. */
@@ -96,6 +98,7 @@ function MessageStyleWidgetView(props: MessageStyleWidgetProps) {
       onCta={props.onCta}
       onDecided={props.onDecided}
       onFlagged={props.onFlagged}
+      onOpenMyDecisions={props.onOpenMyDecisions}
       actions={props.actions}
       onCopy={copy}
       onNotice={notice}

@@ -1,0 +1,1 @@
+export { myDecisionsRoute, useOpenMyDecisions } from './open-my-decisions';

@@ -1,0 +1,2 @@
+export { settingsRoute, useOpenSettings } from './open-settings';
+export type { SettingsScreenProps } from './settings-screen';
