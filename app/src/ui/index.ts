@@ -1,10 +1,12 @@
 export { DirectionBoundary, DirectionScope, useLayoutDirection } from './direction';
+export { noticeBottom, useBottomBar } from './bottom-bars';
 export { updateEdgeFade, useEdgeFades } from './edge-fades';
 export { PageFallback } from './page-fallback';
 export { PageHeader, type PageHeaderProps } from './page-header';
 export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { SpacedText } from './spaced-text';
+export { useSwipeToDismiss } from './swipe-dismiss';
 export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
 export { isOnPushedPage, useMountedRef } from './use-mounted';
 export { useOnline } from './use-online';

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Portal, Snackbar, type SnackbarProps } from '@mui/material';
 import { VarnelSignals } from '../core/theme';
+import { noticeBottom, refreshBottomBars } from './bottom-bars';
+import { useSwipeToDismiss } from './swipe-dismiss';
 
 /** How one bar looks and how long it stays. */
 export interface SnackBarOptions {
@@ -43,7 +45,7 @@ function BottomBar({ onClose, ...props }: ScreenBarProps) {
         if (reason !== 'clickaway') onClose();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{ insetBlockEnd: noticeBottom }}
     />
   );
 }
@@ -65,9 +67,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
   const show = useCallback<ShowSnackBar>((message, options = {}) => {
+    refreshBottomBars();
     setShown((current) => ({ key: (current?.key ?? 0) + 1, message, options }));
     setOpen(true);
   }, []);
+  const swipe = useSwipeToDismiss(() => setOpen(false));
   const options = shown?.options ?? {};
   const colors = barColors(options);
   return (
@@ -81,7 +85,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         onClose={() => setOpen(false)}
         slotProps={{
           content: {
+            ...swipe,
             sx: {
+              touchAction: 'pan-y',
               ...(colors === undefined
                 ? {}
                 : { backgroundColor: colors.background, color: colors.text }),

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import {
   SnackBarHost,
+  useBottomBar,
   useMountedRef,
   useOnline,
   useSnackBar,
@@ -75,6 +76,7 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
   const rootRef = useRef<HTMLDivElement | null>(null);
   const bottomRef = useRef<HTMLDivElement | null>(null);
   useComposerSpace(rootRef, bottomRef, follow);
+  useBottomBar(bottomRef);
 
   const showSnackBar = useCallback(
     (text: string, error = false) => {

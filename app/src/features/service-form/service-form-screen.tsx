@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCloseOnBack } from '../../ui';
+import { useBottomBar, useCloseOnBack } from '../../ui';
 import { appLanguageProvider, appStringsProvider, type AppLanguage } from '../../core/i18n';
 import { useSlot, useSlotValue } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider, type VarnelThemeData } from '../../core/theme';
@@ -216,6 +216,9 @@ function FormBody(props: FormBodyProps) {
   const highlight = props.highlight ?? noHighlight;
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
+  // Notices rise above the footer, which holds the submit button and the file count.
+  const footerRef = useRef<HTMLElement | null>(null);
+  useBottomBar(footerRef);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -283,6 +286,7 @@ function FormBody(props: FormBodyProps) {
         </Box>
       </Box>
       <Box
+        ref={footerRef}
         component="footer"
         sx={{ borderTop: `1px solid ${t.line}`, bgcolor: t.bgAlt, px: 2, pt: 1, pb: 1.5 }}
       >

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton, SnackbarContent } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import { ScreenBar } from '../../../ui';
+import { ScreenBar, useSwipeToDismiss } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, VarnelSignals, type VarnelThemeData } from '../../../core/theme';
 
@@ -27,9 +27,11 @@ export function FlagNotice({ code, open, theme, strings, onClose, onEscalate }: 
   const background = accent ? theme.accent : VarnelSignals.errorBar;
   const foreground = accent ? theme.accentFg : '#FFFFFF';
   const duration = flagNoticeDuration(code);
+  const swipe = useSwipeToDismiss(onClose);
   return (
     <ScreenBar open={open} autoHideDuration={duration} onClose={onClose}>
       <SnackbarContent
+        {...swipe}
         role="status"
         data-testid="flag-notice"
         data-code={code}
@@ -64,6 +66,7 @@ export function FlagNotice({ code, open, theme, strings, onClose, onEscalate }: 
           ...VarnelFonts.body({ size: 13.5, color: foreground }),
           backgroundColor: background,
           flexWrap: 'nowrap',
+          touchAction: 'pan-y',
         }}
       />
     </ScreenBar>
