@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { drawerClosed, openDrawer } from './drawer-kit';
 import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 import {
   registerThroughScreen,
@@ -72,6 +73,16 @@ it('the lasting flag notice sits above the composer, leaves Send reachable and g
   expect(await gap(page, notice, composer)).toBeGreaterThanOrEqual(0);
   expect(await reachable(page.getByRole('button', { name: 'Send', exact: true }))).toBe(true);
   await screenshot(page, 'notice-above-composer-en-light');
+
+  // Over the open drawer it keeps clear of the account and settings rows.
+  const nav = await openDrawer(page);
+  const footer = nav.locator('footer');
+  expect(await gap(page, notice, footer)).toBeGreaterThanOrEqual(0);
+  for (const row of await footer.getByRole('button').all()) expect(await reachable(row)).toBe(true);
+  await screenshot(page, 'notice-above-drawer-en-light');
+  await page.keyboard.press('Escape');
+  await drawerClosed(page);
+  expect(await gap(page, notice, composer)).toBeGreaterThanOrEqual(0);
 
   // A short drag springs back; a full one dismisses the notice, as its close button does.
   await swipe(page, notice, 30);

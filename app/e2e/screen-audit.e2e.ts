@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openDrawer } from './drawer-kit';
 import { openPhone, startWorld, type TestWorld } from './harness';
 import {
   registerThroughScreen,
@@ -177,6 +178,14 @@ describe.each([
     await page.getByRole('button', { name: lang === 'ar' ? 'القائمة' : 'Menu' }).click();
     await settled(page, '[role="menu"]');
     await audit(page, 'menu', lang, found);
+    await page.keyboard.press('Escape');
+    await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+
+    // The conversations drawer, with the conversation just had in its list.
+    const nav = await openDrawer(page, lang);
+    await nav.getByTestId('conversation-row').first().waitFor();
+    await audit(page, 'drawer', lang, found);
+    await shot('drawer');
 
     const seen = Object.fromEntries(
       Object.entries(found).map(([kind, items]: [string, string[]]) => [kind, unique(items)]),
