@@ -94,57 +94,71 @@ async function scrollToEnd(page: Page) {
   await page.getByTestId('message-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
 
-it('the end of the conversation stays clear of the composer as it grows, and with the keyboard open', async () => {
-  const { page, context, errors } = await openPhone(world.browser);
-  await registerThroughScreen(page, world.baseUrl);
-  await send(page, 'Should I invest in new shares?');
-  await waitForSavedReply(page);
-  await expectAtEnd(page, 'the first reply');
+it.each([
+  { name: 'a small phone', width: 320, height: 568 },
+  { name: 'a phone', width: 390, height: 844 },
+  { name: 'a tablet', width: 820, height: 1180 },
+])(
+  'the end of the conversation stays clear of the composer as it grows, and with the keyboard open, on $name',
+  async ({ width, height }) => {
+    const { page, context, errors } = await openPhone(world.browser);
+    await page.setViewportSize({ width, height });
+    await registerThroughScreen(page, world.baseUrl);
+    await send(page, 'Should I invest in new shares?');
+    await waitForSavedReply(page);
+    await expectAtEnd(page, 'the first reply');
 
-  // Five pending files and eight lines of text make the composer tall.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Attach files' }).click();
-  await (
-    await chooser
-  ).setFiles(
-    Array.from({ length: 5 }, (_, i) => ({
-      name: `board-paper-${i + 1}.pdf`,
-      mimeType: 'application/pdf',
-      buffer: Buffer.from(`paper ${i}`),
-    })),
-  );
-  await page.getByText('5 / 5').waitFor();
-  await page
-    .getByRole('textbox', { name: 'Write anything…' })
-    .fill(Array.from({ length: 8 }, (_, i) => `Line ${i + 1}`).join('\n'));
-  await scrollToEnd(page);
-  await expectAtEnd(page, 'with a tall composer');
-  const actions = '[data-testid="reply-actions"]';
-  for (const selector of [actions, '[data-testid="decision-status"]']) {
-    const { bottom, composerTop } = await clearOfComposer(page, selector);
+    // Five pending files and eight lines of text make the composer tall.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Attach files' }).click();
+    await (
+      await chooser
+    ).setFiles(
+      Array.from({ length: 5 }, (_, i) => ({
+        name: `board-paper-${i + 1}.pdf`,
+        mimeType: 'application/pdf',
+        buffer: Buffer.from(`paper ${i}`),
+      })),
+    );
+    await page.getByText('5 / 5').waitFor();
+    await page
+      .getByRole('textbox', { name: 'Write anything…' })
+      .fill(Array.from({ length: 8 }, (_, i) => `Line ${i + 1}`).join('\n'));
+    // However much waits in it, the composer leaves the conversation most of the screen.
+    const composerHeight = await page
+      .getByTestId('composer')
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(composerHeight).toBeLessThanOrEqual(height * 0.6);
+    await scrollToEnd(page);
+    await expectAtEnd(page, 'with a tall composer');
+    const actions = '[data-testid="reply-actions"]';
+    for (const selector of [actions, '[data-testid="decision-status"]']) {
+      const { bottom, composerTop } = await clearOfComposer(page, selector);
+      expect(bottom).toBeLessThanOrEqual(composerTop);
+    }
+
+    // Scrolled back, "Back to latest" sits above the composer, not over its text.
+    const listBox = await page.getByTestId('message-list').boundingBox();
+    await page.mouse.move(width / 2, (listBox?.y ?? 0) + 60);
+    await page.mouse.wheel(0, -1500);
+    const back = page.getByRole('button', { name: 'Back to latest' });
+    await back.waitFor();
+    const { bottom, composerTop } = await clearOfComposer(page, '[aria-label="Back to latest"]');
     expect(bottom).toBeLessThanOrEqual(composerTop);
-  }
+    await screenshot(page, `follow-tall-composer-${width}x${height}`);
+    await back.click();
+    await expectAtEnd(page, 'after Back to latest');
 
-  // Scrolled back, "Back to latest" sits above the composer, not over its text.
-  await page.mouse.move(195, 200);
-  await page.mouse.wheel(0, -1500);
-  const back = page.getByRole('button', { name: 'Back to latest' });
-  await back.waitFor();
-  const { bottom, composerTop } = await clearOfComposer(page, '[aria-label="Back to latest"]');
-  expect(bottom).toBeLessThanOrEqual(composerTop);
-  await screenshot(page, 'follow-tall-composer');
-  await back.click();
-  await expectAtEnd(page, 'after Back to latest');
-
-  // The on-screen keyboard takes the lower part of the screen: the end stays in view.
-  await page.getByRole('textbox', { name: 'Write anything…' }).focus();
-  await page.setViewportSize({ width: 390, height: 520 });
-  await expectAtEnd(page, 'with the keyboard open');
-  const shrunk = await clearOfComposer(page, actions);
-  expect(shrunk.bottom).toBeLessThanOrEqual(shrunk.composerTop);
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    // The on-screen keyboard takes the lower part of the screen: the end stays in view.
+    await page.getByRole('textbox', { name: 'Write anything…' }).focus();
+    await page.setViewportSize({ width, height: Math.round(height * 0.6) });
+    await expectAtEnd(page, 'with the keyboard open');
+    const shrunk = await clearOfComposer(page, actions);
+    expect(shrunk.bottom).toBeLessThanOrEqual(shrunk.composerTop);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 it('opening the judgment path at the end of the list keeps its header in place', async () => {
   const { page, context, errors } = await openPhone(world.browser);

@@ -9,6 +9,7 @@ import { canAttach, canEdit, canSend, counterColor, counterThreshold } from './c
 import { LengthPickerChip, type LengthPickerOption } from './length-picker-chip';
 import { PendingFileChips, type PendingAttachment } from './pending-file-chips';
 import { useRefocusAfterReply } from './refocus-after-reply';
+import { useFieldRows } from './use-field-rows';
 import { MissingFilesLine } from './missing-files-line';
 
 export interface ComposerWidgetProps {
@@ -103,6 +104,7 @@ export function ComposerWidget({
       : strings.composerHintReady;
 
   const refocus = useRefocusAfterReply(sending);
+  const fieldRows = useFieldRows(fieldFontSize * fieldLineHeight, 8);
   const send = () => {
     if (!canSend({ enabled, sending, text, maxChars })) return;
     refocus.arm();
@@ -154,7 +156,7 @@ export function ComposerWidget({
         <InputBase
           multiline
           minRows={1}
-          maxRows={8}
+          maxRows={fieldRows}
           fullWidth
           value={text}
           disabled={!editable}
