@@ -8,12 +8,21 @@ import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
 import { LoginScreen } from '../features/auth';
 import { ChatScreen } from '../features/chat';
+import { CouncilPage, councilRouteName } from '../features/council';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope, PageStack, conversationOfPath } from '../ui';
+import { DirectionScope, PageStack, conversationOfPath, useOpenFromAddress } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { varnelApiProvider } from '../state/service-providers';
 import { SplashScreen } from './splash-screen';
+
+/** The pages a signed-in user can reach from the address: after a reload on one, it opens again. */
+const signedInPages = { [councilRouteName]: () => <CouncilPage /> };
+
+function SignedInRoot({ linkedConversationId }: { linkedConversationId?: string | undefined }) {
+  useOpenFromAddress(signedInPages);
+  return <ChatScreen linkedConversationId={linkedConversationId} />;
+}
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
 function Router() {
@@ -31,7 +40,7 @@ function Router() {
   if (gate.verdict === 'updateRequired') {
     return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
   }
-  return signedIn ? <ChatScreen linkedConversationId={linked} /> : <LoginScreen />;
+  return signedIn ? <SignedInRoot linkedConversationId={linked} /> : <LoginScreen />;
 }
 
 function useStartup(): boolean {

@@ -3,7 +3,13 @@ export { noticeBottom, useBottomBar } from './bottom-bars';
 export { updateEdgeFade, useEdgeFades } from './edge-fades';
 export { PageFallback } from './page-fallback';
 export { PageHeader, type PageHeaderProps } from './page-header';
-export { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
+export {
+  PageStack,
+  useBlockBack,
+  useCloseOnBack,
+  useNavigator,
+  useOpenFromAddress,
+} from './navigation';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { SpacedText } from './spaced-text';
 export { useSwipeToDismiss } from './swipe-dismiss';

@@ -186,6 +186,7 @@ export const arTexts = Object.freeze<PlainTexts>({
   councilShareHeader: 'حكم المجلس التنفيذي — VARNEL',
   councilSign: 'اعتمد القرار',
   councilSignNote: 'القبول والرفض نهائيان لا يُستبدلان؛ والتأجيل يُستبدل مرةً واحدة.',
+  councilShareFailed: 'تعذّرت مشاركة الحكم — حاول مجدداً',
   // Hall, minds and service forms
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',

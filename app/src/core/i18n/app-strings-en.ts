@@ -187,6 +187,7 @@ export const enTexts = Object.freeze({
   councilShareHeader: 'Executive Council ruling — VARNEL',
   councilSign: 'Sign the decision',
   councilSignNote: 'Accept and reject are final; a deferral can be replaced once.',
+  councilShareFailed: 'Could not share the ruling — try again',
   // Hall, minds and service forms
   previousMonth: 'Previous month',
   nextMonth: 'Next month',

@@ -6,8 +6,10 @@ import { UnauthorizedException } from '../../core/network';
 import { useSlot, useSlotValue } from '../../core/state';
 import type { VarnelThemeData } from '../../core/theme';
 import { authProvider, chatProvider } from '../../state/providers';
+import { useCouncilEntitlement } from '../../state/council-providers';
 import { useMountedRef } from '../../ui';
 import { ConversationsDrawer, type DrawerDestinations } from '../conversations';
+import { useOpenCouncil } from '../council';
 import { useOpenMyDecisions } from '../decisions';
 import { useOpenSettings } from '../settings';
 
@@ -29,12 +31,20 @@ export interface ChatDrawerOptions {
  * The pages the drawer leads to. Each stays absent, and its row hidden, until its screen is
  * part of the app: enabling one is giving it here.
  */
-function useDrawerDestinations(signOut: () => void): DrawerDestinations {
+function useDrawerDestinations(signOut: () => void, drawerOpen: boolean): DrawerDestinations {
   const openDecisions = useOpenMyDecisions();
   const openSettings = useOpenSettings();
+  const openCouncil = useOpenCouncil();
+  // Asked again at every opening of the drawer, so a changed access shows without a restart.
+  const entitlement = useCouncilEntitlement(drawerOpen);
+  const canConvene = entitlement.status === 'ready' && entitlement.data?.canConvene === true;
   return useMemo(
-    () => ({ decisions: openDecisions, settings: () => openSettings({ onLogout: signOut }) }),
-    [openDecisions, openSettings, signOut],
+    () => ({
+      decisions: openDecisions,
+      settings: () => openSettings({ onLogout: signOut }),
+      council: { canConvene, open: openCouncil },
+    }),
+    [openDecisions, openSettings, signOut, canConvene, openCouncil],
   );
 }
 
@@ -46,7 +56,7 @@ export function useChatDrawer(options: ChatDrawerOptions) {
   const email = useSlot(authProvider).email;
   const mounted = useMountedRef();
   const [open, setOpen] = useState(false);
-  const destinations = useDrawerDestinations(options.signOut);
+  const destinations = useDrawerDestinations(options.signOut, open);
   const show = useCallback(() => setOpen(true), []);
   const hide = useCallback(() => setOpen(false), []);
 
