@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { drawerClosed, openDrawer } from './drawer-kit';
-import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
+import { openPhone, startWorld, type TestWorld } from './harness';
 import {
   registerThroughScreen,
   screenshot,
@@ -47,9 +47,10 @@ async function gap(page: Page, notice: Locator, below: Locator): Promise<number>
 
 /** A sideways drag across the notice, as a finger swipes it away. */
 async function swipe(page: Page, notice: Locator, dx: number): Promise<void> {
-  const box = await notice.boundingBox();
+  // From its text: the buttons at its ends take a press as theirs.
+  const box = await notice.locator('.MuiSnackbarContent-message').boundingBox();
   if (box === null) throw new Error('no notice to swipe');
-  const x = box.x + box.width * 0.3;
+  const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -57,42 +58,58 @@ async function swipe(page: Page, notice: Locator, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-it('the lasting flag notice sits above the composer, leaves Send reachable and goes with a swipe', async () => {
-  const { page, context, errors } = await openPhone(world.browser);
-  await storeMode(page, 'light');
-  await signInNewUser(page, world.baseUrl);
-  await send(page, 'Should I invest in new shares?');
-  const reply = await waitForSavedReply(page);
-  await reply.getByRole('button', { name: 'Not helpful' }).click();
-  const notice = page.getByTestId('flag-notice');
-  await notice.waitFor();
-  expect(await notice.getAttribute('data-code')).toBe('recorded');
+it.each([
+  { name: 'English, light', language: 'en' as const, mode: 'light' as const },
+  { name: 'Arabic, dark', language: 'ar' as const, mode: 'dark' as const },
+])(
+  'the lasting flag notice sits above the composer, leaves Send reachable and goes with a swipe ($name)',
+  async ({ language, mode }) => {
+    const { page, context, errors } = await openPhone(world.browser, {
+      locale: language === 'ar' ? 'ar' : 'en-US',
+    });
+    await storeMode(page, mode);
+    await registerThroughScreen(page, world.baseUrl, language);
+    await send(
+      page,
+      language === 'ar' ? 'هل أستثمر في أسهم جديدة؟' : 'Should I invest in new shares?',
+      language,
+    );
+    const reply = await waitForSavedReply(page, language);
+    await reply
+      .getByRole('button', { name: language === 'ar' ? 'غير مفيد' : 'Not helpful' })
+      .click();
+    const notice = page.getByTestId('flag-notice');
+    await notice.waitFor();
+    expect(await notice.getAttribute('data-code')).toBe('recorded');
 
-  const composer = page.getByTestId('composer');
-  await composer.getByRole('textbox').fill('A second question');
-  expect(await gap(page, notice, composer)).toBeGreaterThanOrEqual(0);
-  expect(await reachable(page.getByRole('button', { name: 'Send', exact: true }))).toBe(true);
-  await screenshot(page, 'notice-above-composer-en-light');
+    const composer = page.getByTestId('composer');
+    await composer.getByRole('textbox').fill('A second question');
+    expect(await gap(page, notice, composer)).toBeGreaterThanOrEqual(0);
+    const sendButton = page.getByRole('button', { name: screenTexts[language].send, exact: true });
+    expect(await reachable(sendButton)).toBe(true);
+    await screenshot(page, `notice-above-composer-${language}-${mode}`);
 
-  // Over the open drawer it keeps clear of the account and settings rows.
-  const nav = await openDrawer(page);
-  const footer = nav.locator('footer');
-  expect(await gap(page, notice, footer)).toBeGreaterThanOrEqual(0);
-  for (const row of await footer.getByRole('button').all()) expect(await reachable(row)).toBe(true);
-  await screenshot(page, 'notice-above-drawer-en-light');
-  await page.keyboard.press('Escape');
-  await drawerClosed(page);
-  expect(await gap(page, notice, composer)).toBeGreaterThanOrEqual(0);
+    // Over the open drawer it keeps clear of the account and settings rows.
+    const nav = await openDrawer(page, language);
+    const footer = nav.locator('footer');
+    expect(await gap(page, notice, footer)).toBeGreaterThanOrEqual(0);
+    for (const row of await footer.getByRole('button').all())
+      expect(await reachable(row)).toBe(true);
+    await screenshot(page, `notice-above-drawer-${language}-${mode}`);
+    await page.keyboard.press('Escape');
+    await drawerClosed(page, language);
+    expect(await gap(page, notice, composer)).toBeGreaterThanOrEqual(0);
 
-  // A short drag springs back; a full one dismisses the notice, as its close button does.
-  await swipe(page, notice, 30);
-  await page.waitForTimeout(300);
-  expect(await notice.isVisible()).toBe(true);
-  await swipe(page, notice, -160);
-  await notice.waitFor({ state: 'detached' });
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    // A short drag springs back; a full one dismisses the notice, as its close button does.
+    await swipe(page, notice, 30);
+    await expect.poll(() => notice.evaluate((el) => el.style.transform)).toBe('');
+    expect(await notice.isVisible()).toBe(true);
+    await swipe(page, notice, -160);
+    await notice.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 it.each([
   { name: 'English, dark', language: 'en' as const, mode: 'dark' as const },
