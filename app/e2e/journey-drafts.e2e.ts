@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openDrawer } from './drawer-kit';
 import { openPhone, startWorld, type TestWorld } from './harness';
 import {
   registerThroughScreen,
@@ -22,13 +23,16 @@ const field = (page: Page) => page.getByRole('textbox', { name: 'Write anythingâ
 const stored = (page: Page) =>
   page.evaluate(() => localStorage.getItem('varnel_conversation_id') ?? '');
 
-/** Reopens the app on a conversation, as a restart with it last open does. */
+/**
+ * Reopens the app on a conversation, as a restart with it last open does; without one, from the
+ * root address (an address naming a conversation would open that one).
+ */
 async function reopenOn(page: Page, conversationId: string | null) {
   await page.evaluate((id) => {
     if (id === null) localStorage.removeItem('varnel_conversation_id');
     else localStorage.setItem('varnel_conversation_id', id);
   }, conversationId);
-  await page.reload();
+  await page.goto(world.baseUrl + (conversationId === null ? '/' : `/chat/${conversationId}`));
   await page.getByText(signedInRoot).waitFor();
 }
 
@@ -37,8 +41,8 @@ async function expectDraft(page: Page, text: string) {
 }
 
 async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Sign out' }).click();
+  const nav = await openDrawer(page);
+  await nav.getByRole('button', { name: 'Sign Out' }).click();
   await page.locator('#login-email').waitFor();
 }
 

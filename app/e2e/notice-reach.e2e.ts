@@ -82,6 +82,11 @@ it.each([
     await notice.waitFor();
     expect(await notice.getAttribute('data-code')).toBe('recorded');
 
+    // The end of the conversation moves up above the notice: its flag can be taken back.
+    const flag = reply.getByTestId('flag-action');
+    expect(await gap(page, flag, notice)).toBeGreaterThanOrEqual(0);
+    expect(await reachable(flag)).toBe(true);
+
     const composer = page.getByTestId('composer');
     await composer.getByRole('textbox').fill('A second question');
     expect(await gap(page, notice, composer)).toBeGreaterThanOrEqual(0);

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 interface Bar {
   readonly id: number;
@@ -54,3 +54,45 @@ export function refreshBottomBars(): void {
 
 /** Where a notice's bottom edge goes: above the bar registered last, else above the safe area. */
 export const noticeBottom = 'calc(var(--notice-offset, env(safe-area-inset-bottom, 0px)) + 12px)';
+
+/** The room a notice that stays until dismissed takes above the bottom bar, with its gap. */
+let noticeSpace = 0;
+const spaceListeners = new Set<() => void>();
+
+function setNoticeSpace(space: number): void {
+  if (space === noticeSpace) return;
+  noticeSpace = space;
+  for (const listener of [...spaceListeners]) listener();
+}
+
+/** The room, in px, a lasting notice takes now above the bottom bar; 0 without one. */
+export function lastingNoticeSpace(): number {
+  return noticeSpace;
+}
+
+/** Calls `listener` whenever that room changes; returns the way to stop. */
+export function onLastingNoticeSpace(listener: () => void): () => void {
+  spaceListeners.add(listener);
+  return () => spaceListeners.delete(listener);
+}
+
+/**
+ * For a notice that stays until dismissed: while it shows, the screen under it keeps its room
+ * free (the end of the conversation stays above it, not under it). Returns the ref for the
+ * notice's box.
+ */
+export function useLastingNoticeSpace(lasting: boolean): (el: HTMLElement | null) => void {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!lasting || element === null) return;
+    const measure = () => setNoticeSpace(Math.ceil(element.getBoundingClientRect().height) + 12);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      setNoticeSpace(0);
+    };
+  }, [lasting, element]);
+  return setElement;
+}

@@ -1,5 +1,11 @@
 export { DirectionBoundary, DirectionScope, useLayoutDirection } from './direction';
-export { noticeBottom, useBottomBar } from './bottom-bars';
+export {
+  lastingNoticeSpace,
+  noticeBottom,
+  onLastingNoticeSpace,
+  useBottomBar,
+  useLastingNoticeSpace,
+} from './bottom-bars';
 export { updateEdgeFade, useEdgeFades } from './edge-fades';
 export { PageFallback } from './page-fallback';
 export { PageHeader, type PageHeaderProps } from './page-header';

@@ -261,6 +261,8 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
             inset: 0,
             overflowY: 'auto',
             overscrollBehavior: 'contain',
+            // What the keyboard's focus brings into view lands above the composer, not under it.
+            scrollPaddingBlockEnd: 'calc(var(--composer-height, 164px) + 8px)',
             // While following, the end is the place to keep: the browser's own anchoring would
             // hold an earlier line in view as the reply grows and count as scrolling away.
             overflowAnchor: pinned ? 'none' : 'auto',

@@ -1,10 +1,12 @@
 import { useEffect, type RefObject } from 'react';
+import { lastingNoticeSpace, onLastingNoticeSpace } from '../../ui';
 
 /**
  * Publishes the measured height of what floats over the bottom of the chat (the composer with
- * its pending files and notice, or the retry bar) as `--composer-height` on `root`, so the end
- * of the conversation, the hall and "Back to latest" stay clear of it at every size, with the
- * on-screen keyboard open too. `onChange` runs after each new height is applied.
+ * its pending files and notice, or the retry bar, and a lasting notice over either) as
+ * `--composer-height` on `root`, so the end of the conversation, the hall and "Back to latest"
+ * stay clear of it at every size, with the on-screen keyboard open too. `onChange` runs after
+ * each new height is applied.
  */
 export function useComposerSpace(
   root: RefObject<HTMLElement | null>,
@@ -17,7 +19,8 @@ export function useComposerSpace(
     if (box === null || target === null || typeof ResizeObserver === 'undefined') return;
     let last = -1;
     const apply = () => {
-      const height = Math.ceil(box.getBoundingClientRect().height);
+      // A notice that stays until dismissed stands on the composer: the end stays above both.
+      const height = Math.ceil(box.getBoundingClientRect().height) + lastingNoticeSpace();
       if (height === last) return;
       last = height;
       target.style.setProperty('--composer-height', `${height}px`);
@@ -26,6 +29,10 @@ export function useComposerSpace(
     apply();
     const observer = new ResizeObserver(apply);
     observer.observe(box);
-    return () => observer.disconnect();
+    const stop = onLastingNoticeSpace(apply);
+    return () => {
+      observer.disconnect();
+      stop();
+    };
   }, [root, overlay, onChange]);
 }

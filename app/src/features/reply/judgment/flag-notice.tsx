@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton, SnackbarContent } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import { ScreenBar, useSwipeToDismiss } from '../../../ui';
+import { ScreenBar, useLastingNoticeSpace, useSwipeToDismiss } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, VarnelSignals, type VarnelThemeData } from '../../../core/theme';
 
@@ -28,10 +28,12 @@ export function FlagNotice({ code, open, theme, strings, onClose, onEscalate }: 
   const foreground = accent ? theme.accentFg : '#FFFFFF';
   const duration = flagNoticeDuration(code);
   const swipe = useSwipeToDismiss(onClose);
+  const space = useLastingNoticeSpace(open && duration === null);
   return (
     <ScreenBar open={open} autoHideDuration={duration} onClose={onClose}>
       <SnackbarContent
         {...swipe}
+        ref={space}
         role="status"
         data-testid="flag-notice"
         data-code={code}
