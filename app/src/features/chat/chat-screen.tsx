@@ -32,6 +32,7 @@ import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
+import { useUnsentText } from './use-unsent-text';
 import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
 import { ThinkingIndicator } from '../reply';
@@ -103,6 +104,8 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
       showSnackBar(strings.loadConversationFailed, true);
     },
   });
+  const unsent = useUnsentText(authState.email);
+  const unsentSent = unsent.sent;
   useConversationAddress(state.conversationId, linkSettled);
   // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
   const loading = state.isLoading;
@@ -130,9 +133,10 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
       const attachments = takePending();
       draftSent();
       repin(true);
+      unsentSent();
       void chat.sendMessage(text, { attachments });
     },
-    [chat, repin, takePending, draftSent],
+    [chat, repin, takePending, draftSent, unsentSent],
   );
 
   const openMinds = useCallback(
@@ -358,6 +362,7 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
                 onTextChange={draft.onText}
                 missingFiles={draft.missing}
                 onDismissMissing={draft.dismissMissing}
+                restoredText={unsent.text}
               />
             )}
           </Box>

@@ -49,6 +49,8 @@ export interface ComposerWidgetProps {
   /** Files of the draft that must be attached again (after a reload). */
   missingFiles?: readonly string[];
   onDismissMissing?: () => void;
+  /** Put in the field once when it arrives and the field is empty (a message kept for later); default none. */
+  restoredText?: string | undefined;
 }
 
 const noFiles: readonly string[] = [];
@@ -78,6 +80,7 @@ export function ComposerWidget({
   onTextChange,
   missingFiles = noFiles,
   onDismissMissing,
+  restoredText,
 }: ComposerWidgetProps) {
   const [text, setText] = useState(draftText);
   const [focused, setFocused] = useState(false);
@@ -91,6 +94,12 @@ export function ComposerWidget({
   const reportText = useRef(onTextChange);
   reportText.current = onTextChange;
   useEffect(() => reportText.current?.(text), [text]);
+  const [restored, setRestored] = useState<string | undefined>(undefined);
+  // Applied while drawing, once per text, so what the user typed meanwhile is never overwritten.
+  if (restoredText !== undefined && restoredText !== restored) {
+    setRestored(restoredText);
+    if (text === '') setText(restoredText);
+  }
 
   const editable = canEdit(enabled, sending);
   const sendable = canSend({ enabled, sending, text, maxChars });
