@@ -17,6 +17,7 @@ import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { useOpenSettings } from '../settings';
 import { ServiceFormScreen } from '../service-form';
+import { useDictationTranscriber, useVoiceConversation } from '../voice';
 import { useHall } from '../../state/catalog-providers';
 import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { draftAccount, NEW_CONVERSATION } from '../../state/draft-store';
@@ -104,6 +105,13 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
       showSnackBar(strings.loadConversationFailed, true);
     },
   });
+  const voice = useVoiceConversation({ theme, strings, chat, onSignOut: handleUnauthorized });
+  const showVoice = voice.showVoiceConversation;
+  const openVoice = useCallback(() => {
+    repin(true);
+    showVoice(strings.language);
+  }, [repin, showVoice, strings.language]);
+  const transcribe = useDictationTranscriber(strings.language);
   const unsent = useUnsentText(authState.email);
   const unsentSent = unsent.sent;
   useConversationAddress(state.conversationId, linkSettled);
@@ -362,6 +370,8 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
                 onTextChange={draft.onText}
                 missingFiles={draft.missing}
                 onDismissMissing={draft.dismissMissing}
+                transcribe={transcribe}
+                onVoice={openVoice}
                 restoredText={unsent.text}
               />
             )}
@@ -370,6 +380,7 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
       </Box>
       <ReplyAnnouncer messages={messages} activePersona={state.activePersona} strings={strings} />
       {navigation.drawer}
+      {voice.voiceSheet}
       {serviceForm.form !== null && (
         <ServiceFormScreen
           serviceId={serviceForm.form.serviceId}

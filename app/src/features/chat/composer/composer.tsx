@@ -1,11 +1,14 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
 import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
 import AttachFileRoundedIcon from '@mui/icons-material/AttachFileRounded';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, themeTransitionCss, type VarnelThemeData } from '../../../core/theme';
+import type { Transcriber } from '../../../state/voice';
+import { DictationButton, VoiceButton } from '../../voice';
 import { AutoDecisionNotice } from './auto-decision-notice';
 import { canAttach, canEdit, canSend, counterColor, counterThreshold } from './composer-rules';
+import { insertDictatedText } from './dictation-insert';
 import { LengthPickerChip, type LengthPickerOption } from './length-picker-chip';
 import { PendingFileChips, type PendingAttachment } from './pending-file-chips';
 import { useRefocusAfterReply } from './refocus-after-reply';
@@ -51,6 +54,10 @@ export interface ComposerWidgetProps {
   onDismissMissing?: () => void;
   /** Put in the field once when it arrives and the field is empty (a message kept for later); default none. */
   restoredText?: string | undefined;
+  /** Turns a dictated recording into text. */
+  transcribe: Transcriber;
+  /** Opens the voice conversation. */
+  onVoice: () => void;
 }
 
 const noFiles: readonly string[] = [];
@@ -81,6 +88,8 @@ export function ComposerWidget({
   missingFiles = noFiles,
   onDismissMissing,
   restoredText,
+  transcribe,
+  onVoice,
 }: ComposerWidgetProps) {
   const [text, setText] = useState(draftText);
   const [focused, setFocused] = useState(false);
@@ -100,6 +109,28 @@ export function ComposerWidget({
     setRestored(restoredText);
     if (text === '') setText(restoredText);
   }
+  // One field for both: the reply's end gives it the focus back, dictation writes at its caret.
+  const refocus = useRefocusAfterReply(sending);
+  const field = refocus.field;
+  const caret = useRef<number | null>(null);
+  const textRef = useRef(text);
+  textRef.current = text;
+
+  // Dictated words land where the caret was; the caret then follows them.
+  const insertDictated = (words: string) => {
+    const element = field.current;
+    const selection = element ? { start: element.selectionStart, end: element.selectionEnd } : null;
+    const inserted = insertDictatedText(textRef.current, selection, words);
+    caret.current = inserted.caret;
+    textRef.current = inserted.text;
+    setText(inserted.text);
+  };
+  useLayoutEffect(() => {
+    const at = caret.current;
+    if (at === null || field.current === null) return;
+    caret.current = null;
+    field.current.setSelectionRange(at, at);
+  }, [text, field]);
 
   const editable = canEdit(enabled, sending);
   const sendable = canSend({ enabled, sending, text, maxChars });
@@ -112,7 +143,6 @@ export function ComposerWidget({
       ? strings.composerHintSending
       : strings.composerHintReady;
 
-  const refocus = useRefocusAfterReply(sending);
   const fieldRows = useFieldRows(fieldFontSize * fieldLineHeight, 8);
   const send = () => {
     if (!canSend({ enabled, sending, text, maxChars })) return;
@@ -169,8 +199,8 @@ export function ComposerWidget({
           fullWidth
           value={text}
           disabled={!editable}
-          inputRef={refocus.field}
           placeholder={hint}
+          inputRef={field}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={onKeyDown}
           onFocus={() => setFocused(true)}
@@ -207,6 +237,15 @@ export function ComposerWidget({
           >
             <AttachFileRoundedIcon aria-hidden="true" sx={{ fontSize: '20px' }} />
           </IconButton>
+          <DictationButton
+            theme={theme}
+            strings={strings}
+            enabled={editable}
+            transcribe={transcribe}
+            onInsert={insertDictated}
+            onNotice={(code) => onNotice?.(strings.dictationNotice(code))}
+          />
+          <VoiceButton theme={theme} strings={strings} enabled={editable} onPress={onVoice} />
           <LengthPickerChip
             theme={theme}
             strings={strings}

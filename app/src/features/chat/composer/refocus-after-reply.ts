@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef } from 'react';
  * another control meanwhile. `arm` is called on each send from the composer.
  */
 export function useRefocusAfterReply(sending: boolean) {
-  const field = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
+  const field = useRef<HTMLTextAreaElement | null>(null);
   const armed = useRef(false);
   const arm = useCallback(() => {
     armed.current = true;
