@@ -2,12 +2,16 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/harness';
 import { buildAndServe } from '../app/e2e/pages/serve-page';
+import { codeFenceReply } from './render/code-fence';
 import { richReply } from './render/rich-reply';
 
 declare global {
   interface Window {
     __ready: boolean;
-    __stream(reply: string, chunks: number): Promise<{ times: number[]; textLength: number }>;
+    __stream(
+      reply: string,
+      chunks: number,
+    ): Promise<{ times: number[]; textLength: number; addedNodes: number }>;
     __reset(): void;
   }
 }
@@ -15,6 +19,8 @@ declare global {
 const SIZE = 100_000;
 const CHUNKS = 2000;
 const WARM_UP = 12_000;
+const FENCE_SIZE = 40_000;
+const FENCE_CHUNK_CHARS = 51;
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -27,6 +33,7 @@ const round = (n: number) => Math.round(n * 1000) / 1000;
 interface Run {
   times: number[];
   textLength: number;
+  addedNodes: number;
 }
 
 async function stream(
@@ -35,6 +42,7 @@ async function stream(
   reply: string,
   warmUp: string,
   throttle: number,
+  chunks = CHUNKS,
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -48,7 +56,7 @@ async function stream(
   // code, as every reply after a session's first one does; it shares no block with the reply.
   await page.evaluate(([r, n]) => window.__stream(r, n), [warmUp, 200] as const);
   await page.evaluate(() => window.__reset());
-  const run = await page.evaluate(([r, n]) => window.__stream(r, n), [reply, CHUNKS] as const);
+  const run = await page.evaluate(([r, n]) => window.__stream(r, n), [reply, chunks] as const);
   await context.close();
   return run;
 }
@@ -71,7 +79,8 @@ function figures(prefix: string, times: readonly number[]): Record<string, numbe
 /**
  * Work per chunk of a 100 KB reply streamed in 2,000 chunks through the reply view, against a
  * renderer that prepares and draws the whole text again on every chunk, in the same run; then
- * the reply view again with the processor slowed four times.
+ * the reply view again with the processor slowed four times; then a reply that is one 40 KB
+ * code block, streamed 51 characters at a time, through both, with the nodes each one made.
  */
 export async function run(): Promise<Record<string, number>> {
   const reply = richReply(SIZE);
@@ -83,8 +92,13 @@ export async function run(): Promise<Record<string, number>> {
   const browser = await launchBrowser();
   try {
     const incremental = await stream(browser, served.url, reply, warmUp, 1);
-    const naive = await stream(browser, `${served.url}?renderer=naive`, reply, warmUp, 1);
+    const naiveUrl = `${served.url}?renderer=naive`;
+    const naive = await stream(browser, naiveUrl, reply, warmUp, 1);
     const throttled = await stream(browser, served.url, reply, warmUp, 4);
+    const fence = codeFenceReply(FENCE_SIZE);
+    const fenceChunks = Math.ceil(fence.length / FENCE_CHUNK_CHARS);
+    const fenceView = await stream(browser, served.url, fence, warmUp, 1, fenceChunks);
+    const fenceNaive = await stream(browser, naiveUrl, fence, warmUp, 1, fenceChunks);
     const out: Record<string, number> = {
       replyChars: reply.length,
       chunks: CHUNKS,
@@ -92,6 +106,14 @@ export async function run(): Promise<Record<string, number>> {
       ...figures('naive', naive.times),
       ...figures('view4xCpu', throttled.times),
       totalSpeedup: sum(naive.times) / Math.max(sum(incremental.times), 1e-3),
+      fenceChars: fence.length,
+      fenceChunks,
+      ...figures('fenceView', fenceView.times),
+      ...figures('fenceNaive', fenceNaive.times),
+      'fenceView.nodesPerChunk': fenceView.addedNodes / fenceChunks,
+      'fenceNaive.nodesPerChunk': fenceNaive.addedNodes / fenceChunks,
+      fenceP95Ratio:
+        percentile(fenceView.times, 0.95) / Math.max(percentile(fenceNaive.times, 0.95), 1e-3),
     };
     return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));
   } finally {

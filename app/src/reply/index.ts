@@ -1,5 +1,6 @@
 export { prepareSvg } from './svg/svg-image';
 export { detectDirection, type TextDirection } from './message/detect-direction';
+export { messageDirection } from './message/message-direction';
 export { buildTranscript, messageCopyText, publicLink } from './message/transcript';
 export { firstSentence } from './message/first-sentence';
 export { safeFileName } from './outputs/safe-file-name';
@@ -40,6 +41,7 @@ export { hideUnfinished } from './markdown/streaming-cut';
 export { StreamSplitter, UNIT_GROUP } from './markdown/stream-units';
 export { splitBlocks } from './markdown/markdown-blocks';
 export { renderMarkdownHtml, renderMarkdownNodes } from './markdown/markdown-html';
+export { drawMarkdownBlock, type OpenFenceView } from './markdown/open-fence';
 export {
   NO_REFERENCES,
   ReferenceCollector,

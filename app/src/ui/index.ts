@@ -16,10 +16,11 @@ export {
   useNavigator,
   useOpenFromAddress,
 } from './navigation';
+export { NoticeHost, useNotices } from './notice-host';
+export { NoticeStore, type Notice, type NoticeOptions } from './notice-store';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { SpacedText } from './spaced-text';
 export { useSwipeToDismiss } from './swipe-dismiss';
-export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
 export { isOnPushedPage, useMountedRef } from './use-mounted';
 export { useOnline } from './use-online';
 export { TextPromptDialog, type TextPromptDialogProps } from './text-prompt-dialog';

@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Box, MenuItem } from '@mui/material';
-import {
-  SnackBarHost,
-  useBottomBar,
-  useMountedRef,
-  useOnline,
-  useSnackBar,
-  type SnackBarOptions,
-} from '../../ui';
+import { Box } from '@mui/material';
+import { useBottomBar, useMountedRef, useNotices } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
 import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
@@ -16,30 +9,25 @@ import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { useOpenSettings } from '../settings';
-import { ServiceFormScreen } from '../service-form';
 import { useDictationTranscriber, useVoiceConversation } from '../voice';
 import { useHall } from '../../state/catalog-providers';
-import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { draftAccount, NEW_CONVERSATION } from '../../state/draft-store';
-import { maxPendingAttachments } from './attachment-picking';
-import { ChatAppBar } from './chat-app-bar';
+import { authProvider, chatProvider } from '../../state/providers';
+import { ChatBottom } from './chat-bottom';
+import { ChatConversation, type ConversationHandle } from './chat-conversation';
 import { useChatDrawer } from './chat-drawer';
-import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
+import { ChatServiceForm } from './chat-service-form';
+import { ChatTopBar } from './chat-top-bar';
 import { useChatSession } from './use-chat-session';
 import { useComposerDraft } from './use-composer-draft';
 import { useComposerSpace } from './use-composer-space';
 import { useConversationAddress } from './use-conversation-address';
-import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
 import { useUnsentText } from './use-unsent-text';
-import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
-import { ThinkingIndicator } from '../reply';
-import { RowGroup, rowGroups } from './message-rows';
-import { ReplyAnnouncer } from './reply-announcer';
-import { buildTranscript, publicLink } from '../../reply';
+import { buildTranscript } from '../../reply';
 
 export interface ChatScreenProps {
   /** The conversation the web address names ("/chat/<id>"); opened instead of the last one. */
@@ -48,61 +36,48 @@ export interface ChatScreenProps {
 
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
 export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
-  return (
-    <SnackBarHost>
-      <ChatScreenBody linkedConversationId={linkedConversationId} />
-    </SnackBarHost>
-  );
-}
-
-function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
-  const authState = useSlot(authProvider);
-  const state = useSlot(chatProvider);
+  const needsReauth = useSlot(chatProvider, (s) => s.needsReauth);
   const chat = useSlotValue(chatProvider);
-  const config = useSlotValue(apiConfigProvider);
   const replyActions = useReplyActions();
-  const showBar = useSnackBar();
+  const notices = useNotices();
   const hall = useHall();
   const openMindsScreen = useOpenMinds();
   const openMyDecisions = useOpenMyDecisions();
   const openSettings = useOpenSettings();
   const mounted = useMountedRef();
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const contentRef = useRef<HTMLDivElement | null>(null);
-
-  const messages = state.messages;
-  const hasMessages = messages.length > 0;
-  const { pinned, repin, follow } = useFollowReply(listRef, contentRef, hasMessages, state);
+  const conversation = useRef<ConversationHandle | null>(null);
+  const repin = useCallback((animated: boolean) => conversation.current?.repin(animated), []);
+  const follow = useCallback(() => conversation.current?.follow(), []);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const bottomRef = useRef<HTMLDivElement | null>(null);
   useComposerSpace(rootRef, bottomRef, follow);
   useBottomBar(bottomRef);
 
-  const showSnackBar = useCallback(
+  const notify = useCallback(
     (text: string, error = false) => {
-      const options: SnackBarOptions = error
-        ? { error: true }
-        : { colors: { background: theme.accent, text: theme.accentFg } };
-      showBar(text, options);
+      notices.show(
+        text,
+        error ? { error: true } : { colors: { background: theme.accent, text: theme.accentFg } },
+      );
     },
-    [showBar, theme],
+    [notices, theme],
   );
 
   const [linkSettled, setLinkSettled] = useState(linkedConversationId === undefined);
   const { logout, handleUnauthorized } = useChatSession({
     language: strings.language,
-    needsReauth: state.needsReauth,
+    needsReauth,
     linkedConversationId,
     onRestored: () => {
       setLinkSettled(true);
       repin(false);
     },
-    onRestoreFailed: () => showSnackBar(strings.loadConversationFailed, true),
+    onRestoreFailed: () => notify(strings.loadConversationFailed, true),
     onLinkFailed: () => {
       setLinkSettled(true);
-      showSnackBar(strings.loadConversationFailed, true);
+      notify(strings.loadConversationFailed, true);
     },
   });
   const voice = useVoiceConversation({ theme, strings, chat, onSignOut: handleUnauthorized });
@@ -112,21 +87,23 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
     showVoice(strings.language);
   }, [repin, showVoice, strings.language]);
   const transcribe = useDictationTranscriber(strings.language);
-  const unsent = useUnsentText(authState.email);
+  const email = useSlot(authProvider, (s) => s.email);
+  const unsent = useUnsentText(email);
   const unsentSent = unsent.sent;
-  useConversationAddress(state.conversationId, linkSettled);
+  const conversationId = useSlot(chatProvider, (s) => s.conversationId);
+  useConversationAddress(conversationId, linkSettled);
   // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
-  const loading = state.isLoading;
+  const loading = useSlot(chatProvider, (s) => s.isLoading);
   const wasLoading = useRef(loading);
   useEffect(() => {
     if (wasLoading.current && !loading) repin(false);
     wasLoading.current = loading;
   }, [loading, repin]);
 
-  const conversationKey = state.conversationId ?? NEW_CONVERSATION;
-  const pending = usePendingAttachments(strings, showSnackBar, conversationKey);
+  const conversationKey = conversationId ?? NEW_CONVERSATION;
+  const pending = usePendingAttachments(strings, notify, conversationKey);
   const draft = useComposerDraft(
-    draftAccount(authState.email),
+    draftAccount(email),
     conversationKey,
     useMemo(() => pending.chips.map((chip) => chip.name), [pending.chips]),
   );
@@ -161,16 +138,16 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
     async (message: ChatMessage, door: ReplyAskDoor) => {
       repin(true);
       const asked = await chat.askUnservedMind(message, door);
-      if (!asked && mounted.current) showSnackBar(strings.askNoQuestion(door.mind));
+      if (!asked && mounted.current) notify(strings.askNoQuestion(door.mind));
     },
-    [chat, repin, showSnackBar, strings, mounted],
+    [chat, repin, notify, strings, mounted],
   );
 
   const navigation = useChatDrawer({
     theme,
     strings,
     repin: () => repin(false),
-    showError: (text) => showSnackBar(text, true),
+    showError: (text) => notify(text, true),
     handleUnauthorized,
     signOut: logout,
     openMinds: () => void openMinds(),
@@ -197,21 +174,35 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
   const copyConversation = useCallback(async () => {
     const transcript = buildTranscript(chat.state.messages, chat.state.activePersona);
     if (transcript === '') return;
-    if (await copyText(transcript)) showSnackBar(strings.conversationCopied);
-  }, [chat, showSnackBar, strings]);
+    if (await copyText(transcript)) notify(strings.conversationCopied);
+  }, [chat, notify, strings]);
 
-  const link = publicLink(state.conversationId, config.baseUrl);
-  const shareConversation = useCallback(async () => {
-    if (link !== undefined && (await copyText(link))) showSnackBar(strings.shareLinkCopied);
-  }, [link, showSnackBar, strings]);
+  const shareConversation = useCallback(
+    async (link: string) => {
+      if (await copyText(link)) notify(strings.shareLinkCopied);
+    },
+    [notify, strings],
+  );
 
   const lengthOptions = hall.status === 'ready' ? hall.data?.lengthOptions : undefined;
   const setLength = useCallback((id: string) => chat.setReplyLength(id), [chat]);
-
-  const sending = state.isSending;
-  const online = useOnline();
-  const replyStarted = messages.some((m) => m.isStreaming && m.content !== '');
-  const showRetry = state.connectionLost && (state.lastUserMessage ?? '') !== '';
+  const retry = useCallback(() => void chat.retry(), [chat]);
+  const notice = useCallback((text: string) => notify(text), [notify]);
+  const showSettings = useCallback(
+    () => openSettings({ onLogout: logout }),
+    [openSettings, logout],
+  );
+  const pickAttachments = pending.pick;
+  const attach = useCallback(() => void pickAttachments(), [pickAttachments]);
+  const hallView = (
+    <HallView
+      theme={theme}
+      strings={strings}
+      hall={hall}
+      onOpenServiceForm={(serviceId) => openServiceForm(serviceId)}
+      onOpenMinds={(options) => void openMinds(options)}
+    />
+  );
 
   return (
     <Box
@@ -224,183 +215,63 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
         overflow: 'hidden',
       }}
     >
-      <ChatAppBar
+      <ChatTopBar
         theme={theme}
         strings={strings}
-        loading={state.isLoading || sending}
-        offline={!online}
         leading={navigation.button}
-        menu={(close) => [
-          hasMessages && (
-            <MenuItem
-              key="copy"
-              onClick={() => {
-                close();
-                void copyConversation();
-              }}
-            >
-              {strings.copyConversation}
-            </MenuItem>
-          ),
-          hasMessages && link !== undefined && (
-            <MenuItem
-              key="share"
-              onClick={() => {
-                close();
-                void shareConversation();
-              }}
-            >
-              {strings.shareConversation}
-            </MenuItem>
-          ),
-          <MenuItem
-            key="settings"
-            onClick={() => {
-              close();
-              openSettings({ onLogout: logout });
-            }}
-          >
-            {strings.settings}
-          </MenuItem>,
-        ]}
+        onCopyConversation={copyConversation}
+        onShareConversation={shareConversation}
+        onOpenSettings={showSettings}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box
-          ref={listRef}
-          data-testid="message-list"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            // What the keyboard's focus brings into view lands above the composer, not under it.
-            scrollPaddingBlockEnd: 'calc(var(--composer-height, 164px) + 8px)',
-            // While following, the end is the place to keep: the browser's own anchoring would
-            // hold an earlier line in view as the reply grows and count as scrolling away.
-            overflowAnchor: pinned ? 'none' : 'auto',
-          }}
-        >
-          <Box
-            ref={contentRef}
-            sx={{
-              maxWidth: '760px',
-              marginInline: 'auto',
-              paddingInline: '20px',
-              // The end of the conversation stays clear of the composer, however tall it grows.
-              paddingBlockEnd: 'calc(var(--composer-height, 164px) + 20px)',
-              boxSizing: 'border-box',
-              minHeight: hasMessages ? undefined : '100%',
-              display: hasMessages ? 'block' : 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            {hasMessages ? (
-              <>
-                <div role="list" aria-label={strings.conversationLabel}>
-                  {rowGroups(messages).map((group, g) => (
-                    <RowGroup
-                      key={g}
-                      messages={group}
-                      theme={theme}
-                      strings={strings}
-                      activePersona={state.activePersona}
-                      conversationId={state.conversationId}
-                      actionsEnabled={!sending}
-                      onAskMind={askMind}
-                      onCta={followCta}
-                      onDecided={recordDecision}
-                      onFlagged={recordFlag}
-                      onOpenMyDecisions={openMyDecisions}
-                      actions={replyActions}
-                    />
-                  ))}
-                </div>
-                {sending && !replyStarted && (
-                  <ThinkingIndicator theme={theme} stage={state.stage} />
-                )}
-              </>
-            ) : (
-              <HallView
-                theme={theme}
-                strings={strings}
-                hall={hall}
-                onOpenServiceForm={(serviceId) => openServiceForm(serviceId)}
-                onOpenMinds={(options) => void openMinds(options)}
-              />
-            )}
-          </Box>
-        </Box>
-        {!pinned && hasMessages && (
-          <BackToLatestButton theme={theme} strings={strings} onPress={() => repin(true)} />
-        )}
-        <Box
+        <ChatConversation
+          ref={conversation}
+          theme={theme}
+          strings={strings}
+          empty={hallView}
+          onAskMind={askMind}
+          onCta={followCta}
+          onDecided={recordDecision}
+          onFlagged={recordFlag}
+          onOpenMyDecisions={openMyDecisions}
+          actions={replyActions}
+        />
+        <ChatBottom
           ref={bottomRef}
-          sx={{
-            position: 'absolute',
-            insetInline: 0,
-            insetBlockEnd: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            zIndex: 1,
-          }}
-        >
-          <Box sx={{ width: '100%', maxWidth: '760px' }}>
-            {showRetry ? (
-              <RetryBar theme={theme} strings={strings} onRetry={() => void chat.retry()} />
-            ) : (
-              <ComposerWidget
-                theme={theme}
-                strings={strings}
-                enabled={authState.isLoggedIn}
-                sending={sending}
-                pendingAttachments={pending.chips}
-                maxAttachments={maxPendingAttachments}
-                maxChars={8000}
-                onSend={sendMessage}
-                onAttach={() => void pending.pick()}
-                onRemoveAttachment={pending.remove}
-                replyLength={state.replyLength}
-                lengthOptions={lengthOptions}
-                onLengthChange={setLength}
-                lengthEnabled={!sending}
-                autoDecisionNotice={strings.autoDecisionNotice}
-                onNotice={(text) => showSnackBar(text)}
-                draftKey={draft.key}
-                draftText={draft.text}
-                onTextChange={draft.onText}
-                missingFiles={draft.missing}
-                onDismissMissing={draft.dismissMissing}
-                transcribe={transcribe}
-                onVoice={openVoice}
-                restoredText={unsent.text}
-              />
-            )}
-          </Box>
-        </Box>
+          theme={theme}
+          strings={strings}
+          pendingAttachments={pending.chips}
+          lengthOptions={lengthOptions}
+          onSend={sendMessage}
+          onAttach={attach}
+          onRemoveAttachment={pending.remove}
+          onLengthChange={setLength}
+          onRetry={retry}
+          onNotice={notice}
+          transcribe={transcribe}
+          onVoice={openVoice}
+          restoredText={unsent.text}
+          draftKey={draft.key}
+          draftText={draft.text}
+          onTextChange={draft.onText}
+          missingFiles={draft.missing}
+          onDismissMissing={draft.dismissMissing}
+        />
       </Box>
-      <ReplyAnnouncer messages={messages} activePersona={state.activePersona} strings={strings} />
       {navigation.drawer}
       {voice.voiceSheet}
       {serviceForm.form !== null && (
-        <ServiceFormScreen
-          serviceId={serviceForm.form.serviceId}
-          highlight={serviceForm.form.highlight}
+        <ChatServiceForm
+          form={serviceForm.form}
+          theme={theme}
+          strings={strings}
+          lengthOptions={lengthOptions}
           readPendingAttachmentNames={pending.names}
-          onAttach={pending.pick}
-          sending={sending}
+          onAttach={pickAttachments}
           onSubmit={serviceForm.submit}
           onClose={serviceForm.close}
-          lengthChip={
-            <LengthPickerChip
-              theme={theme}
-              strings={strings}
-              value={state.replyLength}
-              options={lengthOptions}
-              enabled={!sending}
-              onChange={setLength}
-              onNotice={(text) => showSnackBar(text)}
-            />
-          }
+          onLengthChange={setLength}
+          onNotice={notice}
         />
       )}
     </Box>

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { SnackBarHost } from '../../ui';
+import { NoticeHost } from '../../ui';
 import { AppStrings } from '../../core/i18n';
 import { VarnelThemeData } from '../../core/theme';
 import { ReplyBadge, ReplySourceCard } from '../../models';
@@ -76,7 +76,7 @@ const labels: { name: string; view: ReactElement; arabic: string }[] = [
 
 describe('spaced labels in Arabic', () => {
   it.each(labels)('$name is drawn without letter spacing', ({ view, arabic }) => {
-    const { container } = render(<SnackBarHost>{view}</SnackBarHost>);
+    const { container } = render(<NoticeHost>{view}</NoticeHost>);
     expect(container.textContent).toContain(arabic);
     expect(spacedArabicTexts(container)).toEqual([]);
   });

@@ -179,6 +179,12 @@ export function markdownReferences(
 
 type References = Readonly<Record<string, { readonly href: string; readonly title: string }>>;
 
+/** The reply's definitions a block uses, and a key that changes only when they do. */
+export interface BlockLinks {
+  readonly key: string;
+  readonly references: References;
+}
+
 /**
  * A block drawn with the definitions of its whole reply, its own among them; as in one document,
  * the reply's first definition of a label wins.
@@ -186,6 +192,17 @@ type References = Readonly<Record<string, { readonly href: string; readonly titl
 function render(markdown: string, references: References | undefined): string {
   if (references === undefined) return md.render(markdown);
   return md.render(markdown, { references: { ...references } });
+}
+
+/**
+ * True when the Markdown renderer reads `markdown` as ending in a fenced code block of the top
+ * level that opens with `markup` on line `line` (counted from 0).
+ */
+export function endsInFence(markdown: string, markup: string, line: number): boolean {
+  const last = md.parse(markdown, {}).at(-1);
+  return (
+    last?.type === 'fence' && last.level === 0 && last.markup === markup && last.map?.[0] === line
+  );
 }
 
 const CACHE_SIZE = 512;
@@ -205,7 +222,7 @@ function remember<V>(map: Map<string, V>, key: string, value: V): V {
  */
 export function renderMarkdownNodes(
   markdown: string,
-  links: { key: string; references: References } = { key: '', references: {} },
+  links: BlockLinks = { key: '', references: {} },
 ): DocumentFragment {
   const refs = links.key === '' ? undefined : links.references;
   const cacheKey = links.key === '' ? markdown : `${markdown}\u0000${links.key}`;

@@ -1,9 +1,10 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import {
+  drawMarkdownBlock,
   splitBlocks,
-  renderMarkdownNodes,
   preprocess,
   usedReferences,
+  type OpenFenceView,
   type ReferenceMap,
 } from '../../../reply';
 import { useReferences } from './reference-scope';
@@ -15,14 +16,26 @@ interface BlockProps {
   references: ReferenceMap;
 }
 
-/** One top-level Markdown block; drawn again only when its source or a definition it uses changes. */
+/**
+ * One top-level Markdown block; drawn again only when its source or a definition it uses changes.
+ * A block that ends in code still arriving keeps its code block and appends the new code to it.
+ */
 const MarkdownBlock = memo(
   function MarkdownBlock({ source, refKey, references }: BlockProps) {
     const frame = useRef<HTMLDivElement>(null);
-    // The nodes come from Markdown without raw markup or addresses, sanitised; the element has
-    // no children of its own, so nothing else writes into it.
+    const openFence = useRef<OpenFenceView | undefined>(undefined);
+    const drawnKey = useRef(refKey);
+    // The nodes come from Markdown without raw markup or addresses, sanitised; the code is a
+    // text node; the element has no children of its own, so nothing else writes into it.
     useLayoutEffect(() => {
-      frame.current?.replaceChildren(renderMarkdownNodes(source, { key: refKey, references }));
+      if (frame.current === null) return;
+      // A definition arrived for the text before the code: that text is drawn anew.
+      const last = drawnKey.current === refKey ? openFence.current : undefined;
+      drawnKey.current = refKey;
+      openFence.current = drawMarkdownBlock(frame.current, source, last, {
+        key: refKey,
+        references,
+      });
     }, [source, refKey, references]);
     return <div ref={frame} className="md-block" />;
   },

@@ -85,6 +85,8 @@ export function AssistantBlock(props: AssistantBlockProps) {
         streaming={streaming}
         theme={theme}
         strings={strings}
+        // The chat controller tells its views of streamed text at most once per frame already.
+        batchFrames={false}
       />
     );
   }

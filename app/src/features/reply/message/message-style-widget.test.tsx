@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { SnackBarHost } from '../../../ui';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { NoticeHost } from '../../../ui';
 import { AppStrings } from '../../../core/i18n';
 import { VarnelThemeData } from '../../../core/theme';
 import { ChatMessage, ReplyDisplay } from '../../../models';
@@ -22,7 +22,7 @@ const actions = offlineReplyActions();
 
 function draw(message: ChatMessage, personaName?: string) {
   return render(
-    <SnackBarHost>
+    <NoticeHost>
       <MessageStyleWidget
         message={message}
         theme={theme}
@@ -30,7 +30,7 @@ function draw(message: ChatMessage, personaName?: string) {
         personaName={personaName}
         actions={actions}
       />
-    </SnackBarHost>,
+    </NoticeHost>,
   );
 }
 
@@ -77,7 +77,7 @@ describe('MessageStyleWidget', () => {
     expect(screen.queryByText('COPY')).toBeNull();
 
     rerender(
-      <SnackBarHost>
+      <NoticeHost>
         <MessageStyleWidget
           message={streaming.copyWith({ isStreaming: false })}
           theme={theme}
@@ -85,7 +85,7 @@ describe('MessageStyleWidget', () => {
           personaName="Hakim"
           actions={actions}
         />
-      </SnackBarHost>,
+      </NoticeHost>,
     );
     expect(screen.getByText('HAKIM')).toBeTruthy();
     expect(screen.queryByTestId('streaming-bar')).toBeNull();
@@ -106,6 +106,27 @@ describe('MessageStyleWidget', () => {
     fireEvent.click(screen.getByText('COPY'));
     expect(await screen.findByText('Copied')).toBeTruthy();
     expect(written).toEqual(['Steps:\n\n1. a\n2. b']);
+  });
+
+  it('shows "Copied" in place of a "Recorded." notice that stays until dismissed', async () => {
+    vi.stubGlobal('navigator', { clipboard: { writeText: async () => undefined } });
+    render(
+      <NoticeHost>
+        <MessageStyleWidget
+          message={makeMessage({ content: 'Answer', messageId: 'm-1' })}
+          theme={theme}
+          strings={strings}
+          actions={offlineReplyActions({
+            toggleFlag: async () => ({ code: 'recorded', flagged: true }),
+          })}
+        />
+      </NoticeHost>,
+    );
+    fireEvent.click(screen.getByTestId('flag-action'));
+    expect((await screen.findByTestId('flag-notice')).textContent).toContain('Recorded.');
+    fireEvent.click(screen.getByText('COPY'));
+    expect(await screen.findByText('Copied')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('flag-notice')).toBeNull());
   });
 });
 
@@ -181,11 +202,11 @@ describe('redrawing', () => {
       },
     });
     const list = (messages: readonly ChatMessage[]) => (
-      <SnackBarHost>
+      <NoticeHost>
         {messages.map((m) => (
           <Probe key={m.key} id={m.content} message={m} />
         ))}
-      </SnackBarHost>
+      </NoticeHost>
     );
     function Probe({ id, message }: { id: string; message: ChatMessage }) {
       current = id;
@@ -209,22 +230,22 @@ describe('MessageStyleWidget visual blocks', () => {
     const content = `Here is the chart.\n\n${chart}\n\nThat is all.`;
     const streamingMessage = makeMessage({ content, isStreaming: true });
     const view = render(
-      <SnackBarHost>
+      <NoticeHost>
         <MessageStyleWidget
           message={streamingMessage}
           theme={theme}
           strings={strings}
           actions={actions}
         />
-      </SnackBarHost>,
+      </NoticeHost>,
     );
     fireEvent.click(screen.getByRole('radio', { name: '1Y' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Zone B' }));
     const settled = streamingMessage.copyWith({ isStreaming: false, messageId: 'm-1' });
     view.rerender(
-      <SnackBarHost>
+      <NoticeHost>
         <MessageStyleWidget message={settled} theme={theme} strings={strings} actions={actions} />
-      </SnackBarHost>,
+      </NoticeHost>,
     );
     expect(screen.getByTestId('assistant-block').hasAttribute('data-streaming')).toBe(false);
     expect(screen.getByRole('radio', { name: '1Y' }).getAttribute('aria-checked')).toBe('true');
