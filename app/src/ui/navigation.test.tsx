@@ -69,6 +69,26 @@ describe('PageStack', () => {
     expect(screen.getByText('open 0')).toBeTruthy();
   });
 
+  it('puts the pages under the top one out of reach, and brings them back when it pops', async () => {
+    render(<PageStack root={<Root />} />);
+    const pageOf = (text: string) => screen.getByText(text).closest('.varnel-page') as HTMLElement;
+    act(() => screen.getByText('open 0').click());
+    act(() => screen.getByText('deeper 1').click());
+    expect(pageOf('open 2').hasAttribute('inert')).toBe(true);
+    expect(pageOf('page 1').hasAttribute('inert')).toBe(true);
+    expect(pageOf('page 2').hasAttribute('inert')).toBe(false);
+    expect(pageOf('open 2').getAttribute('aria-hidden')).toBe('true');
+    const popped = waitForPop();
+    act(() => screen.getByText('close 2').click());
+    await act(() => popped);
+    expect(pageOf('page 1').hasAttribute('inert')).toBe(false);
+    expect(pageOf('open 1').hasAttribute('inert')).toBe(true);
+    const back = waitForPop();
+    act(() => screen.getByText('close 1').click());
+    await act(() => back);
+    expect(pageOf('open 0').hasAttribute('inert')).toBe(false);
+  });
+
   it.each([
     { name: 'two pages', overlay: false },
     { name: 'two pages and an overlay entry on top', overlay: true },

@@ -236,4 +236,12 @@ export const arTexts = Object.freeze<PlainTexts>({
   newVersionLater: 'لاحقاً',
   microphoneUsage:
     'يستخدم VARNEL الميكروفون في المحادثة الصوتية والإملاء: يتحوّل كلامك إلى نصٍّ يصل إلى مستشارك.',
+  // Chat experience: forms, status, announcements
+  discardFormTitle: 'تجاهُل إجاباتك؟',
+  discardFormBody: 'ستضيع الإجابات التي أدخلتَها في هذا النموذج.',
+  discardFormConfirm: 'تجاهُل',
+  discardFormKeep: 'متابعة التعديل',
+  offline: 'غير متّصل',
+  dismiss: 'إخفاء',
+  conversationLabel: 'المحادثة',
 });

@@ -239,6 +239,14 @@ export const enTexts = Object.freeze({
   newVersionLater: 'Later',
   microphoneUsage:
     'VARNEL uses the microphone for voice conversations and dictation: what you say is turned into text for your advisor.',
+  // Chat experience: forms, status, announcements
+  discardFormTitle: 'Discard your answers?',
+  discardFormBody: 'What you entered in this form will be lost.',
+  discardFormConfirm: 'Discard',
+  discardFormKeep: 'Keep editing',
+  offline: 'Offline',
+  dismiss: 'Dismiss',
+  conversationLabel: 'Conversation',
 });
 
 export type PlainTextKey = keyof typeof enTexts;

@@ -8,15 +8,19 @@ import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 export interface ChatAppBarProps {
   theme: VarnelThemeData;
   strings: AppStrings;
-  /** True while a conversation is being opened. */
+  /** True while a conversation is being opened or a reply is coming. */
   loading: boolean;
+  /** The device has no network connection. */
+  offline?: boolean;
   leading?: ReactNode;
   /** The menu's entries, in order; the menu closes before an entry's action runs. */
   menu: (close: () => void) => ReactNode;
 }
 
 /** The chat's bar: the mark and wordmark, the subtitle, the status pill and the menu. */
-export function ChatAppBar({ theme, strings, loading, leading, menu }: ChatAppBarProps) {
+export function ChatAppBar(props: ChatAppBarProps) {
+  const { theme, strings, loading, leading, menu } = props;
+  const offline = props.offline === true;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const end = useTheme().direction === 'rtl' ? 'left' : 'right';
   const close = () => setAnchor(null);
@@ -58,17 +62,17 @@ export function ChatAppBar({ theme, strings, loading, leading, menu }: ChatAppBa
               width: 6,
               height: 6,
               borderRadius: '50%',
-              bgcolor: loading ? theme.accent : theme.fgFaint,
+              bgcolor: offline ? theme.danger : loading ? theme.accent : theme.fgFaint,
             }}
           />
           <Typography sx={VarnelFonts.body({ size: 10.5, color: theme.fgDim })}>
-            {loading ? strings.responding : strings.ready}
+            {offline ? strings.offline : loading ? strings.responding : strings.ready}
           </Typography>
         </Box>
         <IconButton
           aria-label={strings.menu}
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ color: theme.fgDim }}
+          sx={{ color: theme.fgDim, width: 44, height: 44 }}
         >
           <MoreVertIcon />
         </IconButton>

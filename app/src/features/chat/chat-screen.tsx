@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { useMountedRef, useNotices } from '../../ui';
+import { useBottomBar, useMountedRef, useNotices } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
 import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
@@ -12,6 +12,7 @@ import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { useOpenSettings } from '../settings';
 import { useDictationTranscriber, useVoiceConversation } from '../voice';
 import { useHall } from '../../state/catalog-providers';
+import { draftAccount, NEW_CONVERSATION } from '../../state/draft-store';
 import { authProvider, chatProvider } from '../../state/providers';
 import { ChatBottom } from './chat-bottom';
 import { ChatConversation, type ConversationHandle } from './chat-conversation';
@@ -19,6 +20,8 @@ import { useChatDrawer } from './chat-drawer';
 import { ChatServiceForm } from './chat-service-form';
 import { ChatTopBar } from './chat-top-bar';
 import { useChatSession } from './use-chat-session';
+import { useComposerDraft } from './use-composer-draft';
+import { useComposerSpace } from './use-composer-space';
 import { useConversationAddress } from './use-conversation-address';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
@@ -47,6 +50,11 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
   const mounted = useMountedRef();
   const conversation = useRef<ConversationHandle | null>(null);
   const repin = useCallback((animated: boolean) => conversation.current?.repin(animated), []);
+  const follow = useCallback(() => conversation.current?.follow(), []);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const bottomRef = useRef<HTMLDivElement | null>(null);
+  useComposerSpace(rootRef, bottomRef, follow);
+  useBottomBar(bottomRef);
 
   const notify = useCallback(
     (text: string, error = false) => {
@@ -93,7 +101,14 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
     wasLoading.current = loading;
   }, [loading, repin]);
 
-  const pending = usePendingAttachments(strings, notify);
+  const conversationKey = conversationId ?? NEW_CONVERSATION;
+  const pending = usePendingAttachments(strings, notify, conversationKey);
+  const draft = useComposerDraft(
+    draftAccount(email),
+    conversationKey,
+    useMemo(() => pending.chips.map((chip) => chip.name), [pending.chips]),
+  );
+  const draftSent = draft.onSent;
   const takePending = pending.take;
   const serviceForm = useServiceFormOverlay(takePending, repin);
   const openServiceForm = serviceForm.open;
@@ -102,11 +117,12 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
     (text: string) => {
       if (text.trim() === '') return;
       const attachments = takePending();
+      draftSent();
       repin(true);
       unsentSent();
       void chat.sendMessage(text, { attachments });
     },
-    [chat, repin, takePending, unsentSent],
+    [chat, repin, takePending, draftSent, unsentSent],
   );
 
   const openMinds = useCallback(
@@ -191,6 +207,7 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
 
   return (
     <Box
+      ref={rootRef}
       sx={{
         height: '100dvh',
         bgcolor: theme.bg,
@@ -222,6 +239,7 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
           actions={replyActions}
         />
         <ChatBottom
+          ref={bottomRef}
           theme={theme}
           strings={strings}
           pendingAttachments={pending.chips}
@@ -235,6 +253,11 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
           transcribe={transcribe}
           onVoice={openVoice}
           restoredText={unsent.text}
+          draftKey={draft.key}
+          draftText={draft.text}
+          onTextChange={draft.onText}
+          missingFiles={draft.missing}
+          onDismissMissing={draft.dismissMissing}
         />
       </Box>
       {navigation.drawer}

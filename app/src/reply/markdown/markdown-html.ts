@@ -154,6 +154,46 @@ function htmlOf(fragment: DocumentFragment): string {
   return box.innerHTML;
 }
 
+/** The renderer's reading of a Markdown text, as tokens (definitions resolved within it). */
+export function markdownTokens(markdown: string): Token[] {
+  return md.parse(markdown, {});
+}
+
+/** A label as the renderer files it: blanks collapsed, case folded. */
+export function normalizeLabel(label: string): string {
+  return md.utils.normalizeReference(label);
+}
+
+/** The link reference definitions of a Markdown text, by normalised label. */
+export function markdownReferences(
+  markdown: string,
+): Record<string, { href: string; title: string }> {
+  const env: { references?: Record<string, { href: string; title: string }> } = {};
+  md.parse(markdown, env);
+  const out: Record<string, { href: string; title: string }> = {};
+  for (const [label, ref] of Object.entries(env.references ?? {})) {
+    out[label] = { href: ref.href, title: ref.title };
+  }
+  return out;
+}
+
+type References = Readonly<Record<string, { readonly href: string; readonly title: string }>>;
+
+/** The reply's definitions a block uses, and a key that changes only when they do. */
+export interface BlockLinks {
+  readonly key: string;
+  readonly references: References;
+}
+
+/**
+ * A block drawn with the definitions of its whole reply, its own among them; as in one document,
+ * the reply's first definition of a label wins.
+ */
+function render(markdown: string, references: References | undefined): string {
+  if (references === undefined) return md.render(markdown);
+  return md.render(markdown, { references: { ...references } });
+}
+
 /**
  * True when the Markdown renderer reads `markdown` as ending in a fenced code block of the top
  * level that opens with `markup` on line `line` (counted from 0).
@@ -177,11 +217,18 @@ function remember<V>(map: Map<string, V>, key: string, value: V): V {
 
 /**
  * The same as `renderMarkdownHtml`, as nodes ready to be inserted: the text is parsed once, and
- * each call gives fresh nodes.
+ * each call gives fresh nodes. `links` are the reply's definitions the block uses (from
+ * `usedReferences`), so "[1]" resolves to a definition written in another block.
  */
-export function renderMarkdownNodes(markdown: string): DocumentFragment {
+export function renderMarkdownNodes(
+  markdown: string,
+  links: BlockLinks = { key: '', references: {} },
+): DocumentFragment {
+  const refs = links.key === '' ? undefined : links.references;
+  const cacheKey = links.key === '' ? markdown : `${markdown}\u0000${links.key}`;
   const nodes =
-    nodeCache.get(markdown) ?? remember(nodeCache, markdown, sanitizeRendered(md.render(markdown)));
+    nodeCache.get(cacheKey) ??
+    remember(nodeCache, cacheKey, sanitizeRendered(render(markdown, refs)));
   return nodes.cloneNode(true) as DocumentFragment;
 }
 

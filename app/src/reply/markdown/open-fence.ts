@@ -1,4 +1,4 @@
-import { endsInFence, renderMarkdownNodes } from './markdown-html';
+import { endsInFence, renderMarkdownNodes, type BlockLinks } from './markdown-html';
 
 /** A Markdown block that ends in fenced code whose closing line has not arrived yet. */
 export interface OpenFence {
@@ -85,11 +85,11 @@ export class OpenFenceView {
    * undefined, drawing nothing, when the renderer does not read the text as ending in that fence.
    * Code that arrives later cannot change that: it runs to the end until a closing line.
    */
-  static draw(frame: Element, fence: OpenFence): OpenFenceView | undefined {
+  static draw(frame: Element, fence: OpenFence, links?: BlockLinks): OpenFenceView | undefined {
     const lead = fence.head + fence.opening;
     const line = fence.head.split('\n').length - 1;
     if (!endsInFence(lead, fence.mark, line)) return undefined;
-    const nodes = renderMarkdownNodes(lead);
+    const nodes = renderMarkdownNodes(lead, links);
     const code = nodes.lastElementChild?.querySelector(':scope > code');
     if (nodes.lastElementChild?.localName !== 'pre' || code == null) return undefined;
     const text = document.createTextNode(fence.code);
@@ -127,10 +127,11 @@ export function drawMarkdownBlock(
   frame: Element,
   source: string,
   last: OpenFenceView | undefined,
+  links?: BlockLinks,
 ): OpenFenceView | undefined {
   const fence = openFenceOf(source);
   if (fence !== undefined && last?.grow(fence) === true) return last;
-  const view = fence === undefined ? undefined : OpenFenceView.draw(frame, fence);
-  if (view === undefined) frame.replaceChildren(renderMarkdownNodes(source));
+  const view = fence === undefined ? undefined : OpenFenceView.draw(frame, fence, links);
+  if (view === undefined) frame.replaceChildren(renderMarkdownNodes(source, links));
   return view;
 }

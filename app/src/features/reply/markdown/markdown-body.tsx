@@ -1,22 +1,46 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { drawMarkdownBlock, splitBlocks, preprocess, type OpenFenceView } from '../../../reply';
+import {
+  drawMarkdownBlock,
+  splitBlocks,
+  preprocess,
+  usedReferences,
+  type OpenFenceView,
+  type ReferenceMap,
+} from '../../../reply';
+import { useReferences } from './reference-scope';
+
+interface BlockProps {
+  source: string;
+  /** Changes only when a definition the block uses does. */
+  refKey: string;
+  references: ReferenceMap;
+}
 
 /**
- * One top-level Markdown block; drawn again only when its own source changes. A block that ends
- * in code still arriving keeps its code block and appends the new code to it.
+ * One top-level Markdown block; drawn again only when its source or a definition it uses changes.
+ * A block that ends in code still arriving keeps its code block and appends the new code to it.
  */
-const MarkdownBlock = memo(function MarkdownBlock({ source }: { source: string }) {
-  const frame = useRef<HTMLDivElement>(null);
-  const openFence = useRef<OpenFenceView | undefined>(undefined);
-  // The nodes come from Markdown without raw markup or addresses, sanitised; the code is a text
-  // node; the element has no children of its own, so nothing else writes into it.
-  useLayoutEffect(() => {
-    if (frame.current !== null) {
-      openFence.current = drawMarkdownBlock(frame.current, source, openFence.current);
-    }
-  }, [source]);
-  return <div ref={frame} className="md-block" />;
-});
+const MarkdownBlock = memo(
+  function MarkdownBlock({ source, refKey, references }: BlockProps) {
+    const frame = useRef<HTMLDivElement>(null);
+    const openFence = useRef<OpenFenceView | undefined>(undefined);
+    const drawnKey = useRef(refKey);
+    // The nodes come from Markdown without raw markup or addresses, sanitised; the code is a
+    // text node; the element has no children of its own, so nothing else writes into it.
+    useLayoutEffect(() => {
+      if (frame.current === null) return;
+      // A definition arrived for the text before the code: that text is drawn anew.
+      const last = drawnKey.current === refKey ? openFence.current : undefined;
+      drawnKey.current = refKey;
+      openFence.current = drawMarkdownBlock(frame.current, source, last, {
+        key: refKey,
+        references,
+      });
+    }, [source, refKey, references]);
+    return <div ref={frame} className="md-block" />;
+  },
+  (a, b) => a.source === b.source && a.refKey === b.refKey,
+);
 
 /**
  * A Markdown text drawn block by block: repaired, cut at its top-level block starts, and each
@@ -24,11 +48,16 @@ const MarkdownBlock = memo(function MarkdownBlock({ source }: { source: string }
  */
 export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string }) {
   const blocks = useMemo(() => splitBlocks(preprocess(text)), [text]);
+  const references = useReferences();
   return (
     <div className="md-body" data-segment="markdown">
-      {blocks.map((source, i) =>
-        source.trim() === '' ? null : <MarkdownBlock key={i} source={source} />,
-      )}
+      {blocks.map((source, i) => {
+        if (source.trim() === '') return null;
+        const used = usedReferences(source, references);
+        return (
+          <MarkdownBlock key={i} source={source} refKey={used.key} references={used.references} />
+        );
+      })}
     </div>
   );
 });

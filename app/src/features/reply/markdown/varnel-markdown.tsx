@@ -14,6 +14,7 @@ import {
 import { ReplyBlockView, type MarkdownRoutine } from '../composed/reply-block-view';
 import { MarkdownBody } from './markdown-body';
 import { MarkdownSheet } from './markdown-sheet';
+import { ReferenceScope } from './reference-scope';
 import { TextPiece, type ReplyDrawContext } from './text-piece';
 import { useFrameBatchedText } from './use-frame-batched-text';
 
@@ -151,11 +152,13 @@ export function VarnelMarkdown(props: VarnelMarkdownProps) {
   const ctx = useMemo<ReplyDrawContext>(() => ({ theme, strings }), [theme, strings]);
   return (
     <MarkdownSheet theme={theme}>
-      {streaming ? (
-        <StreamingReply text={text} ctx={ctx} />
-      ) : (
-        <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
-      )}
+      <ReferenceScope text={text} streaming={streaming}>
+        {streaming ? (
+          <StreamingReply text={text} ctx={ctx} />
+        ) : (
+          <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
+        )}
+      </ReferenceScope>
     </MarkdownSheet>
   );
 }
