@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { thirdPartyLicenses } from './vite/licenses-plugin';
+import { precompress } from './vite/precompress-plugin';
 
 const appRoot = resolve(fileURLToPath(new URL('.', import.meta.url)));
 
@@ -13,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), thirdPartyLicenses(appRoot)],
+  plugins: [react(), thirdPartyLicenses(appRoot), precompress()],
   base: '/',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
