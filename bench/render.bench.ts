@@ -69,9 +69,10 @@ function figures(prefix: string, times: readonly number[]): Record<string, numbe
 }
 
 /**
- * Work per chunk of a 100 KB reply streamed in 2,000 chunks through the reply view, against a
- * renderer that prepares and draws the whole text again on every chunk, in the same run; then
- * the reply view again with the processor slowed four times.
+ * Work per chunk of a 100 KB reply streamed in 2,000 chunks through the reply view, each chunk
+ * laid out with the end of the reply in view as the chat keeps it; against a plain
+ * block-memoised markdown-it renderer and one that prepares and draws the whole text again on
+ * every chunk, in the same run, at 1x and 4x CPU.
  */
 export async function run(): Promise<Record<string, number>> {
   const reply = richReply(SIZE);
@@ -82,17 +83,21 @@ export async function run(): Promise<Record<string, number>> {
   );
   const browser = await launchBrowser();
   try {
-    const incremental = await stream(browser, served.url, reply, warmUp, 1);
-    const naive = await stream(browser, `${served.url}?renderer=naive`, reply, warmUp, 1);
-    const throttled = await stream(browser, served.url, reply, warmUp, 4);
-    const out: Record<string, number> = {
-      replyChars: reply.length,
-      chunks: CHUNKS,
-      ...figures('view', incremental.times),
-      ...figures('naive', naive.times),
-      ...figures('view4xCpu', throttled.times),
-      totalSpeedup: sum(naive.times) / Math.max(sum(incremental.times), 1e-3),
-    };
+    const out: Record<string, number> = { replyChars: reply.length, chunks: CHUNKS };
+    for (const cpu of [1, 4]) {
+      const at = cpu === 1 ? '' : `${cpu}xCpu`;
+      const times: Record<string, number[]> = {};
+      for (const renderer of ['view', 'memo', 'naive'] as const) {
+        const url = `${served.url}?renderer=${renderer}`;
+        times[renderer] = (await stream(browser, url, reply, warmUp, cpu)).times;
+        Object.assign(out, figures(`${renderer}${at}`, times[renderer]));
+      }
+      const total = (name: string) => Math.max(sum(times[name]!), 1e-3);
+      out[`naiveToView${at}.total`] = total('naive') / total('view');
+      out[`memoToView${at}.total`] = total('memo') / total('view');
+      out[`memoToView${at}.p95`] =
+        percentile(times.memo!, 0.95) / Math.max(percentile(times.view!, 0.95), 1e-3);
+    }
     return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));
   } finally {
     await browser.close();

@@ -6,12 +6,13 @@ import { AppStrings } from '../../src/core/i18n';
 import { buildMaterialTheme, VarnelThemeData } from '../../src/core/theme';
 import '../../src/core/theme/fonts';
 import { VarnelMarkdown } from '../../src/features/reply';
+import { MemoMarkdown } from './memo-markdown';
 import { NaiveMarkdown } from './naive-markdown';
 
 const theme = VarnelThemeData.dark;
 const strings = AppStrings.of('en');
 const material = buildMaterialTheme(theme);
-const naive = new URLSearchParams(location.search).get('renderer') === 'naive';
+const renderer = new URLSearchParams(location.search).get('renderer') ?? 'view';
 
 let text = '';
 const listeners = new Set<() => void>();
@@ -23,9 +24,9 @@ const subscribe = (fn: () => void) => {
 /** Only the reply follows the text, so a change costs what the reply view costs and no more. */
 function Reply() {
   const shown = useSyncExternalStore(subscribe, () => text);
-  return naive ? (
-    <NaiveMarkdown text={shown} theme={theme} strings={strings} />
-  ) : (
+  if (renderer === 'naive') return <NaiveMarkdown text={shown} theme={theme} strings={strings} />;
+  if (renderer === 'memo') return <MemoMarkdown text={shown} theme={theme} strings={strings} />;
+  return (
     <VarnelMarkdown text={shown} streaming theme={theme} strings={strings} batchFrames={false} />
   );
 }
@@ -34,8 +35,11 @@ function Page() {
   return (
     <ThemeProvider theme={material}>
       <CssBaseline />
-      <div id="reply" style={{ padding: '12px 16px' }}>
-        <Reply />
+      {/* A phone-sized scroller, as the chat's message list is, kept at its end. */}
+      <div id="scroller" style={{ height: '100vh', overflowY: 'auto' }}>
+        <div id="reply" style={{ padding: '12px 16px' }}>
+          <Reply />
+        </div>
       </div>
     </ThemeProvider>
   );
@@ -64,6 +68,7 @@ window.__stream = async (reply, chunks) => {
   const times: number[] = [];
   const layoutTimes: number[] = [];
   const reply_ = document.getElementById('reply');
+  const scroller = document.getElementById('scroller');
   for (let i = 1; i <= chunks; i += 1) {
     const next = reply.slice(0, Math.round((reply.length * i) / chunks));
     const start = performance.now();
@@ -72,8 +77,13 @@ window.__stream = async (reply, chunks) => {
       for (const fn of listeners) fn();
     });
     const committed = performance.now();
-    // Reading a layout size makes the browser lay the change out before the clock stops.
-    void reply_?.offsetHeight;
+    // The chat follows the reply: keeping its end in view makes the browser lay out and paint
+    // what is on screen, which a page that never scrolls would skip. Reading the position back
+    // makes that layout happen before the clock stops.
+    if (scroller) {
+      scroller.scrollTop = scroller.scrollHeight;
+      void scroller.scrollTop;
+    }
     const laidOut = performance.now();
     times.push(laidOut - start);
     layoutTimes.push(laidOut - committed);
