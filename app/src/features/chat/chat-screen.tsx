@@ -23,7 +23,8 @@ import { useServiceFormOverlay } from './use-service-form-overlay';
 import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
 import { ThinkingIndicator } from '../reply';
-import { RowGroup, rowGroups } from './message-rows';
+import { GroupPlaceholder, RowGroup, rowGroups } from './message-rows';
+import { useDeferredGroups } from './use-deferred-groups';
 import { buildTranscript, publicLink } from '../../reply';
 
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
@@ -148,6 +149,9 @@ function ChatScreenBody() {
 
   const sending = state.isSending;
   const replyStarted = messages.some((m) => m.isStreaming && m.content !== '');
+  const groups = rowGroups(messages);
+  // A long conversation opens at its end; the older groups follow in idle time.
+  const deferred = useDeferredGroups(groups.length, messages[0]?.key ?? '');
   const showRetry = state.connectionLost && (state.lastUserMessage ?? '') !== '';
 
   return (
@@ -227,23 +231,32 @@ function ChatScreenBody() {
           >
             {hasMessages ? (
               <>
-                {rowGroups(messages).map((group, g) => (
-                  <RowGroup
-                    key={g}
-                    messages={group}
-                    theme={theme}
-                    strings={strings}
-                    activePersona={state.activePersona}
-                    conversationId={state.conversationId}
-                    actionsEnabled={!sending}
-                    onAskMind={askMind}
-                    onCta={followCta}
-                    onDecided={recordDecision}
-                    onFlagged={recordFlag}
-                    onOpenMyDecisions={openMyDecisions}
-                    actions={replyActions}
-                  />
-                ))}
+                {groups.map((group, g) =>
+                  g < deferred.firstBuilt ? (
+                    <GroupPlaceholder
+                      key={g}
+                      messages={group}
+                      index={g}
+                      onNear={deferred.buildFrom}
+                    />
+                  ) : (
+                    <RowGroup
+                      key={g}
+                      messages={group}
+                      theme={theme}
+                      strings={strings}
+                      activePersona={state.activePersona}
+                      conversationId={state.conversationId}
+                      actionsEnabled={!sending}
+                      onAskMind={askMind}
+                      onCta={followCta}
+                      onDecided={recordDecision}
+                      onFlagged={recordFlag}
+                      onOpenMyDecisions={openMyDecisions}
+                      actions={replyActions}
+                    />
+                  ),
+                )}
                 {sending && !replyStarted && (
                   <ThinkingIndicator theme={theme} stage={state.stage} />
                 )}
