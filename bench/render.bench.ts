@@ -87,13 +87,16 @@ export async function run(): Promise<Record<string, number>> {
     for (const cpu of [1, 4]) {
       const at = cpu === 1 ? '' : `${cpu}xCpu`;
       const times: Record<string, number[]> = {};
-      for (const renderer of ['view', 'memo', 'naive'] as const) {
+      // The full re-render is the floor of the 1x run only: slowed four times it takes minutes.
+      const renderers =
+        cpu === 1 ? (['view', 'memo', 'naive'] as const) : (['view', 'memo'] as const);
+      for (const renderer of renderers) {
         const url = `${served.url}?renderer=${renderer}`;
         times[renderer] = (await stream(browser, url, reply, warmUp, cpu)).times;
         Object.assign(out, figures(`${renderer}${at}`, times[renderer]));
       }
       const total = (name: string) => Math.max(sum(times[name]!), 1e-3);
-      out[`naiveToView${at}.total`] = total('naive') / total('view');
+      if (times.naive !== undefined) out[`naiveToView${at}.total`] = total('naive') / total('view');
       out[`memoToView${at}.total`] = total('memo') / total('view');
       out[`memoToView${at}.p95`] =
         percentile(times.memo!, 0.95) / Math.max(percentile(times.view!, 0.95), 1e-3);

@@ -22,9 +22,10 @@ it('the user adopts a judgment, finds it in My decisions and goes back to its co
   await reply.getByText(/^You adopted this judgment on \d{4}-\d{2}-\d{2}\./).waitFor();
   const first = await page.evaluate(() => localStorage.getItem('varnel_conversation_id'));
 
-  // A second conversation, started afresh, with a judgment left awaiting.
+  // A second conversation, started afresh from the root address (the address bar names the first),
+  // with a judgment left awaiting.
   await page.evaluate(() => localStorage.removeItem('varnel_conversation_id'));
-  await page.reload();
+  await page.goto(world.baseUrl);
   await page.getByTestId('composer').waitFor();
   await send(page, 'Should I add more stock to my portfolio?');
   reply = await waitForSavedReply(page);

@@ -9,7 +9,7 @@ export function offlineReplyActions(overrides: Partial<ReplyActions> = {}): Repl
     decide: async () => ({ outcome: 'failed', status: undefined, decidedAt: undefined }),
     toggleFlag: async () => ({ code: 'failed', flagged: false }),
     loadBytes: async () => undefined,
-    shareSheet: { shareFile: async () => 'failed' },
+    shareSheet: { shareFile: async () => 'failed', shareText: async () => 'failed' },
     urlOpener: { open: async () => false },
     complaintsUrl: 'https://svc.example/policies#complaints',
     webConversationUrl: (id) => `https://svc.example/chat/${encodeURIComponent(id)}`,

@@ -8,12 +8,21 @@ import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
 import { LoginScreen } from '../features/auth';
 import { ChatScreen } from '../features/chat';
+import { CouncilPage, councilRouteName } from '../features/council';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope, PageStack } from '../ui';
+import { DirectionScope, PageStack, conversationOfPath, useOpenFromAddress } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { varnelApiProvider } from '../state/service-providers';
 import { SplashScreen } from './splash-screen';
+
+/** The pages a signed-in user can reach from the address: after a reload on one, it opens again. */
+const signedInPages = { [councilRouteName]: () => <CouncilPage /> };
+
+function SignedInRoot({ linkedConversationId }: { linkedConversationId?: string | undefined }) {
+  useOpenFromAddress(signedInPages);
+  return <ChatScreen linkedConversationId={linkedConversationId} />;
+}
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
 function Router() {
@@ -22,13 +31,19 @@ function Router() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const gate = gateQuery.data ?? openGateState;
+  // A web address "/chat/<id>" names the conversation to open once signed in.
+  const signedIn = auth.isLoggedIn;
+  const linked = useMemo(
+    () => (signedIn ? conversationOfPath(location.pathname) : undefined),
+    [signedIn],
+  );
   if (gate.verdict === 'updateRequired') {
     return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
   }
-  if (!auth.isLoggedIn) return <LoginScreen />;
+  if (!signedIn) return <LoginScreen />;
   // A sign-in may finish before the version check answers: the verdict still comes first.
   if (gateQuery.isPending) return <SplashScreen theme={theme} />;
-  return <ChatScreen />;
+  return <SignedInRoot linkedConversationId={linked} />;
 }
 
 function useStartup(): boolean {

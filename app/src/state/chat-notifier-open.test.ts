@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '@varnel/service/testing';
+import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
 import { ApiConfig } from '../core/network/api-config';
 import { createVarnelApi, type VarnelApi } from '../core/network/varnel-api';
-import { UnauthorizedException } from '../core/network/http-exceptions';
-import { signedInService, type SignedInRun } from '../../test/signed-in-service';
+import { UnauthorizedException, VarnelHttpException } from '../core/network/http-exceptions';
+import { signedInService, storeSession, type SignedInRun } from '../../test/signed-in-service';
 import { ChatNotifier } from './chat-notifier';
 import { startChatTestRelay, until, type ChatTestRelay } from '../../test/chat-test-relay';
 import { unreachableBaseUrl } from '../../test/test-http-server';
@@ -123,6 +123,38 @@ describe('restoring the last conversation', () => {
     expect(await restored.restoreLastConversation(() => false)).toBe(false);
     expect(restored.state.messages).toHaveLength(0);
     restored.dispose();
+  });
+});
+
+describe('opening the conversation of a web address', () => {
+  it('opens its own conversation in place of what was open', async () => {
+    const id = await conversationWithEnrichment();
+    await chat.newConversation();
+    await chat.sendMessage('Something else');
+    await adopted();
+    expect(await chat.openLinkedConversation(id)).toBe(true);
+    expect(chat.state.conversationId).toBe(id);
+    expect(chat.state.messages).toHaveLength(4);
+  });
+
+  it.each([
+    { name: 'an unknown id', owner: 'nobody' },
+    { name: "another user's conversation", owner: 'other' },
+  ])('fails for $name and leaves the chat empty', async ({ owner }) => {
+    let id = 'no-such-conversation';
+    if (owner === 'other') {
+      await chat.sendMessage('Private to the first account');
+      await adopted();
+      id = chat.state.conversationId ?? '';
+      await storeSession(run.storage, await registerTestUser(service.baseUrl));
+    } else {
+      await chat.sendMessage('Mine');
+      await adopted();
+    }
+    const failure = await chat.openLinkedConversation(id).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(VarnelHttpException);
+    expect((failure as VarnelHttpException).statusCode).toBe(404);
+    expect(chat.state).toMatchObject({ isLoading: false, conversationId: undefined, messages: [] });
   });
 });
 

@@ -288,14 +288,20 @@ export class ChatNotifier extends ChatSession {
     }
   }
 
-  /** Opens a saved conversation with its flags, outputs and decisions; failures reach the caller. */
-  async openConversation(conversationId: string): Promise<void> {
+  /**
+   * Opens a saved conversation with its flags, outputs and decisions; failures reach the caller.
+   * One the service does not know opens empty, unless `mustExist` makes that a failure too.
+   */
+  async openConversation(
+    conversationId: string,
+    options: { mustExist?: boolean } = {},
+  ): Promise<void> {
     if (this.state.isLoading) return;
     this.cancelSubscription();
     const generation = this.#startOver();
     this.publish({ isLoading: true, connectionLost: false });
     try {
-      const messages = await this.api.getConversationMessages(conversationId, this.lang);
+      const messages = await this.api.getConversationMessages(conversationId, this.lang, options);
       const enrichment = await fetchEnrichment(this.api, conversationId, { flags: true });
       await this.config.storage.saveConversationId(conversationId);
       if (this.disposed) return;
@@ -320,13 +326,32 @@ export class ChatNotifier extends ChatSession {
   async restoreLastConversation(wanted: () => boolean = () => true): Promise<boolean> {
     const id = await this.config.storage.getConversationId();
     if (this.disposed || !wanted()) return false;
-    // The controller outlives a session: what the last account saw must not greet the next.
-    if (this.state.messages.length > 0 || this.state.conversationId !== undefined) {
-      await this.newConversation();
-    }
+    await this.#forgetLastAccount();
     if (id === null || id === '' || this.disposed || !wanted()) return false;
     await this.openConversation(id);
     return true;
+  }
+
+  /**
+   * At the start of the screen, opens the conversation a web address names instead of the last
+   * one; an id the service does not know, another user's included, fails (`VarnelHttpException`
+   * 404) and leaves the chat empty. True when it was opened.
+   */
+  async openLinkedConversation(
+    conversationId: string,
+    wanted: () => boolean = () => true,
+  ): Promise<boolean> {
+    await this.#forgetLastAccount();
+    if (this.disposed || !wanted()) return false;
+    await this.openConversation(conversationId, { mustExist: true });
+    return true;
+  }
+
+  // The controller outlives a session: what the last account saw must not greet the next.
+  async #forgetLastAccount(): Promise<void> {
+    if (this.state.messages.length > 0 || this.state.conversationId !== undefined) {
+      await this.newConversation();
+    }
   }
 
   #startOver(): number {

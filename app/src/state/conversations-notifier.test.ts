@@ -68,6 +68,22 @@ describe('ConversationsNotifier', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('keeps the newest load when an older one answers last', async () => {
+    let first = true;
+    server.handle(async (_req, res) => {
+      const slow = first;
+      first = false;
+      if (slow) await delay(150);
+      sendJson(res, 200, [{ conversationId: slow ? 'stale' : 'fresh' }]);
+    });
+    const list = new ConversationsNotifier({ api: run.api });
+    const older = list.load();
+    await delay(30);
+    await list.load();
+    await older;
+    expect(ids(list.state)).toEqual(['fresh']);
+  });
+
   it('drops a list that arrives after disposal', async () => {
     server.handle(async (_req, res) => {
       await delay(50);

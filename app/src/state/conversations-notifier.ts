@@ -1,42 +1,38 @@
 import type { VarnelApi } from '../core/network/varnel-api';
 import { Notifier, notifierProvider } from '../core/state';
 import type { Conversation } from '../models/conversation';
+import { AsyncValue } from './async-value';
 import { varnelApiProvider } from './service-providers';
 
-/** A value that is loading, has arrived, or failed. */
-export type AsyncValue<T> =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'data'; readonly value: T }
-  | { readonly kind: 'error'; readonly error: unknown; readonly stack: string | undefined };
+export { AsyncValue } from './async-value';
 
-export const AsyncValue = {
-  loading: Object.freeze({ kind: 'loading' }) as AsyncValue<never>,
-  data: <T>(value: T): AsyncValue<T> => Object.freeze({ kind: 'data', value }),
-  error: <T>(error: unknown): AsyncValue<T> =>
-    Object.freeze({
-      kind: 'error',
-      error,
-      stack: error instanceof Error ? error.stack : undefined,
-    }),
-};
+export interface ConversationsNotifierConfig {
+  /** The service client's list call. */
+  readonly api: Pick<VarnelApi, 'getConversations'>;
+}
 
 /** The active conversations of the drawer; loaded each time the drawer opens. */
 export class ConversationsNotifier extends Notifier<AsyncValue<readonly Conversation[]>> {
   readonly #api: Pick<VarnelApi, 'getConversations'>;
+  // Only the newest load may set the list: an older answer finishing later is staler.
+  #loads = 0;
 
-  constructor(config: { readonly api: Pick<VarnelApi, 'getConversations'> }) {
+  constructor(config: ConversationsNotifierConfig) {
     super(AsyncValue.loading);
     this.#api = config.api;
   }
 
   /** Shows the loading form, then the list or the failure; never fails itself. */
   async load(): Promise<void> {
+    const load = ++this.#loads;
     this.state = AsyncValue.loading;
+    let next: AsyncValue<readonly Conversation[]>;
     try {
-      this.state = AsyncValue.data(await this.#api.getConversations());
+      next = AsyncValue.data(await this.#api.getConversations());
     } catch (error) {
-      this.state = AsyncValue.error(error);
+      next = AsyncValue.error(error);
     }
+    if (load === this.#loads) this.state = next;
   }
 
   refresh(): Promise<void> {

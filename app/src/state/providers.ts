@@ -5,6 +5,7 @@ import { authStorageProvider, varnelApiProvider } from './service-providers';
 
 export { authProvider } from './auth-notifier';
 export { conversationsProvider } from './conversations-notifier';
+export { projectsProvider } from './projects-notifier';
 export { apiConfigProvider, authStorageProvider, varnelApiProvider } from './service-providers';
 
 /** The controller of the open conversation, speaking the current interface language. */

@@ -2,7 +2,13 @@
 import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageStack, useBlockBack, useCloseOnBack, useNavigator } from './navigation';
+import {
+  PageStack,
+  useBlockBack,
+  useCloseOnBack,
+  useNavigator,
+  useOpenFromAddress,
+} from './navigation';
 
 afterEach(cleanup);
 
@@ -83,6 +89,37 @@ describe('PageStack', () => {
     await act(() => popped);
     expect(screen.getByText('must stay')).toBeTruthy();
     expect((history.state as { guard?: boolean } | null)?.guard).toBe(true);
+  });
+});
+
+describe('useOpenFromAddress', () => {
+  const routes = { one: () => <Page n={1} /> };
+  function RootWithRoutes() {
+    useOpenFromAddress(routes);
+    return <Root />;
+  }
+
+  it('opens the page the address names over the root; stepping back leaves it', async () => {
+    history.replaceState(null, '', '/app#/one');
+    render(<PageStack root={<RootWithRoutes />} />);
+    await screen.findByText('page 1');
+    expect(location.hash).toBe('#/one');
+    const popped = waitForPop();
+    history.back();
+    await act(() => popped);
+    expect(screen.queryByText('page 1')).toBeNull();
+    expect(location.hash).toBe('');
+  });
+
+  it.each([
+    { name: 'a page it does not know', hash: '#/settings' },
+    { name: 'an inherited name', hash: '#/constructor' },
+    { name: 'a broken escape', hash: '#/%E0%A4%A' },
+  ])('stays on the root for $name', async ({ hash }) => {
+    history.replaceState(null, '', `/app${hash}`);
+    render(<PageStack root={<RootWithRoutes />} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('open 0')).toBeTruthy();
   });
 });
 

@@ -109,6 +109,45 @@ export function useCloseOnBack(open: boolean, onClose: () => void): (instead?: (
   }, []);
 }
 
+/** The page named by an address fragment "#/name", if any. */
+function pageNameOf(hash: string): string | undefined {
+  if (!hash.startsWith('#/')) return undefined;
+  try {
+    const name = decodeURIComponent(hash.slice(2));
+    return name === '' ? undefined : name;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Once, when mounted: if the address names one of `routes` (a reload on that page, a link to
+ * it), opens that page over the root.
+ */
+export function useOpenFromAddress(routes: Readonly<Record<string, () => ReactNode>>): void {
+  const { push } = useNavigator();
+  const routesRef = useRef(routes);
+  useEffect(() => {
+    const name = pageNameOf(location.hash);
+    if (name === undefined || !Object.hasOwn(routesRef.current, name)) return;
+    const render = routesRef.current[name];
+    if (render === undefined) return;
+    // After the page stack has marked the root's history entry, which it does once mounted.
+    let cancel = () => {};
+    const timer = setTimeout(() => {
+      cancel = browserHistory.whenSettled(() => {
+        // The root keeps an address of its own, so that stepping back does not reopen the page.
+        history.replaceState({ varnelDepth: 0 }, '', location.pathname + location.search);
+        push(render, { name });
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [push]);
+}
+
 interface HistoryMark {
   varnelDepth: number;
 }

@@ -17,8 +17,8 @@ type ShowSnackBar = (message: string, options?: SnackBarOptions) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
-/** The error bar's red. */
-const errorBarColor = '#FF3D1F';
+/** The error bar's red (#FF3D1F's hue), dark enough for its white text to read (WCAG AA). */
+const errorBarColor = '#E61F00';
 
 interface Shown {
   key: number;

@@ -141,6 +141,11 @@ export const arTexts = Object.freeze<PlainTexts>({
   logout: 'تسجيل الخروج',
   minds: 'العقول',
   councilTitle: 'المجلس التنفيذي',
+  // Conversations drawer: controls that carry no text of their own
+  drawerOpen: 'فتح قائمة التنقّل',
+  drawerLabel: 'التنقّل',
+  moreOptions: 'خيارات أخرى',
+  loading: 'جارٍ التحميل…',
   // Projects
   noProjects: 'لا مشاريع بعد',
   newProject: 'مشروع جديد',
@@ -181,6 +186,7 @@ export const arTexts = Object.freeze<PlainTexts>({
   councilShareHeader: 'حكم المجلس التنفيذي — VARNEL',
   councilSign: 'اعتمد القرار',
   councilSignNote: 'القبول والرفض نهائيان لا يُستبدلان؛ والتأجيل يُستبدل مرةً واحدة.',
+  councilShareFailed: 'تعذّرت مشاركة الحكم — حاول مجدداً',
   // Hall, minds and service forms
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',

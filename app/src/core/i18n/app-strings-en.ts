@@ -141,6 +141,11 @@ export const enTexts = Object.freeze({
   logout: 'Sign Out',
   minds: 'Minds',
   councilTitle: 'Executive Council',
+  // Conversations drawer: controls that carry no text of their own
+  drawerOpen: 'Open navigation',
+  drawerLabel: 'Navigation',
+  moreOptions: 'More options',
+  loading: 'Loading…',
   // Projects
   noProjects: 'No projects yet',
   newProject: 'New Project',
@@ -182,6 +187,7 @@ export const enTexts = Object.freeze({
   councilShareHeader: 'Executive Council ruling — VARNEL',
   councilSign: 'Sign the decision',
   councilSignNote: 'Accept and reject are final; a deferral can be replaced once.',
+  councilShareFailed: 'Could not share the ruling — try again',
   // Hall, minds and service forms
   previousMonth: 'Previous month',
   nextMonth: 'Next month',

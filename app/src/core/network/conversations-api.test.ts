@@ -141,6 +141,12 @@ describe('messages', () => {
     answer(status, { error: 'x' });
     await expect(run.api.getConversationMessages('c1', 'en')).rejects.toBeInstanceOf(error);
   });
+
+  it('raises on a conversation that is gone when it must exist', async () => {
+    answer(404, 'nope');
+    const failure = run.api.getConversationMessages('c1', 'en', { mustExist: true });
+    await expect(failure).rejects.toMatchObject({ statusCode: 404 });
+  });
 });
 
 describe('conversation list calls', () => {

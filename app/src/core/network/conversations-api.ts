@@ -15,6 +15,12 @@ export interface ReplyDecision {
   readonly status: string;
 }
 
+/** How a conversation the service does not know is read. */
+export interface MessagesOptions {
+  /** True: as a failure; default false, as an empty list. */
+  readonly mustExist?: boolean;
+}
+
 /** The id of a newly created resource, from a quoted text, a JSON text or object, or the bare text. */
 export function extractId(responseText: string): string | undefined {
   const trimmed = responseText.trim();
@@ -148,14 +154,18 @@ export function conversationsApi(path: RequestPath) {
       return id === '' ? undefined : id;
     },
 
-    /** The messages of a conversation in the given language; a conversation that is gone gives none. */
+    /**
+     * The messages of a conversation in the given language; a conversation that is gone gives
+     * none, unless `mustExist` makes it a failure (`VarnelHttpException` 404).
+     */
     async getConversationMessages(
       conversationId: string,
       languageCode: string,
+      options: MessagesOptions = {},
     ): Promise<ChatMessage[]> {
       const at = ApiConfig.withLang(ApiConfig.conversationMessages(conversationId), languageCode);
       const answer = await path.fetchWhole({ method: 'GET', path: at });
-      if (answer.response.status === 404) return [];
+      if (answer.response.status === 404 && options.mustExist !== true) return [];
       await check(answer, at);
       return ChatMessage.listFromJson(JSON.parse(decodeDeclared(answer.response, answer.bytes)));
     },

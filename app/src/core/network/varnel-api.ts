@@ -7,8 +7,10 @@ import { authApi, renewOnce } from './auth-api';
 import { bytesApi } from './bytes-api';
 import { catalogApi } from './catalog-api';
 import { conversationsApi } from './conversations-api';
+import { councilApi } from './council-api';
 import { FetchClient, type HttpClient } from './http-client';
 import { judgmentApi } from './judgment-api';
+import { projectsApi } from './projects-api';
 import { RequestPath } from './request-path';
 import type { SessionTokens } from './session-renewal';
 import { streamApi } from './stream-api';
@@ -56,6 +58,8 @@ export function createVarnelApi(options: VarnelApiOptions) {
     ...bytesApi(path),
     ...judgmentApi(path),
     ...catalogApi(path),
+    ...councilApi(path),
+    ...projectsApi(path),
     ...usageApi(path),
   });
 }

@@ -97,3 +97,52 @@ describe('WebShareSheet', () => {
     expect(clicked).toEqual([]);
   });
 });
+
+describe('WebShareSheet.shareText', () => {
+  const shared = { subject: 'Ruling — VARNEL', text: 'Line one\nLine two' };
+  let copied: string[];
+
+  beforeEach(() => {
+    copied = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'clipboard');
+  });
+
+  it('hands the subject and the text to the Web Share API', async () => {
+    const sent: ShareData[] = [];
+    installShare(async (data) => void sent.push(data));
+    await expect(new WebShareSheet().shareText(shared)).resolves.toBe('shared');
+    expect(sent).toEqual([{ title: shared.subject, text: shared.text }]);
+    expect(copied).toEqual([]);
+  });
+
+  it.each([
+    { name: 'without the Web Share API', install: () => undefined },
+    { name: 'when the text cannot be shared', install: () => installShare(async () => {}, false) },
+    {
+      name: 'when sharing is refused',
+      install: () =>
+        installShare(async () => {
+          throw new DOMException('no activation', 'NotAllowedError');
+        }),
+    },
+  ])('copies the text instead $name', async ({ install }) => {
+    install();
+    await expect(new WebShareSheet().shareText(shared)).resolves.toBe('copied');
+    expect(copied).toEqual([shared.text]);
+  });
+
+  it('copies nothing when the user closes the share sheet', async () => {
+    installShare(async () => {
+      throw new DOMException('cancelled', 'AbortError');
+    });
+    await expect(new WebShareSheet().shareText(shared)).resolves.toBe('dismissed');
+    expect(copied).toEqual([]);
+  });
+});

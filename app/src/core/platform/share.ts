@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { copyText } from './clipboard';
 
 /** One file handed to the share sheet. */
 export interface SharedFile {
@@ -15,9 +16,26 @@ export interface SharedFile {
  */
 export type ShareOutcome = 'shared' | 'downloaded' | 'dismissed' | 'failed';
 
+/** A text handed to the share sheet, with the subject a mail or note takes as its title. */
+export interface SharedText {
+  readonly subject: string;
+  readonly text: string;
+}
+
+/**
+ * What became of a text: handed to the share sheet, put on the clipboard where there is no
+ * share sheet, dismissed by the user, or not delivered at all.
+ */
+export type TextShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
 /** The platform share sheet, through which the user opens or saves a file with another app. */
 export interface ShareSheet {
   shareFile(file: SharedFile): Promise<ShareOutcome>;
+  shareText(shared: SharedText): Promise<TextShareOutcome>;
+}
+
+async function copyInstead(text: string): Promise<TextShareOutcome> {
+  return (await copyText(text)) ? 'copied' : 'failed';
 }
 
 function errorName(error: unknown): string {
@@ -62,6 +80,33 @@ export class WebShareSheet implements ShareSheet {
       }
     }
     return this.#download(file, type);
+  }
+
+  /** The Web Share API where the browser has it; otherwise, or when it refuses, the clipboard. */
+  async shareText(shared: SharedText): Promise<TextShareOutcome> {
+    const data: ShareData = { title: shared.subject, text: shared.text };
+    if (this.#canShareData(data)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (errorName(error) === 'AbortError') return 'dismissed';
+        // Refused (no activation left, a policy): the text still reaches the user.
+      }
+    }
+    return copyInstead(shared.text);
+  }
+
+  #canShareData(data: ShareData): boolean {
+    try {
+      return (
+        typeof navigator !== 'undefined' &&
+        typeof navigator.share === 'function' &&
+        (typeof navigator.canShare !== 'function' || navigator.canShare(data))
+      );
+    } catch {
+      return false;
+    }
   }
 
   #canShare(file: File): boolean {
@@ -136,6 +181,17 @@ export class NativeShareSheet implements ShareSheet {
       }
     } catch {
       return 'failed';
+    }
+  }
+
+  async shareText(shared: SharedText): Promise<TextShareOutcome> {
+    try {
+      const { Share } = await import('@capacitor/share');
+      await Share.share({ title: shared.subject, text: shared.text, dialogTitle: shared.subject });
+      return 'shared';
+    } catch (error) {
+      if (/cancel/i.test(errorMessage(error))) return 'dismissed';
+      return copyInstead(shared.text);
     }
   }
 }

@@ -3,6 +3,7 @@ export {
   SlotContainer,
   derivedProvider,
   notifierProvider,
+  type NotifierProviderOptions,
   valueProvider,
   type Provider,
   type SlotReader,

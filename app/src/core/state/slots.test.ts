@@ -96,4 +96,22 @@ describe('SlotContainer', () => {
     );
     expect(() => new SlotContainer().read(selfish)).toThrow(/depends on itself/);
   });
+  it('disposes an auto-disposed controller once nothing watches it, and starts afresh', async () => {
+    const scoped = notifierProvider('scoped', () => new Counter(), { autoDispose: true });
+    const container = new SlotContainer();
+    const first = container.read(scoped);
+    const stop = container.subscribe(scoped, () => {});
+    first.increment();
+    stop();
+    // Watched again before the release runs, as a remount does: the same controller is kept.
+    const again = container.subscribe(scoped, () => {});
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(container.read(scoped)).toBe(first);
+    again();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(first.disposed).toBe(true);
+    const next = container.read(scoped);
+    expect(next).not.toBe(first);
+    expect(next.state.count).toBe(0);
+  });
 });

@@ -24,6 +24,11 @@ export interface Provider<T> {
   /** When true, the value is recomputed whenever a watched slot changes. */
   readonly derived: boolean;
   readonly dispose?: (created: T) => void;
+  /**
+   * When true, the value is disposed and forgotten once nothing watches it any more, so the next
+   * reader starts afresh; default false (kept for the run).
+   */
+  readonly autoDispose?: boolean;
 }
 
 /** What a controller slot needs of its value; every `Notifier` fits. */
@@ -33,15 +38,22 @@ export interface ControllerLike {
   dispose(): void;
 }
 
+export interface NotifierProviderOptions {
+  /** Dispose the controller once no screen watches it; default false (kept for the run). */
+  readonly autoDispose?: boolean;
+}
+
 /** A slot holding a controller: watching it means watching its state. */
 export function notifierProvider<N extends ControllerLike>(
   name: string,
   create: (ref: SlotReader) => N,
+  options: NotifierProviderOptions = {},
 ): Provider<N> {
   return {
     name,
     create,
     derived: false,
+    autoDispose: options.autoDispose ?? false,
     watchable: (n) => ({
       get value() {
         return n.state;
@@ -97,7 +109,13 @@ export class SlotContainer {
   subscribe<T>(provider: Provider<T>, listener: () => void): () => void {
     const entry = this.#entry(provider);
     entry.listeners.add(listener);
-    return () => entry.listeners.delete(listener);
+    return () => {
+      entry.listeners.delete(listener);
+      if (provider.autoDispose === true && entry.listeners.size === 0) {
+        // A remount (a development double mount, a keyed re-render) subscribes again at once.
+        setTimeout(() => this.#release(provider as Provider<unknown>, entry), 0);
+      }
+    };
   }
 
   dispose(): void {
@@ -107,6 +125,14 @@ export class SlotContainer {
       if (!this.#overrides.has(provider)) provider.dispose?.(entry.value);
     }
     this.#entries.clear();
+  }
+
+  #release(provider: Provider<unknown>, entry: SlotEntry): void {
+    if (entry.listeners.size > 0 || this.#entries.get(provider) !== entry) return;
+    this.#entries.delete(provider);
+    entry.unwatch.forEach((u) => u());
+    entry.unsubscribeSelf?.();
+    if (!this.#overrides.has(provider)) provider.dispose?.(entry.value);
   }
 
   #entry<T>(provider: Provider<T>): SlotEntry {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, MenuItem } from '@mui/material';
 import { SnackBarHost, useMountedRef, useSnackBar, type SnackBarOptions } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
@@ -14,8 +14,10 @@ import { useHall } from '../../state/catalog-providers';
 import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { maxPendingAttachments } from './attachment-picking';
 import { ChatAppBar } from './chat-app-bar';
+import { useChatDrawer } from './chat-drawer';
 import { BackToLatestButton, RetryBar } from './chat-bottom-bars';
 import { useChatSession } from './use-chat-session';
+import { useConversationAddress } from './use-conversation-address';
 import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
@@ -27,16 +29,21 @@ import { GroupPlaceholder, RowGroup, rowGroups } from './message-rows';
 import { useDeferredGroups } from './use-deferred-groups';
 import { buildTranscript, publicLink } from '../../reply';
 
+export interface ChatScreenProps {
+  /** The conversation the web address names ("/chat/<id>"); opened instead of the last one. */
+  linkedConversationId?: string | undefined;
+}
+
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
-export function ChatScreen() {
+export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
   return (
     <SnackBarHost>
-      <ChatScreenBody />
+      <ChatScreenBody linkedConversationId={linkedConversationId} />
     </SnackBarHost>
   );
 }
 
-function ChatScreenBody() {
+function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const authState = useSlot(authProvider);
@@ -67,12 +74,22 @@ function ChatScreenBody() {
     [showBar, theme],
   );
 
-  const { logout } = useChatSession({
+  const [linkSettled, setLinkSettled] = useState(linkedConversationId === undefined);
+  const { logout, handleUnauthorized } = useChatSession({
     language: strings.language,
     needsReauth: state.needsReauth,
-    onRestored: () => repin(false),
+    linkedConversationId,
+    onRestored: () => {
+      setLinkSettled(true);
+      repin(false);
+    },
     onRestoreFailed: () => showSnackBar(strings.loadConversationFailed, true),
+    onLinkFailed: () => {
+      setLinkSettled(true);
+      showSnackBar(strings.loadConversationFailed, true);
+    },
   });
+  useConversationAddress(state.conversationId, linkSettled);
   // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
   const loading = state.isLoading;
   const wasLoading = useRef(loading);
@@ -114,6 +131,16 @@ function ChatScreenBody() {
     },
     [chat, repin, showSnackBar, strings, mounted],
   );
+
+  const navigation = useChatDrawer({
+    theme,
+    strings,
+    repin: () => repin(false),
+    showError: (text) => showSnackBar(text, true),
+    handleUnauthorized,
+    signOut: logout,
+    openMinds: () => void openMinds(),
+  });
 
   const followCta = useCallback(
     (cta: ReplyJudgmentCta) => openServiceForm(cta.serviceId, cta.highlight),
@@ -168,6 +195,7 @@ function ChatScreenBody() {
         theme={theme}
         strings={strings}
         loading={state.isLoading}
+        leading={navigation.button}
         menu={(close) => [
           hasMessages && (
             <MenuItem
@@ -311,6 +339,7 @@ function ChatScreenBody() {
           </Box>
         </Box>
       </Box>
+      {navigation.drawer}
       {serviceForm.form !== null && (
         <ServiceFormScreen
           serviceId={serviceForm.form.serviceId}

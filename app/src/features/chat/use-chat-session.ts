@@ -9,6 +9,10 @@ import { authProvider, chatProvider, varnelApiProvider } from '../../state/provi
 export interface ChatSessionOptions {
   /** The interface language; a change reads the open conversation again in it. */
   language: AppLanguage;
+  /** The conversation the web address names; opened at start instead of the last one. */
+  linkedConversationId?: string | undefined;
+  /** The linked conversation could not be opened (unknown, another user's, or unreachable). */
+  onLinkFailed?: () => void;
   /** The controller found the session refused (its `needsReauth`). */
   needsReauth: boolean;
   /** The last conversation was opened at start. */
@@ -54,14 +58,20 @@ export function useChatSession(options: ChatSessionOptions): ChatSessionWiring {
     const removeHook = api.installOnUnauthorized(handleUnauthorized);
     if (chat.state.needsReauth) chat.acknowledgeReauth();
     if (auth.state.isLoggedIn) {
+      const linked = options.linkedConversationId;
       void (async () => {
         try {
-          const restored = await chat.restoreLastConversation(() => mounted.current);
+          const alive = () => mounted.current;
+          const restored =
+            linked === undefined
+              ? await chat.restoreLastConversation(alive)
+              : await chat.openLinkedConversation(linked, alive);
           if (restored && mounted.current) latest.current.onRestored();
         } catch (error) {
           if (!mounted.current) return;
           // A refused session signs out; a renewal that could not reach the service does not.
           if (error instanceof UnauthorizedException) handleUnauthorized();
+          else if (linked !== undefined) latest.current.onLinkFailed?.();
           else if (error instanceof ServiceUnreachable) latest.current.onRestoreFailed();
         }
       })();

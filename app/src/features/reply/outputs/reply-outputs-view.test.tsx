@@ -3,7 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppStrings } from '../../../core/i18n';
 import { startTestHttpServer, type TestHttpServer } from '../../../../test/test-http-server';
-import type { ShareOutcome, ShareSheet, SharedFile } from '../../../core/platform';
+import type {
+  ShareOutcome,
+  ShareSheet,
+  SharedFile,
+  TextShareOutcome,
+} from '../../../core/platform';
 import type { FakePlatform } from '../../../../test/platform-fakes';
 import { freshRun, type ClientRun } from '../../../../test/signed-in-service';
 import { VarnelThemeData } from '../../../core/theme';
@@ -62,6 +67,9 @@ class RecordingSheet implements ShareSheet {
   async shareFile(file: SharedFile): Promise<ShareOutcome> {
     this.files.push(file);
     return 'shared';
+  }
+  async shareText(): Promise<TextShareOutcome> {
+    return 'failed';
   }
 }
 
@@ -322,7 +330,10 @@ describe('file cards', () => {
   });
 
   it('shows the red bar in Arabic when the share sheet cannot take the file', async () => {
-    const failing: ShareSheet = { shareFile: async () => 'failed' };
+    const failing: ShareSheet = {
+      shareFile: async () => 'failed',
+      shareText: async () => 'failed',
+    };
     draw([makeFileOutput({ title: 'a.pdf' })], {
       shareSheet: failing,
       strings: AppStrings.of('ar'),

@@ -1,0 +1,5 @@
+export {
+  ConversationsDrawer,
+  type ConversationsDrawerProps,
+  type DrawerDestinations,
+} from './conversations-drawer';

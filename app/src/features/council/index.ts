@@ -1,0 +1,1 @@
+export { CouncilPage, councilRouteName, useOpenCouncil } from './open-council';
