@@ -38,7 +38,12 @@ export { type Seg, textPieceSegments } from './markdown/segments';
 export { hideUnfinished } from './markdown/streaming-cut';
 export { StreamSplitter, UNIT_GROUP } from './markdown/stream-units';
 export { splitBlocks } from './markdown/markdown-blocks';
-export { renderMarkdownHtml, renderMarkdownNodes } from './markdown/markdown-html';
+export {
+  holdSettledBlock,
+  renderMarkdownHtml,
+  renderMarkdownNodes,
+  settledBlockMemory,
+} from './markdown/markdown-html';
 export { VvizBlock, type VvizStat } from './vviz/vviz-block';
 export { VvizSvgStyler } from './vviz/vviz-svg-styler';
 export { vvizTokenColour } from './vviz/vviz-tokens';

@@ -138,7 +138,6 @@ function htmlOf(fragment: DocumentFragment): string {
 
 const CACHE_SIZE = 512;
 const cache = new Map<string, string>();
-const nodeCache = new Map<string, DocumentFragment>();
 
 function remember<V>(map: Map<string, V>, key: string, value: V): V {
   if (map.size >= CACHE_SIZE) map.delete(map.keys().next().value ?? '');
@@ -147,13 +146,74 @@ function remember<V>(map: Map<string, V>, key: string, value: V): V {
 }
 
 /**
- * The same as `renderMarkdownHtml`, as nodes ready to be inserted: the text is parsed once, and
- * each call gives fresh nodes.
+ * Nodes of settled blocks (a later block has begun, or the reply has ended) while a view shows
+ * them: a block drawn again by another view of the same reply (its settled form after the
+ * stream, a segment that moved) is cloned instead of parsed. An open block is never kept: each
+ * of its growing prefixes would be shown once. The memory is bounded by the length of the
+ * sources kept, and an entry goes once no view holds it, so a reply's nodes go with its views.
+ */
+interface SettledEntry {
+  nodes: DocumentFragment;
+  holders: number;
+}
+const settled = new Map<string, SettledEntry>();
+const settledCharsLimit = 512 * 1024;
+let settledChars = 0;
+let sweepScheduled = false;
+
+function sweep(): void {
+  sweepScheduled = false;
+  for (const [source, entry] of settled) {
+    if (entry.holders > 0) continue;
+    settled.delete(source);
+    settledChars -= source.length;
+  }
+}
+
+/**
+ * The same as `renderMarkdownHtml`, as nodes ready to be inserted: fresh nodes on each call,
+ * cloned from a settled block a view holds when there is one.
  */
 export function renderMarkdownNodes(markdown: string): DocumentFragment {
-  const nodes =
-    nodeCache.get(markdown) ?? remember(nodeCache, markdown, sanitizeRendered(md.render(markdown)));
-  return nodes.cloneNode(true) as DocumentFragment;
+  const kept = settled.get(markdown);
+  if (kept !== undefined) return kept.nodes.cloneNode(true) as DocumentFragment;
+  return sanitizeRendered(md.render(markdown));
+}
+
+/**
+ * A view shows `markdown` as a settled block, drawn as `drawn`; call the returned release when
+ * it stops. The first holder's drawing is what later views clone.
+ */
+export function holdSettledBlock(markdown: string, drawn: ParentNode): () => void {
+  let entry = settled.get(markdown);
+  if (entry === undefined) {
+    if (settledChars + markdown.length > settledCharsLimit) return () => undefined;
+    const nodes = document.createDocumentFragment();
+    for (let child = drawn.firstChild; child !== null; child = child.nextSibling) {
+      nodes.append(child.cloneNode(true));
+    }
+    entry = { nodes, holders: 0 };
+    settled.set(markdown, entry);
+    settledChars += markdown.length;
+  }
+  const held = entry;
+  held.holders += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    held.holders -= 1;
+    // Not at once: a view that replaces this one in the same update takes the entry over.
+    if (held.holders === 0 && !sweepScheduled) {
+      sweepScheduled = true;
+      setTimeout(sweep, 0);
+    }
+  };
+}
+
+/** How many settled blocks are kept, and their total source length (for tests and benchmarks). */
+export function settledBlockMemory(): { blocks: number; chars: number } {
+  return { blocks: settled.size, chars: settledChars };
 }
 
 /**

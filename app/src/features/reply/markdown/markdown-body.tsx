@@ -1,14 +1,20 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { splitBlocks, renderMarkdownNodes, preprocess } from '../../../reply';
+import { holdSettledBlock, splitBlocks, renderMarkdownNodes, preprocess } from '../../../reply';
 
 /** One top-level Markdown block; drawn again only when its own source changes. */
-const MarkdownBlock = memo(function MarkdownBlock({ source }: { source: string }) {
+const MarkdownBlock = memo(function MarkdownBlock(props: { source: string; settled: boolean }) {
+  const { source, settled } = props;
   const frame = useRef<HTMLDivElement>(null);
   // The nodes come from Markdown without raw markup or addresses, sanitised; the element has no
   // children of its own, so nothing else writes into it.
   useLayoutEffect(() => {
     frame.current?.replaceChildren(renderMarkdownNodes(source));
   }, [source]);
+  // Once a later block has begun, this one is final: another view of the reply may take it over.
+  useLayoutEffect(() => {
+    if (!settled || frame.current === null) return;
+    return holdSettledBlock(source, frame.current);
+  }, [source, settled]);
   return <div ref={frame} className="md-block" />;
 });
 
@@ -21,7 +27,9 @@ export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string 
   return (
     <div className="md-body" data-segment="markdown">
       {blocks.map((source, i) =>
-        source.trim() === '' ? null : <MarkdownBlock key={i} source={source} />,
+        source.trim() === '' ? null : (
+          <MarkdownBlock key={i} source={source} settled={i < blocks.length - 1} />
+        ),
       )}
     </div>
   );
