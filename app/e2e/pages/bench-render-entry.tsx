@@ -15,6 +15,7 @@ const material = buildMaterialTheme(theme);
 const renderer = new URLSearchParams(location.search).get('renderer') ?? 'view';
 
 let text = '';
+let mounted = true;
 const listeners = new Set<() => void>();
 const subscribe = (fn: () => void) => {
   listeners.add(fn);
@@ -24,6 +25,8 @@ const subscribe = (fn: () => void) => {
 /** Only the reply follows the text, so a change costs what the reply view costs and no more. */
 function Reply() {
   const shown = useSyncExternalStore(subscribe, () => text);
+  const present = useSyncExternalStore(subscribe, () => mounted);
+  if (!present) return null;
   if (renderer === 'naive') return <NaiveMarkdown text={shown} theme={theme} strings={strings} />;
   if (renderer === 'memo') return <MemoMarkdown text={shown} theme={theme} strings={strings} />;
   return (
@@ -61,6 +64,8 @@ declare global {
     __stream(reply: string, chunks: number): Promise<StreamTimes>;
     /** Draws nothing, so the next stream starts afresh. */
     __reset(): void;
+    /** Removes the reply view altogether. */
+    __unmount(): void;
   }
 }
 
@@ -90,6 +95,13 @@ window.__stream = async (reply, chunks) => {
     await yieldToBrowser();
   }
   return { times, layoutTimes, textLength: reply_?.textContent?.length ?? 0 };
+};
+
+window.__unmount = () => {
+  flushSync(() => {
+    mounted = false;
+    for (const fn of listeners) fn();
+  });
 };
 
 window.__reset = () => {
