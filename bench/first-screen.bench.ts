@@ -102,8 +102,6 @@ async function load(
  * sign-in as late as it came when the splash waited for the version check.
  */
 export async function run(): Promise<Record<string, number>> {
-  // The browser's pipe alone does not keep the process alive while a load waits on the page.
-  const keepAlive = setInterval(() => {}, 60_000);
   const outDir = mkdtempSync(join(tmpdir(), 'varnel-bench-first-'));
   try {
     await build({
@@ -151,6 +149,5 @@ export async function run(): Promise<Record<string, number>> {
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
-    clearInterval(keepAlive);
   }
 }
