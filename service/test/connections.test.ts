@@ -13,6 +13,18 @@ afterEach(async () => {
   service = undefined;
 });
 
+// Under an idle limit of seconds, a registration whose password hashing waits behind a busy
+// machine's other work can be cut before it answers; a fresh e-mail makes another try safe.
+async function registerWithinTightLimits(base: string) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await registerTestUser(base);
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 async function hold(base: string, from: string, count: number): Promise<void> {
   for (let i = 0; i < count; i++) sockets.push(await openSocket(base, from));
 }
@@ -118,7 +130,7 @@ describe('time limits', () => {
       VARNEL_IDLE_TIMEOUT_S: '2',
       VARNEL_KEEP_ALIVE_TIMEOUT_S: '2',
     });
-    const user = await registerTestUser(service.baseUrl);
+    const user = await registerWithinTightLimits(service.baseUrl);
     const reply = Array.from({ length: 12 }, (_, i) => `Line ${i}.`).join('\n\n');
     const started = Date.now();
     const stream = await streamAll({
@@ -137,7 +149,7 @@ describe('time limits', () => {
       VARNEL_REQUEST_TIMEOUT_S: '60',
     });
     const base = service.baseUrl;
-    const user = await registerTestUser(base);
+    const user = await registerWithinTightLimits(base);
     const created = await call(base, 'POST', '/api/varnel/conversations', {
       token: user.accessToken,
       body: {},

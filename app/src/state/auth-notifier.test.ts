@@ -9,6 +9,8 @@ import { ApiConfig } from '../core/network/api-config';
 import { createVarnelApi } from '../core/network/varnel-api';
 import { freshRun, type ClientRun } from '../../test/signed-in-service';
 import { AuthNotifier, AuthState, authProvider } from './auth-notifier';
+import { UnsentTextStore } from './unsent-text-store';
+import { MemoryStore } from '../../test/platform-fakes';
 
 let server: TestHttpServer;
 let run: ClientRun;
@@ -50,7 +52,9 @@ beforeEach(() => {
 });
 
 const signedIn = (email: string) => ({ isLoggedIn: true, checked: true, email });
-const signedOut = { isLoggedIn: false, checked: true, email: undefined };
+const signedOut = { isLoggedIn: false, checked: true, email: undefined, sessionExpired: false };
+/** Signed out because the service ended the session of `lastEmail`. */
+const expired = (lastEmail: string) => ({ ...signedOut, sessionExpired: true, lastEmail });
 
 describe('AuthNotifier.checkAuth', () => {
   it('starts unchecked and signed out', () => {
@@ -85,12 +89,18 @@ describe('AuthNotifier.checkAuth', () => {
       want: signedIn('ann@x.io'),
       kept: true,
     },
-    { name: 'refused', status: 401, body: { error: 'expired' }, want: signedOut, kept: false },
+    {
+      name: 'refused',
+      status: 401,
+      body: { error: 'expired' },
+      want: expired('ann@x.io'),
+      kept: false,
+    },
     {
       name: 'renewed without a token',
       status: 200,
       body: { refreshToken: 'x' },
-      want: signedOut,
+      want: expired('ann@x.io'),
       kept: false,
     },
     {
@@ -154,6 +164,32 @@ describe('AuthNotifier sign-in, registration and sign-out', () => {
     await auth.logout();
     expect(auth.state).toMatchObject(signedOut);
     expect(await run.storage.isLoggedIn()).toBe(false);
+  });
+
+  it('ends a refused session once, keeping its e-mail and the message on its way', async () => {
+    const unsent = new UnsentTextStore(new MemoryStore());
+    const auth = new AuthNotifier({ api: run.api, storage: run.storage, unsent });
+    await auth.login('ann@x.io', 'right');
+    await Promise.all([
+      auth.endRefusedSession('The question on its way'),
+      auth.endRefusedSession('A second call'),
+    ]);
+    expect(auth.state).toMatchObject(expired('ann@x.io'));
+    expect(await run.storage.isLoggedIn()).toBe(false);
+    expect(server.requests.filter((r) => r.url === '/api/auth/logout')).toHaveLength(1);
+    expect(await unsent.read('ann@x.io')).toBe('The question on its way');
+
+    await auth.endRefusedSession('After the end');
+    expect(await unsent.read('ann@x.io')).toBe('The question on its way');
+    await auth.login('ann@x.io', 'right');
+    expect(auth.state).toMatchObject({ ...signedIn('ann@x.io'), sessionExpired: false });
+  });
+
+  it('says nothing of an ended session after the user signs out', async () => {
+    const auth = notifier();
+    await auth.login('ann@x.io', 'right');
+    await auth.logout();
+    expect(auth.state).toMatchObject({ ...signedOut, lastEmail: undefined });
   });
 
   it('is reached through authProvider, one controller per container', async () => {

@@ -78,6 +78,89 @@ describe('opening a conversation', () => {
     opened.dispose();
   });
 
+  /**
+   * Holds the answers to the messages of each conversation in `answers` until its release, then
+   * fails it or passes the service's answer on.
+   */
+  function holdMessages(answers: Record<string, 'fail' | 'pass'>) {
+    const releases = new Map<string, () => void>();
+    const released = new Map<string, Promise<void>>();
+    for (const id of Object.keys(answers)) {
+      released.set(id, new Promise<void>((resolve) => releases.set(id, resolve)));
+    }
+    relay.intercept((req, res) => {
+      const id = /^\/api\/varnel\/conversations\/([^/]+)\/messages/.exec(req.url)?.[1] ?? '';
+      const answer = answers[id];
+      if (answer === undefined) return false;
+      void (async () => {
+        await released.get(id);
+        if (answer === 'fail') return res.writeHead(500).end('broken');
+        const passed = await fetch(service.baseUrl + req.url, {
+          headers: { authorization: String(req.headers.authorization) },
+        });
+        res.writeHead(passed.status, { 'Content-Type': 'application/json' });
+        res.end(await passed.text());
+      })();
+      return true;
+    });
+    return {
+      release: (id: string) => releases.get(id)?.(),
+      held: (id: string) => () => relay.sent(`/api/varnel/conversations/${id}/messages`).length > 0,
+    };
+  }
+
+  it.each([
+    { name: 'a cancel', overtake: () => chat.cancelStream() },
+    { name: 'a send', overtake: () => void chat.sendMessage('Something else') },
+  ])('leaves nothing stuck when it fails after $name overtook it', async ({ overtake }) => {
+    const id = await conversationWithEnrichment();
+    await chat.newConversation();
+    const hold = holdMessages({ [id]: 'fail' });
+    const opening = chat.openConversation(id).catch((error: unknown) => error);
+    await until(hold.held(id));
+    overtake();
+    hold.release(id);
+    expect(await opening).toBeUndefined();
+    await until(() => !chat.state.isSending);
+    expect(chat.state.isLoading).toBe(false);
+
+    relay.intercept(undefined);
+    await chat.openConversation(id);
+    expect(chat.state).toMatchObject({ conversationId: id, isLoading: false });
+    expect(chat.state.messages).toHaveLength(4);
+  });
+
+  it('shows and stores nothing when a new conversation overtook it', async () => {
+    const id = await conversationWithEnrichment();
+    await chat.newConversation();
+    const hold = holdMessages({ [id]: 'pass' });
+    const opening = chat.openConversation(id);
+    await until(hold.held(id));
+    await chat.newConversation();
+    hold.release(id);
+    await opening;
+    expect(chat.state).toMatchObject({ conversationId: undefined, isLoading: false });
+    expect(chat.state.messages).toHaveLength(0);
+    expect(await run.storage.getConversationId()).toBeNull();
+  });
+
+  it('keeps the loading flag of a newer open when an overtaken one fails', async () => {
+    const id = await conversationWithEnrichment();
+    await chat.newConversation();
+    const hold = holdMessages({ [id]: 'fail', newer: 'pass' });
+    const older = chat.openConversation(id).catch((error: unknown) => error);
+    await until(hold.held(id));
+    await chat.newConversation();
+    const newer = chat.openConversation('newer');
+    await until(hold.held('newer'));
+    hold.release(id);
+    expect(await older).toBeUndefined();
+    expect(chat.state.isLoading).toBe(true);
+    hold.release('newer');
+    await newer;
+    expect(chat.state).toMatchObject({ conversationId: 'newer', isLoading: false });
+  });
+
   it('passes a refusal on to the caller and stops loading', async () => {
     await run.storage.clearAll();
     const failure = await chat.openConversation('c1').catch((error: unknown) => error);

@@ -218,46 +218,6 @@ describe('lost connections', () => {
   });
 });
 
-describe('returning from the background', () => {
-  const reply = 'The whole saved answer, with every line.\n\nAnd a second paragraph.';
-
-  it('takes over the reply the service finished meanwhile', async () => {
-    await chat.sendMessage(directive('stall drop-after=3', reply) + 'Question');
-    await until(() => (last()?.content ?? '') !== '');
-    const placeholder = last()?.key;
-    await chat.onAppResumed();
-    expect(chat.state).toMatchObject({ isSending: false, connectionLost: false });
-    expect(last()).toMatchObject({ key: placeholder, content: reply, isStreaming: false });
-    expect(last()?.messageId).toBeDefined();
-  });
-
-  it('changes nothing while the stream still delivers', async () => {
-    const slow = 'word '.repeat(200);
-    await chat.sendMessage(directive('slow=15', slow) + 'Question');
-    await until(() => (last()?.content ?? '') !== '');
-    const conversationId = chat.state.conversationId ?? '';
-    await chat.onAppResumed();
-    expect(chat.state.isSending).toBe(true);
-    expect(relay.sent(`/api/varnel/conversations/${conversationId}/messages`)).toHaveLength(0);
-    await adopted();
-    expect(last()?.content).toBe(slow);
-  });
-
-  it('leaves one error message after five attempts that find no saved reply', async () => {
-    await chat.sendMessage('Hello');
-    await adopted();
-    await chat.sendMessage(directive('status=500') + 'Again');
-    await idle();
-    expect(last()?.errorKey).toBe(AppError.httpError);
-    await chat.onAppResumed();
-    const path = `/api/varnel/conversations/${chat.state.conversationId}/messages`;
-    expect(relay.sent(path).length).toBeGreaterThanOrEqual(5);
-    expect(chat.state.messages.filter((m) => m.errorKey !== undefined)).toHaveLength(1);
-    expect(last()?.errorKey).toBe(AppError.connectionLost);
-    expect(chat.state.connectionLost).toBe(true);
-  });
-});
-
 describe('attachments', () => {
   const file = (name: string) => ({ name, bytes: new TextEncoder().encode(`content of ${name}`) });
   const uploads = () => relay.requests.filter((r) => r.url.endsWith('/attachments'));

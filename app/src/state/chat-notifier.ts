@@ -33,6 +33,10 @@ interface SendRun {
   readonly placeholderKey: string;
   readonly uploads: readonly PlannedUpload[];
   artifactIds: readonly string[];
+  /** The service accepted the stream: from then on it may save the reply without telling us. */
+  streamOpened: boolean;
+  /** The session was refused before the service took the message. */
+  refused: boolean;
 }
 
 export type { DecisionUpdate } from './chat-session';
@@ -46,6 +50,8 @@ export class ChatNotifier extends ChatSession {
   // A conversation created for attachments that no stream has confirmed yet still counts as new.
   #unconfirmedCreated: string | undefined;
   #reloads = 0;
+  // The open that set `isLoading`; only it clears the flag.
+  #loadingFor: number | undefined;
 
   constructor(config: ChatNotifierConfig) {
     super(config);
@@ -58,6 +64,7 @@ export class ChatNotifier extends ChatSession {
       },
       generation: () => this.generation,
       activity: () => this.#activity,
+      streamOpened: () => this.#lastSend?.streamOpened === true,
       state: () => this.state,
       publish: (update) => this.publish(update),
       tryAdoptServerReply: (id, generation) => this.#tryAdoptServerReply(id, generation),
@@ -91,6 +98,8 @@ export class ChatNotifier extends ChatSession {
       placeholderKey: placeholder.key,
       uploads,
       artifactIds: [],
+      streamOpened: false,
+      refused: false,
     };
     this.#lastSend = run;
     this.#completedBefore = countCompletedReplies(this.state.messages);
@@ -149,6 +158,9 @@ export class ChatNotifier extends ChatSession {
       sectionId: isNew ? this.state.pendingSectionId : undefined,
     });
     const subscription: ChunkSubscription = stream.listen({
+      onOpen: () => {
+        if (this.subscription === subscription) run.streamOpened = true;
+      },
       onData: (piece) => {
         if (this.subscription === subscription) this.#handleChunk(piece, run);
       },
@@ -224,6 +236,7 @@ export class ChatNotifier extends ChatSession {
   }
 
   #refuse(run: SendRun): void {
+    run.refused = true;
     this.cancelSubscription();
     this.publish({
       messages: replaceByKey(this.state.messages, run.placeholderKey, (m) =>
@@ -232,6 +245,17 @@ export class ChatNotifier extends ChatSession {
       isSending: false,
       needsReauth: true,
     });
+  }
+
+  /**
+   * The text of the last send when the service never took it: its stream had not opened yet
+   * and the send is still on its way, failed or was refused. What a sign-out must not lose.
+   */
+  unsentText(): string | undefined {
+    const send = this.#lastSend;
+    if (send === undefined || send.streamOpened) return undefined;
+    const { isSending, connectionLost } = this.state;
+    return isSending || connectionLost || send.refused ? send.text : undefined;
   }
 
   /** Sends the last message again, with the files it already uploaded. */
@@ -291,6 +315,7 @@ export class ChatNotifier extends ChatSession {
   /**
    * Opens a saved conversation with its flags, outputs and decisions; failures reach the caller.
    * One the service does not know opens empty, unless `mustExist` makes that a failure too.
+   * An open overtaken by newer work shows and stores nothing, and hands back the loading flag.
    */
   async openConversation(
     conversationId: string,
@@ -299,23 +324,37 @@ export class ChatNotifier extends ChatSession {
     if (this.state.isLoading) return;
     this.cancelSubscription();
     const generation = this.#startOver();
+    this.#loadingFor = generation;
     this.publish({ isLoading: true, connectionLost: false });
+    const overtaken = (): boolean => {
+      if (!this.disposed && generation === this.generation) return false;
+      this.#endLoading(generation);
+      return true;
+    };
     try {
       const messages = await this.api.getConversationMessages(conversationId, this.lang, options);
       const enrichment = await fetchEnrichment(this.api, conversationId, { flags: true });
-      await this.config.storage.saveConversationId(conversationId);
-      if (this.disposed) return;
-      if (generation !== this.generation) return this.publish({ isLoading: false });
+      if (overtaken()) return;
+      this.#loadingFor = undefined;
       this.state = new ChatState({
         conversationId,
         messages: applyEnrichment(messages, enrichment),
         replyLength: this.state.replyLength,
       });
+      // Stored only once shown, so that the next start restores what the user last saw.
+      await this.config.storage.saveConversationId(conversationId);
     } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.publish({ isLoading: false });
+      if (overtaken()) return;
+      this.#endLoading(generation);
       throw error;
     }
+  }
+
+  /** Clears the loading flag, unless a newer open has taken it over. */
+  #endLoading(generation: number): void {
+    if (this.#loadingFor !== generation) return;
+    this.#loadingFor = undefined;
+    if (!this.disposed && this.state.isLoading) this.publish({ isLoading: false });
   }
 
   /**

@@ -11,6 +11,8 @@ export interface RecoveryHost {
   takeOver(): number;
   /** A count that grows with every content, stage or replace piece. */
   activity(): number;
+  /** The current send's stream was accepted by the service (not still uploading or renewing). */
+  streamOpened(): boolean;
   state(): ChatState;
   publish(update: ChatStateUpdate): void;
   /** True when the saved reply was taken over (or the session was refused): stop trying. */
@@ -20,7 +22,9 @@ export interface RecoveryHost {
 
 /**
  * Recovery after a return from the background, when the stream may have died without notice:
- * wait a moment, and if nothing arrived meanwhile, look for the reply the service saved.
+ * wait a moment, and if nothing arrived meanwhile, look for the reply the service saved. Only a
+ * send whose stream was open can have a saved reply: one still uploading or renewing goes on, and
+ * its own time limits end it if the connection is gone.
  */
 export class ChatRecovery {
   readonly #host: RecoveryHost;
@@ -42,7 +46,11 @@ export class ChatRecovery {
     const host = this.#host;
     const before = host.state();
     if (this.#running !== undefined) return;
-    if (!(before.isSending || before.connectionLost) || before.conversationId === undefined) return;
+    const pending = (state: ChatState): boolean =>
+      (state.isSending || state.connectionLost) &&
+      state.conversationId !== undefined &&
+      host.streamOpened();
+    if (!pending(before)) return;
     const token = {};
     this.#running = token;
     const still = () => this.#running === token;
@@ -52,7 +60,7 @@ export class ChatRecovery {
       await sleep(host.waits.resumeSettleMs);
       if (!still() || !host.alive(generation)) return;
       const now = host.state();
-      if (!(now.isSending || now.connectionLost) || now.conversationId === undefined) return;
+      if (!pending(now) || now.conversationId === undefined) return;
       // Something arrived since the return: the stream is alive and delivering.
       if (host.activity() !== activity) return;
       const conversationId = now.conversationId;

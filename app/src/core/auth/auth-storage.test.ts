@@ -33,6 +33,17 @@ class UnreadableStore extends MemoryStore {
   }
 }
 
+/** A keychain that refuses to delete one key. */
+class StubbornStore extends MemoryStore {
+  constructor(readonly stuck: string) {
+    super();
+  }
+  override async delete(key: string) {
+    if (key === this.stuck) throw new Error(`cannot delete ${key}`);
+    return super.delete(key);
+  }
+}
+
 function saveDemo() {
   return storage.saveAuth('ann@example.com', 'refresh-secret', 'Pro', 'access-secret', 'u1');
 }
@@ -196,6 +207,22 @@ describe('AuthStorage when the secure store fails', () => {
     expect(p.preferences.values.size).toBe(0);
     expect(await storage.getRefreshToken()).toBeNull();
     expect(await storage.getToken()).toBeNull();
+  });
+
+  it.each([
+    { name: 'the access token', key: 'varnel_token' },
+    { name: 'the user id', key: 'varnel_user_id' },
+  ])('clearAll deletes every other key when deleting $name fails', async ({ key }) => {
+    const secureStore = new StubbornStore(key);
+    const p = { ...createFakePlatform({ isPhone: true }), secureStore };
+    run(p);
+    await saveDemo();
+    await storage.saveConversationId('c1');
+    await storage.clearAll();
+    expect([...secureStore.values.keys()]).toEqual([key]);
+    expect(logged).toEqual([`[AuthStorage] deleteAll failed: Error: cannot delete ${key}`]);
+    restart();
+    expect(await storage.getRefreshToken()).toBeNull();
   });
 
   it('logs both failures when the fallback write fails too', async () => {

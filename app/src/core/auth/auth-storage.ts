@@ -27,8 +27,15 @@ interface KeyValueStore {
   deleteAll(): Promise<void>;
 }
 
+/**
+ * Deletes every key even when some deletes fail: stopping at the first failure could leave the
+ * refresh token behind, and the next start would sign the user back in. The first failure is
+ * raised once all were tried.
+ */
 async function deleteKeys(store: { delete(key: string): Promise<void> }): Promise<void> {
-  for (const key of authStorageKeys) await store.delete(key);
+  const outcomes = await Promise.allSettled(authStorageKeys.map((key) => store.delete(key)));
+  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
 }
 
 function secureStore(s: SecureStore): KeyValueStore {
@@ -58,8 +65,11 @@ function log(line: string): void {
   console.debug(line);
 }
 
-/** The stores of the platform the credentials live in. */
-export type CredentialStores = Pick<Platform, 'isPhone' | 'secureStore' | 'preferences'>;
+/** The stores of the platform the credentials live in, and what other tabs change in them. */
+export type CredentialStores = Pick<
+  Platform,
+  'isPhone' | 'secureStore' | 'preferences' | 'storedChanges'
+>;
 
 /**
  * The credentials and the last open conversation of one run; no operation ever raises. One
@@ -76,6 +86,15 @@ export class AuthStorage {
     this._isMobileOs = stores.isPhone;
     this._fallback = prefsStore(stores.preferences);
     this._store = stores.isPhone ? secureStore(stores.secureStore) : this._fallback;
+    // Another tab renewed or signed out: its token is the newest, read it at the next request.
+    stores.storedChanges?.subscribe((key) => {
+      if (key === null || key === TOKEN) this.#cachedToken = '';
+    });
+  }
+
+  /** Reads the access token from the store at the next request, as another tab may have renewed it. */
+  forgetCachedToken(): void {
+    this.#cachedToken = '';
   }
 
   async getToken(): Promise<string | null> {

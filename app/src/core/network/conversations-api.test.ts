@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { extractId } from './conversations-api';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
+import { TimeoutError } from '../../lib/time-limit';
 import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
 import { freshRun, type ClientRun } from '../../../test/signed-in-service';
 
@@ -52,6 +53,16 @@ describe('creating and uploading', () => {
       url: '/api/varnel/conversations',
       body: '{}',
     });
+  });
+
+  it('gives up on a conversation whose answer stalls after its status, at the time limit', async () => {
+    const limited = freshRun(server.baseUrl, { limits: { requestMs: 300 } });
+    await limited.storage.saveAuth('a@b.c', 'refresh', 'Free', 'access-1', 'u1');
+    server.handle((_req, res) => {
+      res.writeHead(201, { 'Content-Type': 'application/json' });
+      res.write('{"conversationId":');
+    });
+    await expect(limited.api.createConversation()).rejects.toBeInstanceOf(TimeoutError);
   });
 
   it('uploads one multipart part named "file" with the bearer token', async () => {

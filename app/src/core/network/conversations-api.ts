@@ -112,13 +112,14 @@ export function conversationsApi(path: RequestPath) {
   return {
     /** Creates an empty conversation; its id, or undefined when the answer names none. */
     async createConversation(): Promise<string | undefined> {
-      const response = await path.fetch({
+      // The id is in the body: the time limit must cover it too, or a stalled body hangs the send.
+      const answer = await path.fetchWhole({
         method: 'POST',
         path: ApiConfig.conversations,
         json: {},
       });
-      await path.check(response, ApiConfig.conversations);
-      return extractId(await readBodyText(response));
+      await check(answer, ApiConfig.conversations);
+      return extractId(new TextDecoder().decode(answer.bytes));
     },
 
     /**

@@ -26,7 +26,7 @@ export {
   withTimeLimit,
 } from '../../lib/time-limit';
 export { createVarnelApi, type VarnelApi, type VarnelApiOptions } from './varnel-api';
-export type { SessionTokens } from './session-renewal';
+export type { RenewalLock, SessionTokens } from './session-renewal';
 export {
   buildStreamBody,
   type ChunkHandlers,

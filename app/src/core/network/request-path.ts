@@ -5,7 +5,12 @@ import type { VarnelApiLimits } from './api-limits';
 import { readBodyText, type HttpClient, type HttpRequest } from './http-client';
 import { UnauthorizedException, VarnelHttpException } from './http-exceptions';
 import type { AuthResult } from '../auth/auth-result';
-import { SessionRenewal, type ExpiryCheck, type SessionTokens } from './session-renewal';
+import {
+  SessionRenewal,
+  type ExpiryCheck,
+  type RenewalLock,
+  type SessionTokens,
+} from './session-renewal';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -46,6 +51,8 @@ export interface RequestPathOptions {
   readonly renewOnce: (path: RequestPath) => Promise<AuthResult>;
   /** The sign-out hook to start with; default none. */
   readonly onUnauthorized?: (() => void) | null | undefined;
+  /** Keeps the renewals of tabs sharing the tokens apart; default none. */
+  readonly renewalLock?: RenewalLock | undefined;
 }
 
 function pathOf(url: string): string {
@@ -92,6 +99,7 @@ export class RequestPath {
       tokens: options.tokens,
       renewOnce: () => options.renewOnce(this),
       onUnauthorized: options.onUnauthorized,
+      lock: options.renewalLock,
     });
   }
 

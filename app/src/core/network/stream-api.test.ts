@@ -245,6 +245,29 @@ describe('listening', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'a 200 answer, before its first line', status: 200, first: 'open', opens: 1 },
+    { name: 'a refused answer', status: 403, first: 'data', opens: 0 },
+    { name: 'a failing answer', status: 503, first: 'data', opens: 0 },
+  ])('reports the stream open only for $name', async ({ status, first, opens }) => {
+    server.handle((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'text/plain' });
+      res.end(status === 200 ? `${json('c', 'x')}\n` : '');
+    });
+    const seen: string[] = [];
+    await new Promise<void>((resolve) =>
+      run.api.streamResponse('c1', 'en', 'hello').listen({
+        onOpen: () => seen.push('open'),
+        onData: () => seen.push('data'),
+        onDone: resolve,
+      }),
+    );
+    expect({ first: seen[0], opens: seen.filter((s) => s === 'open').length }).toEqual({
+      first,
+      opens,
+    });
+  });
+
   it('stops delivering and closes the answer when cancelled', async () => {
     writeLines([json('c', 'one'), json('c', 'two'), json('c', 'three')], { gapMs: 40, hold: true });
     const seen: ParsedChunk[] = [];

@@ -24,6 +24,8 @@ export interface StreamOptions {
 }
 
 export interface ChunkHandlers {
+  /** The service accepted the request (status 200): the reply is being written from now on. */
+  onOpen?(): void;
   onData(piece: ParsedChunk): void;
   /** A failure that is not the service's (a fault of the caller or of this client). */
   onError?(error: unknown): void;
@@ -119,6 +121,7 @@ async function* pieces(
   message: string,
   options: StreamOptions,
   signal: AbortSignal,
+  onOpen?: () => void,
 ): AsyncGenerator<ParsedChunk, void, undefined> {
   // Outside the catch below: a body that cannot be written is the caller's fault, not the network's.
   const body = JSON.stringify(
@@ -146,6 +149,7 @@ async function* pieces(
       if (!signal.aborted) yield ending;
       return;
     }
+    if (!signal.aborted) onOpen?.();
     const reader = new StreamLineReader();
     if (response.body !== null) {
       lines = readLines(response.body, connection.signal);
@@ -190,15 +194,18 @@ export function streamApi(path: RequestPath, appVersion: () => Promise<string>) 
     options: StreamOptions = {},
   ): ChunkStream {
     const id = conversationId ?? undefined;
-    const open = (signal: AbortSignal) =>
-      pieces(path, appVersion, id, languageCode, message, options, signal);
+    const open = (signal: AbortSignal, onOpen?: () => void) =>
+      pieces(path, appVersion, id, languageCode, message, options, signal, onOpen);
     return {
       listen(handlers) {
         const controller = new AbortController();
         let active = true;
+        const opened = (): void => {
+          if (active) handlers.onOpen?.();
+        };
         void (async () => {
           try {
-            for await (const piece of open(controller.signal)) {
+            for await (const piece of open(controller.signal, opened)) {
               if (!active) return;
               handlers.onData(piece);
             }

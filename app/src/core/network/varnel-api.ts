@@ -12,7 +12,7 @@ import { FetchClient, type HttpClient } from './http-client';
 import { judgmentApi } from './judgment-api';
 import { projectsApi } from './projects-api';
 import { RequestPath } from './request-path';
-import type { SessionTokens } from './session-renewal';
+import type { RenewalLock, SessionTokens } from './session-renewal';
 import { streamApi } from './stream-api';
 import { usageApi } from './usage-api';
 
@@ -29,6 +29,8 @@ export interface VarnelApiOptions {
   readonly http?: HttpClient;
   /** The version the reply stream names; default `ClientInfo.version`. */
   readonly appVersion?: () => Promise<string>;
+  /** One renewal at a time across the tabs that share the credential store; default none. */
+  readonly renewalLock?: RenewalLock;
 }
 
 /**
@@ -45,6 +47,7 @@ export function createVarnelApi(options: VarnelApiOptions) {
     limits,
     renewOnce,
     onUnauthorized: options.onUnauthorized,
+    renewalLock: options.renewalLock,
   });
   return Object.freeze({
     config: options.config,

@@ -30,6 +30,26 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
+/** Work that no other tab of this origin runs at the same time under the same name. */
+export interface CrossTabLock {
+  run<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * The refresh tokens the tabs of this origin have rotated, kept where a read sees every write
+ * that ended before it, in any tab (unlike localStorage, which reaches other tabs late).
+ */
+export interface RotatedTokens {
+  has(refreshToken: string): Promise<boolean>;
+  add(refreshToken: string): Promise<void>;
+}
+
+/** Changes that other tabs of this origin make to the stored values. */
+export interface StoredChanges {
+  /** `key` is null when another tab cleared everything. */
+  subscribe(listener: (key: string | null) => void): () => void;
+}
+
 export interface Platform {
   /** True on a phone (the native shell), false in a browser. */
   readonly isPhone: boolean;
@@ -40,4 +60,10 @@ export interface Platform {
   locale(): string;
   readonly lifecycle: Lifecycle;
   readonly urlOpener: UrlOpener;
+  /** Where several tabs share the stores (the web): a lock across them; absent otherwise. */
+  readonly crossTabLock?: CrossTabLock;
+  /** Where several tabs share the stores (the web): the refresh tokens they rotated. */
+  readonly rotatedTokens?: RotatedTokens;
+  /** Where several tabs share the stores (the web): what the other tabs change; absent otherwise. */
+  readonly storedChanges?: StoredChanges;
 }

@@ -7,6 +7,8 @@ import type {
   SecureStore,
   UrlOpener,
 } from './types';
+import { webCrossTabLock, webStoredChanges } from './web-cross-tab';
+import { webRotatedTokens } from './web-rotated-tokens';
 
 declare const __APP_VERSION__: string | undefined;
 declare const __APP_BUILD__: string | undefined;
@@ -99,6 +101,9 @@ export class WebUrlOpener implements UrlOpener {
 }
 
 export function createWebPlatform(): Platform {
+  const crossTabLock = webCrossTabLock();
+  const storedChanges = webStoredChanges();
+  const rotatedTokens = webRotatedTokens();
   return {
     isPhone: false,
     secureStore: new WebSecureStore(),
@@ -107,5 +112,8 @@ export function createWebPlatform(): Platform {
     locale: webLocale,
     lifecycle: new WebLifecycle(),
     urlOpener: new WebUrlOpener(),
+    ...(crossTabLock === undefined ? {} : { crossTabLock }),
+    ...(storedChanges === undefined ? {} : { storedChanges }),
+    ...(rotatedTokens === undefined ? {} : { rotatedTokens }),
   };
 }

@@ -13,6 +13,7 @@ import {
   type AuthWorld,
 } from '../../../test/auth-test-kit';
 import type { ClientRun } from '../../../test/signed-in-service';
+import { authProvider } from '../../state/auth-notifier';
 
 let world: AuthWorld;
 let user: TestUser;
@@ -193,5 +194,39 @@ describe('LoginScreen in Arabic', () => {
     }
     expect(screen.getByText('01')).toBeTruthy();
     expect(screen.getByText('03')).toBeTruthy();
+  });
+});
+
+describe('LoginScreen after the service ended the session', () => {
+  it.each([
+    { name: 'English', locale: 'en-US', text: 'Session expired. Please sign in again.' },
+    { name: 'Arabic', locale: 'ar-SA', text: 'انتهت الجلسة. سجّل الدخول مجدداً.' },
+  ])('says so in $name and offers the same e-mail', async ({ locale, text }) => {
+    run = freshRun(world, { locale });
+    const slots = renderSignedOutApp(run);
+    const auth = slots.read(authProvider);
+    expect((await auth.login(user.email, user.password)).success).toBe(true);
+    await screen.findByText(signedInText);
+
+    await act(() => auth.endRefusedSession());
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    expect((emailField() as HTMLInputElement).value).toBe(user.email);
+    expect((passwordField() as HTMLInputElement).value).toBe('');
+    expect(document.activeElement).toBe(passwordField());
+
+    const ui = userEvent.setup();
+    await ui.keyboard(user.password + '{Enter}');
+    expect(await screen.findByText(signedInText)).toBeTruthy();
+  });
+
+  it('shows neither after the user signed out', async () => {
+    const slots = renderSignedOutApp(run);
+    const auth = slots.read(authProvider);
+    await auth.login(user.email, user.password);
+    await screen.findByText(signedInText);
+    await act(() => auth.logout());
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((emailField() as HTMLInputElement).value).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Box, Typography } from '@mui/material';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import { useNavigator, isOnPushedPage, useMountedRef } from '../../ui';
@@ -34,17 +34,29 @@ export function LoginScreen() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const auth = useSlotValue(authProvider);
+  // A session the service ended says so, and offers its e-mail again.
+  const ended = useSlot(authProvider);
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const rootRef = useRef<HTMLFormElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   // Guards the attempt before the disabled button has been drawn.
   const attempting = useRef(false);
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(() => ended.lastEmail ?? '');
   const [password, setPassword] = useState('');
   const [messages, setMessages] = useState(noMessages);
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<AppError>(AppError.none);
+  const [error, setError] = useState<AppError>(() =>
+    ended.sessionExpired ? AppError.sessionExpired : AppError.none,
+  );
+
+  // With the e-mail offered again, the password is what is left to type.
+  const offeredEmail = ended.sessionExpired && (ended.lastEmail ?? '') !== '';
+  useEffect(() => {
+    if (offeredEmail) passwordRef.current?.focus();
+    // Only when the screen appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const login = async () => {
     if (attempting.current) return;

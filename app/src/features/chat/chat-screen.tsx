@@ -22,6 +22,7 @@ import { useFollowReply } from './use-follow-reply';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
 import { useServiceFormOverlay } from './use-service-form-overlay';
+import { useUnsentText } from './use-unsent-text';
 import { ComposerWidget, LengthPickerChip } from './composer';
 import type { DecisionRecorded, FlagToggled } from '../reply';
 import { ThinkingIndicator } from '../reply';
@@ -89,6 +90,8 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
       showSnackBar(strings.loadConversationFailed, true);
     },
   });
+  const unsent = useUnsentText(authState.email);
+  const unsentSent = unsent.sent;
   useConversationAddress(state.conversationId, linkSettled);
   // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
   const loading = state.isLoading;
@@ -108,9 +111,10 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
       if (text.trim() === '') return;
       const attachments = takePending();
       repin(true);
+      unsentSent();
       void chat.sendMessage(text, { attachments });
     },
-    [chat, repin, takePending],
+    [chat, repin, takePending, unsentSent],
   );
 
   const openMinds = useCallback(
@@ -334,6 +338,7 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
                 lengthEnabled={!sending}
                 autoDecisionNotice={strings.autoDecisionNotice}
                 onNotice={(text) => showSnackBar(text)}
+                restoredText={unsent.text}
               />
             )}
           </Box>

@@ -4,6 +4,7 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import { startTestService, type TestService } from '@varnel/service/testing';
 import { SlotScope, useSlot, type SlotContainer } from '../../core/state';
 import { authProvider, chatProvider } from '../../state/providers';
+import { unsentTextProvider } from '../../state/unsent-text-store';
 import { signedInService, type SignedInRun } from '../../../test/signed-in-service';
 import { useChatSession } from './use-chat-session';
 
@@ -53,6 +54,9 @@ it('signs out when the session is refused while the chat is shown', async () => 
   await chat.sendMessage('Still there?');
   await waitFor(() => expect(auth.state.isLoggedIn).toBe(false));
   expect(chat.state.needsReauth).toBe(false);
+  // The sign-in screen will say why, offer the e-mail, and the message waits for this account.
+  expect(auth.state).toMatchObject({ sessionExpired: true, lastEmail: run.user.email });
+  expect(await slots.read(unsentTextProvider).read(run.user.email)).toBe('Still there?');
 });
 
 it('does not end a new session for a refusal that ended the one before', async () => {
@@ -64,9 +68,11 @@ it('does not end a new session for a refusal that ended the one before', async (
   await waitFor(() => expect(chat.state.needsReauth).toBe(true));
   expect((await auth.login(run.user.email, run.user.password)).success).toBe(true);
 
+  const ended = vi.spyOn(auth, 'endRefusedSession');
   const logout = vi.spyOn(auth, 'logout');
   draw();
   await waitFor(() => expect(chat.state.needsReauth).toBe(false));
+  expect(ended).not.toHaveBeenCalled();
   expect(logout).not.toHaveBeenCalled();
   expect(auth.state.isLoggedIn).toBe(true);
 });

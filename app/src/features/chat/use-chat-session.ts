@@ -41,9 +41,10 @@ export function useChatSession(options: ChatSessionOptions): ChatSessionWiring {
   const latest = useRef(options);
   latest.current = options;
 
+  // The service ended the session: the sign-in screen says so, and the message on its way waits.
   const handleUnauthorized = useCallback(() => {
-    void auth.logout();
-  }, [auth]);
+    void auth.endRefusedSession(chat.unsentText());
+  }, [auth, chat]);
 
   const logout = useCallback(() => {
     chat.cancelStream();

@@ -44,7 +44,7 @@ for (const rule of ['th_open', 'td_open'] as const) {
  * is removed with its content: with raw markup off nothing else can appear, so the list is the
  * last line of defence rather than a filter that shapes the output.
  */
-const ALLOWED: Record<string, readonly string[]> = {
+export const markdownAllowList: Readonly<Record<string, readonly string[]>> = {
   p: [],
   h1: [],
   h2: [],
@@ -75,25 +75,35 @@ const ALLOWED: Record<string, readonly string[]> = {
 };
 
 const CLASS_TOKEN = /^(?:md-[a-z-]+|language-[\w+#.-]+)$/;
-const FIXED_VALUES: Record<string, RegExp> = {
+const FIXED_VALUES: Readonly<Record<string, RegExp>> = {
   start: /^\d{1,9}$/,
   dir: /^ltr$/,
   role: /^link$/,
   tabindex: /^-1$/,
 };
 
+/** The values the allow-list keeps: each class token on its own, the other attributes whole. */
+export const markdownAttributeValues = { classToken: CLASS_TOKEN, fixed: FIXED_VALUES } as const;
+
+/**
+ * What an attribute the allow-list names for its element keeps of `value`: a class keeps its
+ * own tokens, the other attributes their one fixed form; undefined drops the attribute.
+ */
+function keptAttributeValue(name: string, value: string): string | undefined {
+  if (name === 'class') {
+    const kept = value.split(/\s+/).filter((t) => CLASS_TOKEN.test(t));
+    return kept.length === 0 ? undefined : kept.join(' ');
+  }
+  return Object.hasOwn(FIXED_VALUES, name) && FIXED_VALUES[name]?.test(value) ? value : undefined;
+}
+
 function cleanAttributes(el: Element, allowed: readonly string[]): void {
   for (const name of el.getAttributeNames()) {
-    const value = el.getAttribute(name) ?? '';
-    if (!allowed.includes(name)) {
-      el.removeAttribute(name);
-    } else if (name === 'class') {
-      const kept = value.split(/\s+/).filter((t) => CLASS_TOKEN.test(t));
-      if (kept.length === 0) el.removeAttribute(name);
-      else el.setAttribute(name, kept.join(' '));
-    } else if (!FIXED_VALUES[name]?.test(value)) {
-      el.removeAttribute(name);
-    }
+    const kept = allowed.includes(name)
+      ? keptAttributeValue(name, el.getAttribute(name) ?? '')
+      : undefined;
+    if (kept === undefined) el.removeAttribute(name);
+    else el.setAttribute(name, kept);
   }
 }
 
@@ -114,7 +124,10 @@ export function sanitizeRendered(html: string): DocumentFragment {
       const next = node.nextSibling;
       if (node.nodeType === Node.ELEMENT_NODE) {
         const el = node as Element;
-        const allowed = ALLOWED[el.localName];
+        // Own keys only: an element named like a member of every object is not on the list.
+        const allowed = Object.hasOwn(markdownAllowList, el.localName)
+          ? markdownAllowList[el.localName]
+          : undefined;
         if (allowed === undefined || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
           el.remove();
         } else {
@@ -128,6 +141,11 @@ export function sanitizeRendered(html: string): DocumentFragment {
     }
   }
   return root;
+}
+
+/** The renderer's markup before the allow-list is applied. */
+export function renderUnsanitized(markdown: string): string {
+  return md.render(markdown);
 }
 
 function htmlOf(fragment: DocumentFragment): string {

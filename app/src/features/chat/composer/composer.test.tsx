@@ -311,3 +311,23 @@ describe('ComposerWidget surroundings', () => {
     expect(screen.getByRole('button', { name: send })).toBeTruthy();
   });
 });
+
+describe('ComposerWidget restored text', () => {
+  it('takes a restored message into the empty field once, and it can be sent', async () => {
+    const { rerender, Host, calls } = renderComposer();
+    rerender(<Host restoredText="The question that was on its way" />);
+    expect(field()).toHaveProperty('value', 'The question that was on its way');
+    const ui = userEvent.setup();
+    await ui.click(sendButton());
+    expect(calls.onSend).toHaveBeenCalledWith('The question that was on its way');
+    rerender(<Host restoredText="The question that was on its way" />);
+    expect(field()).toHaveProperty('value', '');
+  });
+
+  it('never writes over what the user has typed meanwhile', async () => {
+    const { rerender, Host } = renderComposer();
+    await typeIn('Typed first');
+    rerender(<Host restoredText="Kept from before" />);
+    expect(field()).toHaveProperty('value', 'Typed first');
+  });
+});

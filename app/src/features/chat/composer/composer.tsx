@@ -38,6 +38,8 @@ export interface ComposerWidgetProps {
   autoDecisionNotice: string;
   /** Shows a transient message at the bottom of the screen. */
   onNotice?: (text: string) => void;
+  /** Put in the field once when it arrives and the field is empty (a message kept for later); default none. */
+  restoredText?: string | undefined;
 }
 
 const fieldLineHeight = 1.6;
@@ -61,9 +63,16 @@ export function ComposerWidget({
   lengthEnabled,
   autoDecisionNotice,
   onNotice,
+  restoredText,
 }: ComposerWidgetProps) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const [restored, setRestored] = useState<string | undefined>(undefined);
+  // Applied while drawing, once per text, so what the user typed meanwhile is never overwritten.
+  if (restoredText !== undefined && restoredText !== restored) {
+    setRestored(restoredText);
+    if (text === '') setText(restoredText);
+  }
 
   const editable = canEdit(enabled, sending);
   const sendable = canSend({ enabled, sending, text, maxChars });
