@@ -70,9 +70,26 @@ it('opens a long conversation at its end first, builds the older messages after,
   );
   await page.goto(world.baseUrl + '/');
 
+  // Seen in the first frame that draws the newest reply.
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const list = document.querySelector('[data-testid="message-list"]');
+      if (list === null || list.textContent?.includes(wanted) !== true) return false;
+      return {
+        height: list.scrollHeight,
+        placeholders: list.querySelectorAll('[data-testid="message-group-placeholder"]').length,
+        replies: list.querySelectorAll('[data-testid="assistant-block"]').length,
+      };
+    },
+    `Reply ${TURNS - 1}, part 1`,
+    { polling: 'raf' },
+  );
+  const first = (await handle.jsonValue()) as {
+    height: number;
+    placeholders: number;
+    replies: number;
+  };
   const newest = page.getByText(`Reply ${TURNS - 1}, part 1`);
-  await newest.waitFor();
-  const first = await listState(page);
   expect(first.replies).toBeLessThan(TURNS);
   expect(first.placeholders).toBeGreaterThan(0);
 
