@@ -16,7 +16,15 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /**
+   * A WAV file that stands in for the microphone, played in a loop from when a page opens it.
+   * A page may record only in a phone opened with `microphone`.
+   */
+  fakeMicrophone?: string;
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   const args = [
     '--headless=new',
     '--disable-gpu',
@@ -26,6 +34,12 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-component-update',
     '--disable-sync',
   ];
+  if (options.fakeMicrophone !== undefined) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${options.fakeMicrophone}`,
+    );
+  }
   // Chromium refuses to start as root with its sandbox on; users are not root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), args, headless: true });
@@ -34,6 +48,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   locale?: string;
   colorScheme?: 'dark' | 'light';
+  /** The user allowed the microphone; default false, which refuses it without asking. */
+  microphone?: boolean;
 }
 
 export interface PhonePage {
@@ -52,6 +68,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     hasTouch: true,
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'dark',
+    permissions: options.microphone === true ? ['microphone'] : [],
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -72,9 +89,12 @@ export interface TestWorld {
 }
 
 /** A stand-in service serving the built client, and a browser to drive it. */
-export async function startWorld(env: Record<string, string> = {}): Promise<TestWorld> {
+export async function startWorld(
+  env: Record<string, string> = {},
+  launch: LaunchOptions = {},
+): Promise<TestWorld> {
   const service = await startTestService(env);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(launch);
   return {
     baseUrl: service.baseUrl,
     browser,

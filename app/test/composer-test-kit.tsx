@@ -6,6 +6,7 @@ import { VarnelThemeData } from '../src/core/theme';
 import { ComposerWidget, type ComposerWidgetProps } from '../src/features/chat/composer/composer';
 import type { LengthPickerOption } from '../src/features/chat/composer/length-picker-chip';
 import type { PendingAttachment } from '../src/features/chat/composer/pending-file-chips';
+import type { TranscribeResult } from '../src/models/speech';
 
 export const lengthOptions: readonly LengthPickerOption[] = [
   { id: 'brief', label: 'Brief', hint: 'The gist in a few lines' },
@@ -25,6 +26,8 @@ export interface ComposerSetup {
   replyLength?: string;
   options?: readonly LengthPickerOption[] | null;
   saved?: boolean;
+  /** What dictation hears; default: transcription unavailable. */
+  transcript?: TranscribeResult;
 }
 
 /**
@@ -38,7 +41,10 @@ export function renderComposer(setup: ComposerSetup = {}) {
     onRemoveAttachment: vi.fn<(key: string) => void>(),
     onLengthChange: vi.fn<(id: string) => Promise<boolean>>(),
     onNotice: vi.fn<(text: string) => void>(),
+    onVoice: vi.fn<() => void>(),
+    transcribe: vi.fn<(bytes: Uint8Array, type: string) => Promise<TranscribeResult>>(),
   };
+  calls.transcribe.mockResolvedValue(setup.transcript ?? { code: 'unavailable', text: undefined });
   calls.onLengthChange.mockResolvedValue(setup.saved ?? true);
   const strings = AppStrings.of(setup.language ?? 'en');
 
@@ -67,6 +73,8 @@ export function renderComposer(setup: ComposerSetup = {}) {
         lengthEnabled={!(setup.sending ?? false)}
         autoDecisionNotice={strings.autoDecisionNotice}
         onNotice={calls.onNotice}
+        transcribe={calls.transcribe}
+        onVoice={calls.onVoice}
         {...props}
       />
     );

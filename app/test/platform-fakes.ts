@@ -5,6 +5,7 @@ import type {
   PreferencesStore,
   SecureStore,
 } from '../src/core/platform/types';
+import { FakeAudioDevices } from './audio-fakes';
 
 /** An in-memory store for tests; `failing` makes every call throw, like a broken keychain. */
 export class MemoryStore implements SecureStore, PreferencesStore {
@@ -53,6 +54,7 @@ export interface FakePlatform extends Platform {
   readonly preferences: MemoryStore;
   readonly lifecycle: FakeLifecycle;
   readonly opened: string[];
+  readonly audio: FakeAudioDevices;
 }
 
 export function createFakePlatform(
@@ -67,6 +69,7 @@ export function createFakePlatform(
     locale: () => options.locale ?? 'en-US',
     lifecycle: new FakeLifecycle(),
     opened,
+    audio: new FakeAudioDevices(),
     urlOpener: {
       async open(url: string) {
         opened.push(url);

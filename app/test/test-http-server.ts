@@ -7,6 +7,8 @@ export interface RecordedRequest {
   readonly url: string;
   readonly headers: IncomingHttpHeaders;
   readonly body: string;
+  /** The body exactly as received, for binary uploads. */
+  readonly bytes: Buffer;
 }
 
 export type TestHandler = (
@@ -35,11 +37,13 @@ export async function startTestHttpServer(handler?: TestHandler): Promise<TestHt
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
+      const bytes = Buffer.concat(chunks);
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
+        body: bytes.toString('utf8'),
+        bytes,
       };
       requests.push(recorded);
       Promise.resolve(current(recorded, res)).catch((error: unknown) => {
@@ -100,7 +104,8 @@ export function forwardTo(targetBaseUrl: string): TestHandler {
       if (value !== undefined && !HOP_HEADERS.has(name)) headers[name] = String(value);
     }
     const init: RequestInit = { method: request.method, headers, redirect: 'manual' };
-    if (request.method !== 'GET' && request.method !== 'HEAD') init.body = request.body;
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      init.body = new Uint8Array(request.bytes);
     const answer = await fetch(targetBaseUrl + request.url, init);
     const body = Buffer.from(await answer.arrayBuffer());
     const relayed: Record<string, string> = {};

@@ -62,6 +62,9 @@ export function checkpointElsewhere(db: Database.Database, file: string): Checkp
     stop() {
       if (!stopped) {
         stopped = true;
+        // Held until it has closed its connection: with nothing else to wait for, the process
+        // would otherwise end first and leave whoever awaits the release waiting forever.
+        worker.ref();
         worker.postMessage('stop');
       }
       return exited;

@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyMigrations, openDatabase } from '../src/db.js';
 import type { Migration } from '../src/migrations.js';
@@ -78,6 +80,22 @@ describe('database', () => {
     } finally {
       db.close();
     }
+  });
+
+  it('is released on closing even in a process with nothing else left to do', async () => {
+    const fixture = fileURLToPath(new URL('./fixtures/close-database.ts', import.meta.url));
+    const run = await new Promise<{ code: number | null; out: string }>((resolve, reject) => {
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', fixture, dir],
+        { timeout: 30_000 },
+        (error, stdout) => {
+          if (error !== null && error.code === undefined) reject(error);
+          else resolve({ code: typeof error?.code === 'number' ? error.code : 0, out: stdout });
+        },
+      );
+    });
+    expect(run).toEqual({ code: 0, out: 'released' });
   });
 
   it('refuses a database written by a newer schema', () => {

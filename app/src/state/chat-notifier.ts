@@ -63,6 +63,8 @@ export class ChatNotifier extends ChatSession {
         return ++this.generation;
       },
       generation: () => this.generation,
+      voiceTurn: () =>
+        this.#lastSend?.options.voice === true && this.#lastSend.generation === this.generation,
       activity: () => this.#activity,
       streamOpened: () => this.#lastSend?.streamOpened === true,
       state: () => this.state,

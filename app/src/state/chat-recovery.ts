@@ -7,6 +7,8 @@ export interface RecoveryHost {
   /** The controller is alive and no newer generation has started. */
   alive(generation: number): boolean;
   generation(): number;
+  /** The running send is a voice turn: its panel follows the reply and says when it is lost. */
+  voiceTurn(): boolean;
   /** Stops the running stream and starts the recovery's own generation. */
   takeOver(): number;
   /** A count that grows with every content, stage or replace piece. */
@@ -51,6 +53,7 @@ export class ChatRecovery {
       state.conversationId !== undefined &&
       host.streamOpened();
     if (!pending(before)) return;
+    if (host.voiceTurn()) return;
     const token = {};
     this.#running = token;
     const still = () => this.#running === token;
@@ -61,6 +64,7 @@ export class ChatRecovery {
       if (!still() || !host.alive(generation)) return;
       const now = host.state();
       if (!pending(now) || now.conversationId === undefined) return;
+      if (host.voiceTurn()) return;
       // Something arrived since the return: the stream is alive and delivering.
       if (host.activity() !== activity) return;
       const conversationId = now.conversationId;

@@ -13,6 +13,7 @@ import { judgmentApi } from './judgment-api';
 import { projectsApi } from './projects-api';
 import { RequestPath } from './request-path';
 import type { RenewalLock, SessionTokens } from './session-renewal';
+import { speechApi } from './speech-api';
 import { streamApi } from './stream-api';
 import { usageApi } from './usage-api';
 
@@ -64,6 +65,7 @@ export function createVarnelApi(options: VarnelApiOptions) {
     ...councilApi(path),
     ...projectsApi(path),
     ...usageApi(path),
+    ...speechApi(path),
   });
 }
 

@@ -3,6 +3,8 @@ import type { Platform } from './types';
 import { createWebPlatform } from './web';
 
 export type * from './types';
+export type * from './audio-types';
+export { conversationMicrophone, dictationMicrophone } from './audio-types';
 export { WebPreferences, WebSecureStore, createWebPlatform } from './web';
 
 let current: Platform | null = null;

@@ -3,7 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Lifecycle, LifecycleEvent, Platform, PreferencesStore, SecureStore } from './types';
-import { webLocale, webPackageInfo } from './web';
+import { webAudioDevices, webLocale, webPackageInfo } from './web';
 
 class NativePreferences implements PreferencesStore {
   async getString(key: string) {
@@ -47,6 +47,8 @@ export function createNativePlatform(): Platform {
     packageInfo: webPackageInfo,
     locale: webLocale,
     lifecycle: new NativeLifecycle(),
+    // The web view records and plays; it asks for the microphone permission on first use.
+    audio: webAudioDevices,
     urlOpener: {
       async open(url: string) {
         try {

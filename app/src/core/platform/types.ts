@@ -1,3 +1,5 @@
+import type { AudioDevices } from './audio-types';
+
 /** The platform's secure key-value store (Keychain / encrypted storage on phones). */
 export interface SecureStore {
   read(key: string): Promise<string | null>;
@@ -66,4 +68,6 @@ export interface Platform {
   readonly rotatedTokens?: RotatedTokens;
   /** Where several tabs share the stores (the web): what the other tabs change; absent otherwise. */
   readonly storedChanges?: StoredChanges;
+  /** The microphone recorder and the audio player. */
+  readonly audio: AudioDevices;
 }

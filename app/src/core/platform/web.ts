@@ -1,3 +1,6 @@
+import type { AudioDevices } from './audio-types';
+import { WebAudioPlayer } from './web-player';
+import { WebPcmRecorder } from './web-recorder';
 import type {
   Lifecycle,
   LifecycleEvent,
@@ -100,6 +103,12 @@ export class WebUrlOpener implements UrlOpener {
   }
 }
 
+/** The microphone and the loudspeaker of the browser, also used inside the phone shell's web view. */
+export const webAudioDevices: AudioDevices = {
+  createRecorder: (options) => new WebPcmRecorder(options),
+  createPlayer: () => new WebAudioPlayer(),
+};
+
 export function createWebPlatform(): Platform {
   const crossTabLock = webCrossTabLock();
   const storedChanges = webStoredChanges();
@@ -115,5 +124,6 @@ export function createWebPlatform(): Platform {
     ...(crossTabLock === undefined ? {} : { crossTabLock }),
     ...(storedChanges === undefined ? {} : { storedChanges }),
     ...(rotatedTokens === undefined ? {} : { rotatedTokens }),
+    audio: webAudioDevices,
   };
 }

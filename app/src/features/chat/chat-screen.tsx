@@ -10,6 +10,7 @@ import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { useOpenSettings } from '../settings';
 import { ServiceFormScreen } from '../service-form';
+import { useDictationTranscriber, useVoiceConversation } from '../voice';
 import { useHall } from '../../state/catalog-providers';
 import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { maxPendingAttachments } from './attachment-picking';
@@ -90,6 +91,13 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
       showSnackBar(strings.loadConversationFailed, true);
     },
   });
+  const voice = useVoiceConversation({ theme, strings, chat, onSignOut: handleUnauthorized });
+  const showVoice = voice.showVoiceConversation;
+  const openVoice = useCallback(() => {
+    repin(true);
+    showVoice(strings.language);
+  }, [repin, showVoice, strings.language]);
+  const transcribe = useDictationTranscriber(strings.language);
   const unsent = useUnsentText(authState.email);
   const unsentSent = unsent.sent;
   useConversationAddress(state.conversationId, linkSettled);
@@ -338,6 +346,8 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
                 lengthEnabled={!sending}
                 autoDecisionNotice={strings.autoDecisionNotice}
                 onNotice={(text) => showSnackBar(text)}
+                transcribe={transcribe}
+                onVoice={openVoice}
                 restoredText={unsent.text}
               />
             )}
@@ -345,6 +355,7 @@ function ChatScreenBody({ linkedConversationId }: ChatScreenProps) {
         </Box>
       </Box>
       {navigation.drawer}
+      {voice.voiceSheet}
       {serviceForm.form !== null && (
         <ServiceFormScreen
           serviceId={serviceForm.form.serviceId}

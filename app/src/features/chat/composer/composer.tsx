@@ -1,11 +1,14 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
 import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
 import AttachFileRoundedIcon from '@mui/icons-material/AttachFileRounded';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, themeTransitionCss, type VarnelThemeData } from '../../../core/theme';
+import type { Transcriber } from '../../../state/voice';
+import { DictationButton, VoiceButton } from '../../voice';
 import { AutoDecisionNotice } from './auto-decision-notice';
 import { canAttach, canEdit, canSend, counterColor, counterThreshold } from './composer-rules';
+import { insertDictatedText } from './dictation-insert';
 import { LengthPickerChip, type LengthPickerOption } from './length-picker-chip';
 import { PendingFileChips, type PendingAttachment } from './pending-file-chips';
 
@@ -40,6 +43,10 @@ export interface ComposerWidgetProps {
   onNotice?: (text: string) => void;
   /** Put in the field once when it arrives and the field is empty (a message kept for later); default none. */
   restoredText?: string | undefined;
+  /** Turns a dictated recording into text. */
+  transcribe: Transcriber;
+  /** Opens the voice conversation. */
+  onVoice: () => void;
 }
 
 const fieldLineHeight = 1.6;
@@ -64,6 +71,8 @@ export function ComposerWidget({
   autoDecisionNotice,
   onNotice,
   restoredText,
+  transcribe,
+  onVoice,
 }: ComposerWidgetProps) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -73,6 +82,26 @@ export function ComposerWidget({
     setRestored(restoredText);
     if (text === '') setText(restoredText);
   }
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const caret = useRef<number | null>(null);
+  const textRef = useRef(text);
+  textRef.current = text;
+
+  // Dictated words land where the caret was; the caret then follows them.
+  const insertDictated = (words: string) => {
+    const element = field.current;
+    const selection = element ? { start: element.selectionStart, end: element.selectionEnd } : null;
+    const inserted = insertDictatedText(textRef.current, selection, words);
+    caret.current = inserted.caret;
+    textRef.current = inserted.text;
+    setText(inserted.text);
+  };
+  useLayoutEffect(() => {
+    const at = caret.current;
+    if (at === null || field.current === null) return;
+    caret.current = null;
+    field.current.setSelectionRange(at, at);
+  }, [text]);
 
   const editable = canEdit(enabled, sending);
   const sendable = canSend({ enabled, sending, text, maxChars });
@@ -140,6 +169,7 @@ export function ComposerWidget({
           value={text}
           disabled={!editable}
           placeholder={hint}
+          inputRef={field}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={onKeyDown}
           onFocus={() => setFocused(true)}
@@ -174,6 +204,15 @@ export function ComposerWidget({
           >
             <AttachFileRoundedIcon aria-hidden="true" sx={{ fontSize: '20px' }} />
           </IconButton>
+          <DictationButton
+            theme={theme}
+            strings={strings}
+            enabled={editable}
+            transcribe={transcribe}
+            onInsert={insertDictated}
+            onNotice={(code) => onNotice?.(strings.dictationNotice(code))}
+          />
+          <VoiceButton theme={theme} strings={strings} enabled={editable} onPress={onVoice} />
           <LengthPickerChip
             theme={theme}
             strings={strings}

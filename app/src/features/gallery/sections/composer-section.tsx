@@ -46,6 +46,8 @@ function Composer(props: { ctx: GalleryContext; enabled: boolean; sending: boole
         }}
         lengthEnabled={enabled && !sending}
         autoDecisionNotice={ctx.strings.autoDecisionNotice}
+        transcribe={async () => ({ code: 'unavailable', text: undefined })}
+        onVoice={() => {}}
       />
     </Box>
   );
