@@ -2,12 +2,17 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/harness';
 import { buildAndServe } from '../app/e2e/pages/serve-page';
+import { codeFenceReply } from './render/code-fence';
+import { longTable } from './render/long-blocks';
 import { richReply } from './render/rich-reply';
 
 declare global {
   interface Window {
     __ready: boolean;
-    __stream(reply: string, chunks: number): Promise<{ times: number[]; textLength: number }>;
+    __stream(
+      reply: string,
+      chunks: number,
+    ): Promise<{ times: number[]; textLength: number; addedNodes: number }>;
     __reset(): void;
   }
 }
@@ -15,6 +20,11 @@ declare global {
 const SIZE = 100_000;
 const CHUNKS = 2000;
 const WARM_UP = 12_000;
+const FENCE_SIZE = 40_000;
+const FENCE_CHUNK_CHARS = 51;
+const TABLE_SIZE = 20_000;
+// About one row of the table per chunk, as a model writes it.
+const TABLE_ROW_CHARS = 60;
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -27,6 +37,7 @@ const round = (n: number) => Math.round(n * 1000) / 1000;
 interface Run {
   times: number[];
   textLength: number;
+  addedNodes: number;
 }
 
 async function stream(
@@ -35,6 +46,7 @@ async function stream(
   reply: string,
   warmUp: string,
   throttle: number,
+  chunks = CHUNKS,
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -48,7 +60,7 @@ async function stream(
   // code, as every reply after a session's first one does; it shares no block with the reply.
   await page.evaluate(([r, n]) => window.__stream(r, n), [warmUp, 200] as const);
   await page.evaluate(() => window.__reset());
-  const run = await page.evaluate(([r, n]) => window.__stream(r, n), [reply, CHUNKS] as const);
+  const run = await page.evaluate(([r, n]) => window.__stream(r, n), [reply, chunks] as const);
   await context.close();
   return run;
 }
@@ -72,7 +84,9 @@ function figures(prefix: string, times: readonly number[]): Record<string, numbe
  * Work per chunk of a 100 KB reply streamed in 2,000 chunks through the reply view, each chunk
  * laid out with the end of the reply in view as the chat keeps it; against a plain
  * block-memoised markdown-it renderer and one that prepares and draws the whole text again on
- * every chunk, in the same run, at 1x and 4x CPU.
+ * every chunk, in the same run, at 1x and 4x CPU. Then the long single blocks: a 40 KB code
+ * block streamed 51 characters at a time and a 20 KB table streamed a row at a time, through the
+ * view and the full re-render (with the nodes each one made), and through the view at 4x.
  */
 export async function run(): Promise<Record<string, number>> {
   const reply = richReply(SIZE);
@@ -100,6 +114,27 @@ export async function run(): Promise<Record<string, number>> {
       out[`memoToView${at}.total`] = total('memo') / total('view');
       out[`memoToView${at}.p95`] =
         percentile(times.memo!, 0.95) / Math.max(percentile(times.view!, 0.95), 1e-3);
+    }
+    const naiveUrl = `${served.url}?renderer=naive`;
+    const longBlocks = [
+      { name: 'fence', text: codeFenceReply(FENCE_SIZE), chunkChars: FENCE_CHUNK_CHARS },
+      { name: 'table', text: longTable(TABLE_SIZE), chunkChars: TABLE_ROW_CHARS },
+    ];
+    for (const block of longBlocks) {
+      const n = Math.ceil(block.text.length / block.chunkChars);
+      const view = await stream(browser, served.url, block.text, warmUp, 1, n);
+      const naive = await stream(browser, naiveUrl, block.text, warmUp, 1, n);
+      const view4x = await stream(browser, served.url, block.text, warmUp, 4, n);
+      const name = block.name;
+      out[`${name}Chars`] = block.text.length;
+      out[`${name}Chunks`] = n;
+      Object.assign(out, figures(`${name}View`, view.times));
+      Object.assign(out, figures(`${name}Naive`, naive.times));
+      Object.assign(out, figures(`${name}View4xCpu`, view4x.times));
+      out[`${name}View.nodesPerChunk`] = view.addedNodes / n;
+      out[`${name}Naive.nodesPerChunk`] = naive.addedNodes / n;
+      out[`${name}P95Ratio`] =
+        percentile(view.times, 0.95) / Math.max(percentile(naive.times, 0.95), 1e-3);
     }
     return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));
   } finally {

@@ -137,8 +137,12 @@ it('the user copies one reply, then the whole conversation, to the clipboard', a
   const reply = await waitForSavedReply(page);
   const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
 
+  // A flag leaves its "Recorded." notice until dismissed; copying still says "Copied" in its place.
+  await reply.getByRole('button', { name: 'Not helpful', pressed: false }).click();
+  await page.getByRole('status').filter({ hasText: 'Recorded.' }).waitFor();
   await reply.getByRole('button', { name: 'COPY' }).click();
   await page.getByText('Copied', { exact: true }).waitFor();
+  await page.getByText('Recorded.', { exact: true }).waitFor({ state: 'detached' });
   const copiedReply = await clipboard();
   expect(copiedReply).toContain('Read as an investor');
   expect(copiedReply.startsWith('YOU')).toBe(false);

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
 import { startTestService, type TestService } from '@varnel/service/testing';
-import { PageStack } from '../src/ui';
+import { NoticeHost, PageStack } from '../src/ui';
 import { appStringsProvider } from '../src/core/i18n';
 import {
   forwardTo,
@@ -78,7 +78,9 @@ function Themed() {
   return (
     <ThemeProvider theme={buildMaterialTheme(palette, { direction })}>
       <div dir={direction}>
-        <PageStack root={<Root />} />
+        <NoticeHost>
+          <PageStack root={<Root />} />
+        </NoticeHost>
       </div>
     </ThemeProvider>
   );

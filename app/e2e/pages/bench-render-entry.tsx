@@ -55,6 +55,16 @@ interface StreamTimes {
   times: number[];
   layoutTimes: number[];
   textLength: number;
+  /** Nodes added to the page over the whole stream, counting every node of an added tree. */
+  addedNodes: number;
+}
+
+function treeSize(node: Node): number {
+  let size = 1;
+  for (let child = node.firstChild; child !== null; child = child.nextSibling) {
+    size += treeSize(child);
+  }
+  return size;
 }
 
 declare global {
@@ -74,6 +84,11 @@ window.__stream = async (reply, chunks) => {
   const layoutTimes: number[] = [];
   const reply_ = document.getElementById('reply');
   const scroller = document.getElementById('scroller');
+  let addedNodes = 0;
+  const watcher = new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach((n) => (addedNodes += treeSize(n)));
+  });
+  if (reply_) watcher.observe(reply_, { childList: true, subtree: true });
   for (let i = 1; i <= chunks; i += 1) {
     const next = reply.slice(0, Math.round((reply.length * i) / chunks));
     const start = performance.now();
@@ -94,7 +109,8 @@ window.__stream = async (reply, chunks) => {
     layoutTimes.push(laidOut - committed);
     await yieldToBrowser();
   }
-  return { times, layoutTimes, textLength: reply_?.textContent?.length ?? 0 };
+  watcher.disconnect();
+  return { times, layoutTimes, textLength: reply_?.textContent?.length ?? 0, addedNodes };
 };
 
 window.__unmount = () => {

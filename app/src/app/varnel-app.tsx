@@ -7,13 +7,19 @@ import { AppLanguage, appLanguageProvider, appStringsProvider } from '../core/i1
 import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
 import { LoginScreen } from '../features/auth';
-import { ChatScreen } from '../features/chat';
 import { CouncilPage, councilRouteName } from '../features/council';
 import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
-import { DirectionScope, PageStack, conversationOfPath, useOpenFromAddress } from '../ui';
+import {
+  DirectionScope,
+  NoticeHost,
+  PageStack,
+  conversationOfPath,
+  useOpenFromAddress,
+} from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
 import { varnelApiProvider } from '../state/service-providers';
+import { ChatScreen, prefetchSignedInChunks } from './signed-in-chunks';
 import { SplashScreen } from './splash-screen';
 
 /** The pages a signed-in user can reach from the address: after a reload on one, it opens again. */
@@ -37,13 +43,21 @@ function Router() {
     () => (signedIn ? conversationOfPath(location.pathname) : undefined),
     [signedIn],
   );
+  const chatShown = gate.verdict !== 'updateRequired' && signedIn;
+  useEffect(() => {
+    if (chatShown) prefetchSignedInChunks();
+  }, [chatShown]);
   if (gate.verdict === 'updateRequired') {
     return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
   }
   if (!signedIn) return <LoginScreen />;
   // A sign-in may finish before the version check answers: the verdict still comes first.
   if (gateQuery.isPending) return <SplashScreen theme={theme} />;
-  return <SignedInRoot linkedConversationId={linked} />;
+  return (
+    <Suspense fallback={<SplashScreen theme={theme} />}>
+      <SignedInRoot linkedConversationId={linked} />
+    </Suspense>
+  );
 }
 
 function useStartup(): boolean {
@@ -103,15 +117,17 @@ export function VarnelApp() {
       <DirectionScope direction={direction}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          {!ready ? (
-            <SplashScreen theme={palette} />
-          ) : gallery && GalleryPage ? (
-            <Suspense fallback={<SplashScreen theme={palette} />}>
-              <PageStack root={<GalleryPage />} />
-            </Suspense>
-          ) : (
-            <PageStack root={<Router />} />
-          )}
+          <NoticeHost>
+            {!ready ? (
+              <SplashScreen theme={palette} />
+            ) : gallery && GalleryPage ? (
+              <Suspense fallback={<SplashScreen theme={palette} />}>
+                <PageStack root={<GalleryPage />} />
+              </Suspense>
+            ) : (
+              <PageStack root={<Router />} />
+            )}
+          </NoticeHost>
         </ThemeProvider>
       </DirectionScope>
     </QueryClientProvider>

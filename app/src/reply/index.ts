@@ -1,5 +1,6 @@
 export { prepareSvg } from './svg/svg-image';
 export { detectDirection, type TextDirection } from './message/detect-direction';
+export { messageDirection } from './message/message-direction';
 export { buildTranscript, messageCopyText, publicLink } from './message/transcript';
 export { safeFileName } from './outputs/safe-file-name';
 export { fileCaption } from './outputs/file-caption';
@@ -44,6 +45,7 @@ export {
   renderMarkdownNodes,
   settledBlockMemory,
 } from './markdown/markdown-html';
+export { drawMarkdownBlock, type OpenFenceView } from './markdown/open-fence';
 export { VvizBlock, type VvizStat } from './vviz/vviz-block';
 export { VvizSvgStyler } from './vviz/vviz-svg-styler';
 export { vvizTokenColour } from './vviz/vviz-tokens';

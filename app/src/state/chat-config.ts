@@ -18,6 +18,19 @@ const defaultChatWaits: Readonly<ChatWaits> = Object.freeze({
   resumeRetryMs: 2_000,
 });
 
+/** Runs `callback` before the next frame is drawn; the result cancels it. */
+export type FrameScheduler = (callback: () => void) => () => void;
+
+/** The browser's next animation frame; where nothing is drawn (Node), at once. */
+export const nextFrame: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame !== 'function') {
+    callback();
+    return () => {};
+  }
+  const id = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(id);
+};
+
 /** Where the chat controller keeps the id of the conversation open last. */
 export type ConversationStore = Pick<
   AuthStorage,
@@ -33,6 +46,8 @@ export interface ChatNotifierConfig {
   readonly languageCode?: () => string;
   /** Overrides of the default waits. */
   readonly waits?: Partial<ChatWaits>;
+  /** When streamed text is told to the views, at most once per call; default `nextFrame`. */
+  readonly frame?: FrameScheduler;
 }
 
 export interface ResolvedChatConfig {
@@ -40,6 +55,7 @@ export interface ResolvedChatConfig {
   readonly storage: ConversationStore;
   readonly languageCode: () => string;
   readonly waits: Readonly<ChatWaits>;
+  readonly frame: FrameScheduler;
 }
 
 export function resolveChatConfig(config: ChatNotifierConfig): ResolvedChatConfig {
@@ -49,6 +65,7 @@ export function resolveChatConfig(config: ChatNotifierConfig): ResolvedChatConfi
     storage: config.storage,
     languageCode: config.languageCode ?? (() => detected),
     waits: { ...defaultChatWaits, ...config.waits },
+    frame: config.frame ?? nextFrame,
   };
 }
 

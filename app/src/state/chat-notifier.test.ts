@@ -124,6 +124,74 @@ describe('streaming a reply', () => {
   });
 });
 
+describe('telling the views of streamed text', () => {
+  /** Frames that come only when the test draws one. */
+  function manualFrames() {
+    const waiting: Array<() => void> = [];
+    return {
+      frame: (callback: () => void) => {
+        waiting.push(callback);
+        return () => waiting.splice(waiting.indexOf(callback) >>> 0, 1);
+      },
+      draw: () => waiting.splice(0).forEach((callback) => callback()),
+      get waiting() {
+        return waiting.length;
+      },
+    };
+  }
+
+  it('takes each line over at once and tells the views once per frame, the newest text only', async () => {
+    const frames = manualFrames();
+    const batched = new ChatNotifier({
+      api: run.api,
+      storage: run.storage,
+      languageCode: () => 'en',
+      waits,
+      frame: frames.frame,
+    });
+    const told: string[] = [];
+    batched.subscribe((state) => told.push(state.messages.at(-1)?.content ?? ''));
+    const text = 'one two three four five six seven eight nine ten '.repeat(4);
+    await batched.sendMessage(directive('slow=5', text) + 'Question');
+    const reply = () => batched.state.messages.at(-1)?.content ?? '';
+    await until(() => reply().split(' ').length > 6);
+    // The controller works from every line; the views have not been told of any yet.
+    expect(batched.published.messages.at(-1)?.content).toBe('');
+    expect(frames.waiting).toBe(1);
+    const before = told.length;
+    frames.draw();
+    expect(told.slice(before)).toEqual([reply()]);
+    expect(batched.published).toBe(batched.state);
+    // The end of the stream tells the views at once, with everything that arrived.
+    await until(() => !batched.state.isSending);
+    expect(batched.published.messages.at(-1)?.content).toBe(text);
+    const afterEnd = told.length;
+    frames.draw();
+    expect(told).toHaveLength(afterEnd);
+    batched.dispose();
+  });
+
+  it('drops a waiting frame when the controller goes away', async () => {
+    const frames = manualFrames();
+    const batched = new ChatNotifier({
+      api: run.api,
+      storage: run.storage,
+      languageCode: () => 'en',
+      waits,
+      frame: frames.frame,
+    });
+    let told = 0;
+    batched.subscribe(() => told++);
+    await batched.sendMessage(directive('stall drop-after=3', 'one two three four') + 'Question');
+    await until(() => frames.waiting === 1);
+    const before = told;
+    batched.dispose();
+    frames.draw();
+    expect(frames.waiting).toBe(0);
+    expect(told).toBe(before);
+  });
+});
+
 describe('refused sessions', () => {
   it('renews an expired token once and repeats the stream, giving one reply', async () => {
     const refresh = (await run.storage.getRefreshToken()) ?? '';

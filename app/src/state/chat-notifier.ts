@@ -184,8 +184,10 @@ export class ChatNotifier extends ChatSession {
       if (piece.type === ChunkType.conversationId) {
         void this.config.storage.saveConversationId(piece.text);
         this.#unconfirmedCreated = undefined;
+        this.publish(update);
+      } else {
+        this.publishSoon(update);
       }
-      this.publish(update);
     } else if (piece.type === ChunkType.unauthorized) {
       // The service client has already renewed once and repeated the stream: the session is gone.
       this.#refuse(run);

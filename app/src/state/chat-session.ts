@@ -32,6 +32,7 @@ export class ChatSession extends Notifier<ChatState> {
   protected generation = 0;
   protected readonly marks = new LocalMarks();
   #lengthChoices = 0;
+  #cancelFrame: (() => void) | undefined;
 
   constructor(config: ChatNotifierConfig) {
     super(new ChatState());
@@ -52,7 +53,30 @@ export class ChatSession extends Notifier<ChatState> {
   }
 
   protected publish(update: ChatStateUpdate): void {
+    this.#dropFrame();
     this.state = this.state.copyWith(update);
+  }
+
+  /**
+   * Takes a streamed change over at once and tells the views at the next frame, so many lines
+   * between two frames cost one redraw; any `publish` before then tells them at once.
+   */
+  protected publishSoon(update: ChatStateUpdate): void {
+    this.replaceQuietly(this.state.copyWith(update));
+    if (this.#cancelFrame !== undefined) return;
+    let told = false;
+    const cancel = this.config.frame(() => {
+      told = true;
+      this.#cancelFrame = undefined;
+      this.tellPending();
+    });
+    // A scheduler may run the callback at once; then no frame is waiting.
+    if (!told) this.#cancelFrame = cancel;
+  }
+
+  #dropFrame(): void {
+    this.#cancelFrame?.();
+    this.#cancelFrame = undefined;
   }
 
   protected cancelSubscription(): void {
@@ -154,6 +178,7 @@ export class ChatSession extends Notifier<ChatState> {
 
   override dispose(): void {
     this.cancelSubscription();
+    this.#dropFrame();
     super.dispose();
   }
 }

@@ -8,8 +8,9 @@ export {
   useNavigator,
   useOpenFromAddress,
 } from './navigation';
+export { NoticeHost, useNotices } from './notice-host';
+export { NoticeStore, type Notice, type NoticeOptions } from './notice-store';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
-export { ScreenBar, SnackBarHost, type SnackBarOptions, useSnackBar } from './snack-bar';
 export { isOnPushedPage, useMountedRef } from './use-mounted';
 export { TextPromptDialog, type TextPromptDialogProps } from './text-prompt-dialog';
 export { conversationOfPath, pathOfConversation, showAddress } from './web-address';

@@ -10,4 +10,5 @@ export {
   type SlotView,
   type Watchable,
 } from './slots';
-export { SlotScope, useSlot, useSlotContainer, useSlotValue } from './react';
+export { shallowEqual, type Equality } from './equality';
+export { SlotScope, useSlot, useSlotContainer, useSlotValue, type SelectEquality } from './react';

@@ -34,6 +34,8 @@ export interface Provider<T> {
 /** What a controller slot needs of its value; every `Notifier` fits. */
 export interface ControllerLike {
   readonly state: unknown;
+  /** The state its listeners were last told, when it tells them later than it changes. */
+  readonly published?: unknown;
   subscribe(listener: () => void): () => void;
   dispose(): void;
 }
@@ -56,7 +58,7 @@ export function notifierProvider<N extends ControllerLike>(
     autoDispose: options.autoDispose ?? false,
     watchable: (n) => ({
       get value() {
-        return n.state;
+        return 'published' in n ? n.published : n.state;
       },
       subscribe: (l) => n.subscribe(() => l()),
     }),

@@ -143,7 +143,8 @@ describe('RegisterScreen consent', () => {
     const ui = userEvent.setup();
     await openRegistration(ui);
     await ui.click(page().getByRole('button', { name: 'Terms of Service' }));
-    expect(await page().findByText('Could not open the link')).toBeTruthy();
+    // The app's one notice host draws it above every page.
+    expect(await screen.findByText('Could not open the link')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
-import { useNavigator, SnackBarHost, useSnackBar, isOnPushedPage, useMountedRef } from '../../ui';
+import { useNavigator, useNotices, isOnPushedPage, useMountedRef } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
 import { platform } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
@@ -41,20 +41,12 @@ const noMessages: RegisterMessages = { email: null, password: null, confirmation
 
 /** Creates an account; pushed over the sign-in screen. */
 export function RegisterScreen() {
-  return (
-    <SnackBarHost>
-      <RegisterForm />
-    </SnackBarHost>
-  );
-}
-
-function RegisterForm() {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const auth = useSlotValue(authProvider);
   const config = useSlotValue(apiConfigProvider);
   const navigator = useNavigator();
-  const showSnackBar = useSnackBar();
+  const notices = useNotices();
   const rtl = useTheme().direction === 'rtl';
   const mounted = useMountedRef();
   const rootRef = useRef<HTMLFormElement>(null);
@@ -111,7 +103,7 @@ function RegisterForm() {
     const opened = await platform()
       .urlOpener.open(url)
       .catch(() => false);
-    if (!opened && mounted.current) showSnackBar(strings.linkOpenFailed);
+    if (!opened && mounted.current) notices.show(strings.linkOpenFailed);
   };
 
   const appBar = (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, Button, IconButton, Tooltip } from '@mui/material';
 import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 import WifiOffRoundedIcon from '@mui/icons-material/WifiOffRounded';
@@ -5,7 +6,7 @@ import type { AppStrings } from '../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 
 /** Stands in for the composer after a reply failed. */
-export function RetryBar({
+export const RetryBar = memo(function RetryBar({
   theme,
   strings,
   onRetry,
@@ -52,10 +53,10 @@ export function RetryBar({
       </Button>
     </Box>
   );
-}
+});
 
 /** Brings a list that stopped following back to the newest message; its centre sits 174 above the bottom. */
-export function BackToLatestButton({
+export const BackToLatestButton = memo(function BackToLatestButton({
   theme,
   strings,
   onPress,
@@ -97,4 +98,4 @@ export function BackToLatestButton({
       </Tooltip>
     </Box>
   );
-}
+});

@@ -52,8 +52,8 @@ function useDrawerDestinations(signOut: () => void, drawerOpen: boolean): Drawer
 export function useChatDrawer(options: ChatDrawerOptions) {
   const { theme, strings, repin, showError, handleUnauthorized } = options;
   const chat = useSlotValue(chatProvider);
-  const conversationId = useSlot(chatProvider).conversationId;
-  const email = useSlot(authProvider).email;
+  const conversationId = useSlot(chatProvider, (s) => s.conversationId);
+  const email = useSlot(authProvider, (s) => s.email);
   const mounted = useMountedRef();
   const [open, setOpen] = useState(false);
   const destinations = useDrawerDestinations(options.signOut, open);

@@ -3,7 +3,7 @@ import type { AppStrings } from '../../core/i18n';
 import type { VarnelThemeData } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
-import { MessageStyleWidget } from '../reply';
+import { MessageStyleWidget } from './chat-chunks';
 import { groupHeight, groupIdentity, observeGroupHeight } from './group-heights';
 
 interface MessageRowProps {

@@ -9,7 +9,7 @@ import { startChatTestRelay, type ChatTestRelay } from '../../../test/chat-test-
 import { platform, setPlatform } from '../../core/platform';
 import { SlotScope, useSlotValue, type SlotContainer } from '../../core/state';
 import { queryClientProvider } from '../../state/query';
-import { SnackBarHost } from '../../ui';
+import { NoticeHost } from '../../ui';
 import { ConversationsDrawer, type DrawerDestinations } from './conversations-drawer';
 
 let service: TestService;
@@ -59,7 +59,7 @@ function Harness({ setup }: { setup: Setup }) {
   const queries = useSlotValue(queryClientProvider);
   return (
     <QueryClientProvider client={queries}>
-      <SnackBarHost>
+      <NoticeHost>
         <ConversationsDrawer
           open={open}
           onOpen={() => set(true)}
@@ -69,7 +69,7 @@ function Harness({ setup }: { setup: Setup }) {
           destinations={setup.destinations ?? {}}
           {...actions}
         />
-      </SnackBarHost>
+      </NoticeHost>
     </QueryClientProvider>
   );
 }

@@ -13,7 +13,7 @@ import {
 } from '../../state/drawer-session';
 import { conversationsProvider, projectsProvider, varnelApiProvider } from '../../state/providers';
 import { appVersionProvider } from '../../state/query';
-import { useSnackBar } from '../../ui';
+import { useNotices } from '../../ui';
 import { ProjectsView } from '../projects';
 import { ConversationList } from './conversation-list';
 import { drawerColors } from './drawer-colors';
@@ -71,7 +71,7 @@ export function DrawerContent(props: DrawerContentProps) {
   const projects = useSlotValue(projectsProvider);
   const api = useSlotValue(varnelApiProvider);
   const version = useQuery(appVersionProvider).data;
-  const showBar = useSnackBar();
+  const notices = useNotices();
   const [session, setSession] = useState<DrawerSession>();
 
   const live = useRef({
@@ -116,13 +116,14 @@ export function DrawerContent(props: DrawerContentProps) {
       if (notice === undefined) return;
       const background =
         notice.tone === 'success' ? drawerColors.successFill : drawerColors.dangerFill;
-      showBar(notice.text, { colors: { background, text: '#FFFFFF' } });
+      notices.show(notice.text, { colors: { background, text: '#FFFFFF' } });
     },
-    [showBar],
+    [notices],
   );
   const plainNotice = useCallback(
-    (text: string) => showBar(text, { colors: { background: theme.accent, text: theme.accentFg } }),
-    [showBar, theme],
+    (text: string) =>
+      notices.show(text, { colors: { background: theme.accent, text: theme.accentFg } }),
+    [notices, theme],
   );
 
   const openPolicies = () =>

@@ -6,7 +6,7 @@ import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
 import { councilProvider, useCouncilEntitlement } from '../../state/council-providers';
 import { apiConfigProvider } from '../../state/service-providers';
-import { SnackBarHost, useMountedRef, useNavigator, useSnackBar } from '../../ui';
+import { useMountedRef, useNavigator, useNotices } from '../../ui';
 import { CaseComposer } from './case-composer';
 import { AccessLine, Announcer, ErrorBanner, Spinner } from './council-banners';
 import { CentredNote } from './council-parts';
@@ -23,11 +23,7 @@ import { SectionBody, SectionChips, type CouncilSection } from './verdict-sectio
 
 /** The executive council as a pushed page. */
 export function CouncilScreen() {
-  return (
-    <SnackBarHost>
-      <CouncilScreenBody />
-    </SnackBarHost>
-  );
+  return <CouncilScreenBody />;
 }
 
 type Sheet = 'none' | 'sign' | 'sessions';
@@ -40,7 +36,7 @@ function CouncilScreenBody() {
   const state = useSlot(councilProvider);
   const council = useSlotValue(councilProvider);
   const config = useSlotValue(apiConfigProvider);
-  const showBar = useSnackBar();
+  const notices = useNotices();
   const mounted = useMountedRef();
 
   const [section, setSection] = useState<CouncilSection>('ruling');
@@ -59,11 +55,11 @@ function CouncilScreenBody() {
 
   const notice = useCallback(
     (text: string, error = false) =>
-      showBar(
+      notices.show(
         text,
         error ? { error: true } : { colors: { background: theme.accent, text: theme.accentFg } },
       ),
-    [showBar, theme],
+    [notices, theme],
   );
 
   const ruling = state.ruling;

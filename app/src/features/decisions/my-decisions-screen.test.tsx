@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { SlotScope, type SlotContainer } from '../../core/state';
 import { VarnelSignals, VarnelThemeData, legibleOn } from '../../core/theme';
-import { PageStack } from '../../ui';
+import { NoticeHost, PageStack } from '../../ui';
 import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
 import { freshRun } from '../../../test/signed-in-service';
 import { MyDecisionsScreen } from './my-decisions-screen';
@@ -47,7 +47,9 @@ const rows = [
 function drawScreen() {
   render(
     <SlotScope container={slots}>
-      <PageStack root={<MyDecisionsScreen />} />
+      <NoticeHost>
+        <PageStack root={<MyDecisionsScreen />} />
+      </NoticeHost>
     </SlotScope>,
   );
 }

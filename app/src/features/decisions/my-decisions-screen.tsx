@@ -13,14 +13,7 @@ import {
 import type { DecisionItem } from '../../models/decision';
 import { MyDecisionsNotifier, MyDecisionsState } from '../../state/my-decisions-notifier';
 import { chatProvider, varnelApiProvider } from '../../state/providers';
-import {
-  PageHeader,
-  PullToRefresh,
-  SnackBarHost,
-  useMountedRef,
-  useNavigator,
-  useSnackBar,
-} from '../../ui';
+import { PageHeader, PullToRefresh, useMountedRef, useNavigator, useNotices } from '../../ui';
 import { DecisionCard } from './decision-card';
 import { DecisionFilterChips } from './decision-filter-chips';
 
@@ -64,7 +57,7 @@ function MyDecisionsBody() {
   const strings = useSlot(appStringsProvider);
   const chat = useSlotValue(chatProvider);
   const navigator = useNavigator();
-  const showBar = useSnackBar();
+  const notices = useNotices();
   const mounted = useMountedRef();
   const notifier = useScreenNotifier();
   const subscribe = useMemo(
@@ -96,12 +89,12 @@ function MyDecisionsBody() {
         await chat.openConversation(item.conversationId);
         if (mounted.current) navigator.popToRoot();
       } catch {
-        if (mounted.current) showBar(strings.loadConversationFailed, { error: true });
+        if (mounted.current) notices.show(strings.loadConversationFailed, { error: true });
       } finally {
         opening.current = false;
       }
     },
-    [chat, mounted, navigator, showBar, strings],
+    [chat, mounted, navigator, notices, strings],
   );
 
   const amber = legibleOn(VarnelSignals.warning, theme.bg);
@@ -218,9 +211,5 @@ function RefreshButton({
 
 /** Every judgment of the user's conversations with the decision on it; a row opens its conversation. */
 export function MyDecisionsScreen() {
-  return (
-    <SnackBarHost>
-      <MyDecisionsBody />
-    </SnackBarHost>
-  );
+  return <MyDecisionsBody />;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { NoticeHost } from '../../ui';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appLanguageProvider } from '../../core/i18n';
@@ -14,7 +15,9 @@ beforeEach(() => {
   slots = new SlotContainer();
   render(
     <SlotScope container={slots}>
-      <GalleryPage />
+      <NoticeHost>
+        <GalleryPage />
+      </NoticeHost>
     </SlotScope>,
   );
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import { SnackBarHost } from '../../ui';
 import { appLanguageProvider, appStringsProvider } from '../../core/i18n';
 import { useSlot, useSlotValue } from '../../core/state';
 import { themeModeProvider, varnelThemeProvider } from '../../core/theme';
@@ -32,33 +31,31 @@ export function GalleryPage() {
   const ctx: GalleryContext = { theme, strings, labels, lang: language, midStream };
 
   return (
-    <SnackBarHost>
-      <Box
-        data-testid="gallery"
-        data-mid-stream={midStream}
-        sx={{ minHeight: '100vh', backgroundColor: theme.bg, color: theme.fg }}
-      >
-        <GalleryToolbar
-          theme={theme}
-          labels={labels}
-          language={language}
-          onLanguage={(next) => void languages.setLanguage(next)}
-          onMode={(mode) => void modes.setMode(mode)}
-          midStream={midStream}
-          onMidStream={setMidStream}
-        />
-        <Box component="main" sx={{ paddingInline: '16px', paddingBlockEnd: '40px' }}>
-          <BlocksSection ctx={ctx} />
-          <ReplySection ctx={ctx} />
-          <VisualsSection ctx={ctx} />
-          <SurfacesSection ctx={ctx} />
-          <JudgmentSection ctx={ctx} />
-          <OutputsSection ctx={ctx} />
-          <MessagesSection ctx={ctx} />
-          <ThinkingSection ctx={ctx} />
-          <ComposerSection ctx={ctx} />
-        </Box>
+    <Box
+      data-testid="gallery"
+      data-mid-stream={midStream}
+      sx={{ minHeight: '100vh', backgroundColor: theme.bg, color: theme.fg }}
+    >
+      <GalleryToolbar
+        theme={theme}
+        labels={labels}
+        language={language}
+        onLanguage={(next) => void languages.setLanguage(next)}
+        onMode={(mode) => void modes.setMode(mode)}
+        midStream={midStream}
+        onMidStream={setMidStream}
+      />
+      <Box component="main" sx={{ paddingInline: '16px', paddingBlockEnd: '40px' }}>
+        <BlocksSection ctx={ctx} />
+        <ReplySection ctx={ctx} />
+        <VisualsSection ctx={ctx} />
+        <SurfacesSection ctx={ctx} />
+        <JudgmentSection ctx={ctx} />
+        <OutputsSection ctx={ctx} />
+        <MessagesSection ctx={ctx} />
+        <ThinkingSection ctx={ctx} />
+        <ComposerSection ctx={ctx} />
       </Box>
-    </SnackBarHost>
+    </Box>
   );
 }

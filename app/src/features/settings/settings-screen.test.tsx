@@ -6,7 +6,7 @@ import { appLanguageProvider, languagePreferenceKey } from '../../core/i18n';
 import { SlotScope, type SlotContainer } from '../../core/state';
 import { authProvider } from '../../state/auth-notifier';
 import { appKeys, queryClientProvider } from '../../state/query';
-import { PageStack } from '../../ui';
+import { NoticeHost, PageStack } from '../../ui';
 import {
   forwardTo,
   sendJson,
@@ -66,7 +66,9 @@ const usageCalls = () =>
 function drawSettings() {
   return render(
     <SlotScope container={slots}>
-      <PageStack root={<SettingsScreen onLogout={() => {}} />} />
+      <NoticeHost>
+        <PageStack root={<SettingsScreen onLogout={() => {}} />} />
+      </NoticeHost>
     </SlotScope>,
   );
 }

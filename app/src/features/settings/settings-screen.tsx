@@ -14,7 +14,7 @@ import { useHall } from '../../state/catalog-providers';
 import { apiConfigProvider, authProvider, chatProvider } from '../../state/providers';
 import { appVersionProvider, queryClientProvider } from '../../state/query';
 import { useUsageView } from '../../state/usage-providers';
-import { PageHeader, SnackBarHost, useMountedRef, useNavigator, useSnackBar } from '../../ui';
+import { PageHeader, useMountedRef, useNavigator, useNotices } from '../../ui';
 import { AboutCard } from './about-card';
 import { AccountCard } from './account-card';
 import { AccountDeletionFlow } from './account-deletion-flow';
@@ -50,14 +50,15 @@ function SettingsBody({ onLogout, onLeave }: SettingsBodyProps) {
   const hall = useHall();
   const usage = useUsageView();
   const navigator = useNavigator();
-  const showBar = useSnackBar();
+  const notices = useNotices();
   const mounted = useMountedRef();
   const [deleting, setDeleting] = useState(false);
   const leaving = useRef(false);
 
   const notice = useCallback(
-    (text: string) => showBar(text, { colors: { background: theme.accent, text: theme.accentFg } }),
-    [showBar, theme],
+    (text: string) =>
+      notices.show(text, { colors: { background: theme.accent, text: theme.accentFg } }),
+    [notices, theme],
   );
 
   const signOut = useCallback(() => {
@@ -80,8 +81,8 @@ function SettingsBody({ onLogout, onLeave }: SettingsBodyProps) {
     const opened = await platform()
       .urlOpener.open(config.policiesUrl)
       .catch(() => false);
-    if (!opened && mounted.current) showBar(strings.linkOpenFailed, { error: true });
-  }, [config, mounted, showBar, strings]);
+    if (!opened && mounted.current) notices.show(strings.linkOpenFailed, { error: true });
+  }, [config, mounted, notices, strings]);
 
   const openLicenses = useCallback(
     () =>
@@ -179,9 +180,5 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const [left, setLeft] = useState(false);
   // Until the step back lands the page is still drawn; signed out, it must not ask for anything.
   if (left) return <Box sx={{ minHeight: '100dvh', backgroundColor: theme.bg }} />;
-  return (
-    <SnackBarHost>
-      <SettingsBody {...props} onLeave={() => setLeft(true)} />
-    </SnackBarHost>
-  );
+  return <SettingsBody {...props} onLeave={() => setLeft(true)} />;
 }

@@ -11,7 +11,7 @@ import type { AppStrings } from '../../core/i18n';
 import { platform, type AudioPlayer } from '../../core/platform';
 import { useSlotValue } from '../../core/state';
 import type { VarnelThemeData } from '../../core/theme';
-import { useCloseOnBack, useSnackBar } from '../../ui';
+import { useCloseOnBack, useNotices } from '../../ui';
 import { varnelApiProvider } from '../../state/providers';
 import {
   VoiceConversation,
@@ -140,7 +140,7 @@ interface Open {
  */
 export function useVoiceConversation(options: VoiceConversationOptions): VoiceConversationHost {
   const { theme, strings, chat, onSignOut } = options;
-  const showBar = useSnackBar();
+  const notices = useNotices();
   const speech = useSlotValue(varnelApiProvider);
   const [open, setOpen] = useState<Open | null>(null);
   const opened = useRef(0);
@@ -161,11 +161,14 @@ export function useVoiceConversation(options: VoiceConversationOptions): VoiceCo
       setOpen(null);
       if (code !== undefined) {
         // Every closing notice says why the conversation stopped without the user ending it.
-        showBar(stringsRef.current.voiceNotice(code), { durationMs: END_NOTICE_MS, error: true });
+        notices.show(stringsRef.current.voiceNotice(code), {
+          durationMs: END_NOTICE_MS,
+          error: true,
+        });
       }
       if (code === 'login') signOut.current();
     },
-    [showBar],
+    [notices],
   );
   const onRemoved = useCallback(() => setOpen(null), []);
 

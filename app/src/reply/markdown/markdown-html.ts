@@ -154,6 +154,17 @@ function htmlOf(fragment: DocumentFragment): string {
   return box.innerHTML;
 }
 
+/**
+ * True when the Markdown renderer reads `markdown` as ending in a fenced code block of the top
+ * level that opens with `markup` on line `line` (counted from 0).
+ */
+export function endsInFence(markdown: string, markup: string, line: number): boolean {
+  const last = md.parse(markdown, {}).at(-1);
+  return (
+    last?.type === 'fence' && last.level === 0 && last.markup === markup && last.map?.[0] === line
+  );
+}
+
 const CACHE_SIZE = 512;
 const cache = new Map<string, string>();
 

@@ -27,12 +27,8 @@ function isNeutral(code: number, char: string): boolean {
   return OTHER_NEUTRAL.test(char);
 }
 
-/**
- * The writing direction of a text, decided by its first strong character. Spaces, digits,
- * punctuation, symbols and emoji are skipped; a text without any strong character reads right to
- * left, the app's home direction.
- */
-export function detectDirection(text: string): TextDirection {
+/** The direction of the first strong character of `text`; undefined when it has none. */
+export function firstStrongDirection(text: string): TextDirection | undefined {
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0;
     if (code === RIGHT_TO_LEFT_MARK) return 'rtl';
@@ -41,5 +37,14 @@ export function detectDirection(text: string): TextDirection {
     for (const [low, high] of RTL_RANGES) if (code >= low && code <= high) return 'rtl';
     return 'ltr';
   }
-  return 'rtl';
+  return undefined;
+}
+
+/**
+ * The writing direction of a text, decided by its first strong character. Spaces, digits,
+ * punctuation, symbols and emoji are skipped; a text without any strong character reads right to
+ * left, the app's home direction.
+ */
+export function detectDirection(text: string): TextDirection {
+  return firstStrongDirection(text) ?? 'rtl';
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
@@ -7,6 +8,7 @@ import type { UrlOpener } from '../../../core/platform';
 import { VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { FlagResult } from '../../../models/decision';
+import { NoticeHost } from '../../../ui';
 import { FlagAction, type FlagToggled } from './flag-action';
 import { flagNoticeDuration } from './flag-notice';
 import { makeJudgmentMessage } from './__fixtures__/judgment';
@@ -47,6 +49,15 @@ function answers(...results: FlagResult[]) {
   return { asked, toggle };
 }
 
+/** The app's notice host around a reply's own box. */
+function ReplyBox({ children }: { children: ReactNode }) {
+  return (
+    <NoticeHost>
+      <div data-testid="reply-box">{children}</div>
+    </NoticeHost>
+  );
+}
+
 function drawAction(
   message: ChatMessage,
   toggle: (id: string) => Promise<FlagResult> = answers().toggle,
@@ -64,6 +75,7 @@ function drawAction(
       toggle={toggle}
       complaintsUrl={complaintsUrl}
     />,
+    { wrapper: ReplyBox },
   );
   return { ...view, reported, opener };
 }
@@ -92,7 +104,7 @@ describe('FlagAction', () => {
 
   it('flags, shows the lasting notice with the formal report, and reports the flag', async () => {
     const message = makeJudgmentMessage({ messageId: 'r-1' });
-    const { reported, opener, container } = drawAction(
+    const { reported, opener } = drawAction(
       message,
       answers({ code: 'recorded', flagged: true }).toggle,
     );
@@ -106,8 +118,8 @@ describe('FlagAction', () => {
     expect(shown.textContent).toContain('Recorded.');
     expect(getComputedStyle(shown).backgroundColor).toBe(cssColor(theme.accent));
     expect(flagNoticeDuration('recorded')).toBeNull();
-    // Fixed to the screen from the page root, not held and clipped by the message's box.
-    expect(container.contains(shown)).toBe(false);
+    // Drawn by the app's one host, not held and clipped by the message's box.
+    expect(screen.getByTestId('reply-box').contains(shown)).toBe(false);
     await tap(within(shown).getByText('Formal report with a reference'));
     expect(opener.opened).toEqual([complaintsUrl]);
   });
@@ -173,13 +185,20 @@ describe('FlagAction', () => {
   });
 
   it('shows one notice at a time across replies', async () => {
-    drawAction(
-      makeJudgmentMessage({ messageId: 'a' }),
-      answers({ code: 'recorded', flagged: true }).toggle,
+    const draw = (id: string, result: FlagResult) => (
+      <FlagAction
+        message={makeJudgmentMessage({ messageId: id })}
+        theme={theme}
+        strings={en}
+        toggle={answers(result).toggle}
+        complaintsUrl={complaintsUrl}
+      />
     );
-    drawAction(
-      makeJudgmentMessage({ messageId: 'b' }),
-      answers({ code: 'failed', flagged: false }).toggle,
+    render(
+      <NoticeHost>
+        {draw('a', { code: 'recorded', flagged: true })}
+        {draw('b', { code: 'failed', flagged: false })}
+      </NoticeHost>,
     );
     const [first, second] = screen.getAllByRole('button', { name: 'Not helpful' });
     await tap(first!);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
 import ThumbDownAltIcon from '@mui/icons-material/ThumbDownAlt';
 import ThumbDownOffAltIcon from '@mui/icons-material/ThumbDownOffAlt';
@@ -8,8 +8,8 @@ import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { FlagResult } from '../../../models/decision';
 import { openSourceUrl } from '../surfaces';
-import { FlagNotice } from './flag-notice';
-import { flagNoticeChannel } from './flag-notice-channel';
+import { useNotices } from '../../../ui';
+import { flagNotice } from './flag-notice';
 
 /** What the flag action reports once the service has flagged or unflagged a reply. */
 export interface FlagToggled {
@@ -35,11 +35,6 @@ export interface FlagActionProps {
   urlOpener?: UrlOpener;
 }
 
-interface Notice {
-  readonly code: string;
-  readonly ticket: number;
-}
-
 interface Shown {
   readonly forMessage: ChatMessage;
   readonly flagged: boolean;
@@ -57,13 +52,7 @@ function FlagAction({
 }: FlagActionProps) {
   const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const [notice, setNotice] = useState<Notice | undefined>(undefined);
-  const [noticeOpen, setNoticeOpen] = useState(false);
-  const screenTicket = useSyncExternalStore(
-    flagNoticeChannel.subscribe,
-    flagNoticeChannel.current,
-    flagNoticeChannel.current,
-  );
+  const notices = useNotices();
   const busyRef = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -74,6 +63,10 @@ function FlagAction({
   }, []);
 
   const flagged = shown?.forMessage === message ? shown.flagged : message.flagged;
+
+  const escalate = () => {
+    void openSourceUrl(complaintsUrl, urlOpener ?? platform().urlOpener);
+  };
 
   const press = async () => {
     const messageId = message.messageId;
@@ -88,49 +81,34 @@ function FlagAction({
       setShown({ forMessage: message, flagged: result.flagged });
       onFlagged?.({ key: message.key, messageId, code: result.code, flagged: result.flagged });
     }
-    setNotice({ code: result.code, ticket: flagNoticeChannel.claim() });
-    setNoticeOpen(true);
-  };
-
-  const escalate = () => {
-    setNoticeOpen(false);
-    void openSourceUrl(complaintsUrl, urlOpener ?? platform().urlOpener);
+    notices.show(
+      strings.flagNotice(result.code),
+      flagNotice(result.code, theme, strings, escalate),
+    );
   };
 
   const label = flagged ? strings.flagRetract : strings.flagAction;
   const color = flagged ? theme.danger : theme.fgDim;
   const Icon = flagged ? ThumbDownAltIcon : ThumbDownOffAltIcon;
   return (
-    <>
-      <ButtonBase
-        data-testid="flag-action"
-        aria-label={label}
-        aria-pressed={flagged}
-        disabled={busy}
-        onClick={() => void press()}
-        sx={{
-          minHeight: '32px',
-          paddingInline: '8px',
-          gap: '6px',
-          borderRadius: '6px',
-          ...VarnelFonts.body({ size: 12.5, weight: 500, color }),
-          '&.Mui-disabled': { opacity: 0.55, color },
-        }}
-      >
-        <Icon aria-hidden="true" sx={{ fontSize: '16px', color }} />
-        {label}
-      </ButtonBase>
-      {notice !== undefined && (
-        <FlagNotice
-          code={notice.code}
-          open={noticeOpen && notice.ticket === screenTicket}
-          theme={theme}
-          strings={strings}
-          onClose={() => setNoticeOpen(false)}
-          onEscalate={escalate}
-        />
-      )}
-    </>
+    <ButtonBase
+      data-testid="flag-action"
+      aria-label={label}
+      aria-pressed={flagged}
+      disabled={busy}
+      onClick={() => void press()}
+      sx={{
+        minHeight: '32px',
+        paddingInline: '8px',
+        gap: '6px',
+        borderRadius: '6px',
+        ...VarnelFonts.body({ size: 12.5, weight: 500, color }),
+        '&.Mui-disabled': { opacity: 0.55, color },
+      }}
+    >
+      <Icon aria-hidden="true" sx={{ fontSize: '16px', color }} />
+      {label}
+    </ButtonBase>
   );
 }
 

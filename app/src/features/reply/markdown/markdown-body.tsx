@@ -1,14 +1,26 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { holdSettledBlock, splitBlocks, renderMarkdownNodes, preprocess } from '../../../reply';
+import {
+  drawMarkdownBlock,
+  holdSettledBlock,
+  splitBlocks,
+  preprocess,
+  type OpenFenceView,
+} from '../../../reply';
 
-/** One top-level Markdown block; drawn again only when its own source changes. */
+/**
+ * One top-level Markdown block; drawn again only when its own source changes. A block that ends
+ * in code still arriving keeps its code block and appends the new code to it.
+ */
 const MarkdownBlock = memo(function MarkdownBlock(props: { source: string; settled: boolean }) {
   const { source, settled } = props;
   const frame = useRef<HTMLDivElement>(null);
-  // The nodes come from Markdown without raw markup or addresses, sanitised; the element has no
-  // children of its own, so nothing else writes into it.
+  const openFence = useRef<OpenFenceView | undefined>(undefined);
+  // The nodes come from Markdown without raw markup or addresses, sanitised; the code is a text
+  // node; the element has no children of its own, so nothing else writes into it.
   useLayoutEffect(() => {
-    frame.current?.replaceChildren(renderMarkdownNodes(source));
+    if (frame.current !== null) {
+      openFence.current = drawMarkdownBlock(frame.current, source, openFence.current);
+    }
   }, [source]);
   // Once a later block has begun, this one is final: another view of the reply may take it over.
   useLayoutEffect(() => {

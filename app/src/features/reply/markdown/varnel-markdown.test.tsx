@@ -85,6 +85,27 @@ describe('VarnelMarkdown while a reply streams', () => {
     expect(container.textContent).toContain('Paragraph 1.');
   });
 
+  it('appends arriving code to the open code block instead of drawing the block again', async () => {
+    const code = (lines: number) =>
+      'Intro.\n\n```ts\n' +
+      Array.from({ length: lines }, (_, i) => `const v${i} = ${i};\n`).join('');
+    const { container, redraw } = draw(code(1), true);
+    const block = container.querySelector('pre');
+    expect(block).not.toBeNull();
+    for (let lines = 2; lines <= 40; lines++) {
+      redraw(code(lines));
+      await waitFor(() =>
+        expect(container.querySelector('pre')?.textContent).toContain(`v${lines - 1}`),
+      );
+    }
+    expect(container.querySelector('pre')).toBe(block);
+    expect(block?.textContent).toBe(code(40).slice(code(0).length));
+    // Once the fence closes, the block is drawn as a finished one.
+    redraw(code(40) + '```\n\nAfter.');
+    await screen.findByText('After.');
+    expect(container.querySelector('pre')?.textContent).toBe(code(40).slice(code(0).length));
+  });
+
   it('takes over a burst of changes in one later frame', async () => {
     const { redraw } = draw('a', true);
     redraw('a b');

@@ -84,6 +84,8 @@ export function AssistantBlock(props: AssistantBlockProps) {
         streaming={streaming}
         theme={theme}
         strings={strings}
+        // The chat controller tells its views of streamed text at most once per frame already.
+        batchFrames={false}
       />
     );
   }

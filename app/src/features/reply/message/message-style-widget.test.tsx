@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { SnackBarHost } from '../../../ui';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { NoticeHost } from '../../../ui';
 import { AppStrings } from '../../../core/i18n';
 import { VarnelThemeData } from '../../../core/theme';
 import { ChatMessage, ReplyDisplay } from '../../../models';
@@ -21,7 +21,7 @@ const actions = offlineReplyActions();
 
 function draw(message: ChatMessage, personaName?: string) {
   return render(
-    <SnackBarHost>
+    <NoticeHost>
       <MessageStyleWidget
         message={message}
         theme={theme}
@@ -29,7 +29,7 @@ function draw(message: ChatMessage, personaName?: string) {
         personaName={personaName}
         actions={actions}
       />
-    </SnackBarHost>,
+    </NoticeHost>,
   );
 }
 
@@ -76,7 +76,7 @@ describe('MessageStyleWidget', () => {
     expect(screen.queryByText('COPY')).toBeNull();
 
     rerender(
-      <SnackBarHost>
+      <NoticeHost>
         <MessageStyleWidget
           message={streaming.copyWith({ isStreaming: false })}
           theme={theme}
@@ -84,7 +84,7 @@ describe('MessageStyleWidget', () => {
           personaName="Hakim"
           actions={actions}
         />
-      </SnackBarHost>,
+      </NoticeHost>,
     );
     expect(screen.getByText('HAKIM')).toBeTruthy();
     expect(screen.queryByTestId('streaming-bar')).toBeNull();
@@ -105,6 +105,27 @@ describe('MessageStyleWidget', () => {
     fireEvent.click(screen.getByText('COPY'));
     expect(await screen.findByText('Copied')).toBeTruthy();
     expect(written).toEqual(['Steps:\n1. a\n2. b\n\n']);
+  });
+
+  it('shows "Copied" in place of a "Recorded." notice that stays until dismissed', async () => {
+    vi.stubGlobal('navigator', { clipboard: { writeText: async () => undefined } });
+    render(
+      <NoticeHost>
+        <MessageStyleWidget
+          message={makeMessage({ content: 'Answer', messageId: 'm-1' })}
+          theme={theme}
+          strings={strings}
+          actions={offlineReplyActions({
+            toggleFlag: async () => ({ code: 'recorded', flagged: true }),
+          })}
+        />
+      </NoticeHost>,
+    );
+    fireEvent.click(screen.getByTestId('flag-action'));
+    expect((await screen.findByTestId('flag-notice')).textContent).toContain('Recorded.');
+    fireEvent.click(screen.getByText('COPY'));
+    expect(await screen.findByText('Copied')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('flag-notice')).toBeNull());
   });
 });
 
@@ -180,11 +201,11 @@ describe('redrawing', () => {
       },
     });
     const list = (messages: readonly ChatMessage[]) => (
-      <SnackBarHost>
+      <NoticeHost>
         {messages.map((m) => (
           <Probe key={m.key} id={m.content} message={m} />
         ))}
-      </SnackBarHost>
+      </NoticeHost>
     );
     function Probe({ id, message }: { id: string; message: ChatMessage }) {
       current = id;

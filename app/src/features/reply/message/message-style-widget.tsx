@@ -1,15 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { useSnackBar } from '../../../ui';
+import { useNotices } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { copyText } from '../../../core/platform';
 import type { VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../models';
-import {
-  ReplyBlockParser,
-  detectDirection,
-  type TextDirection,
-  messageCopyText,
-} from '../../../reply';
+import { detectDirection, messageCopyText, messageDirection } from '../../../reply';
 import type { DecisionRecorded, FlagToggled } from '../judgment';
 import { AssistantBlock } from './assistant-block';
 import { ErrorNotice } from './error-notice';
@@ -38,36 +33,27 @@ export interface MessageStyleWidgetProps {
   actions: ReplyActions;
 }
 
-const htmlComment = /<!--[\s\S]*?-->/g;
-const fenceOpen = /```[^\n]*/g;
-
-/** The direction a message is laid out in, read from its text as the reader will see it. */
-function messageDirection(content: string): TextDirection {
-  const plain = ReplyBlockParser.toPlainText(content.replace(htmlComment, ''));
-  return detectDirection(plain.replace(fenceOpen, ''));
-}
-
 function MessageStyleWidgetView(props: MessageStyleWidgetProps) {
   const { message, theme, strings } = props;
-  const showSnackBar = useSnackBar();
+  const notices = useNotices();
   const direction = useMemo(() => messageDirection(message.content), [message.content]);
 
   const copy = useCallback(() => {
     if (message.content === '') return;
     void copyText(messageCopyText(message)).then((done) => {
       if (done) {
-        showSnackBar(strings.copied, {
+        notices.show(strings.copied, {
           colors: { background: theme.accent, text: theme.accentFg },
           durationMs: 1000,
           fontSize: 13,
         });
       }
     });
-  }, [message, showSnackBar, strings, theme]);
+  }, [message, notices, strings, theme]);
   const notice = useCallback(
     (text: string) =>
-      showSnackBar(text, { colors: { background: theme.accent, text: theme.accentFg } }),
-    [showSnackBar, theme],
+      notices.show(text, { colors: { background: theme.accent, text: theme.accentFg } }),
+    [notices, theme],
   );
 
   if (message.errorKey !== undefined) {

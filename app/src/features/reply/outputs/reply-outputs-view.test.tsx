@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppStrings } from '../../../core/i18n';
@@ -20,6 +21,7 @@ import {
   makeOtherOutput,
   makeVideoOutput,
 } from './__fixtures__/outputs';
+import { NoticeHost } from '../../../ui';
 import { ReplyOutputsView, type ReplyOutputsViewProps } from './reply-outputs-view';
 
 afterEach(() => {
@@ -73,6 +75,15 @@ class RecordingSheet implements ShareSheet {
   }
 }
 
+/** The app's notice host around a reply's own box. */
+function ReplyBox({ children }: { children: ReactNode }) {
+  return (
+    <NoticeHost>
+      <div data-testid="reply-box">{children}</div>
+    </NoticeHost>
+  );
+}
+
 function draw(outputs: readonly Output[], props: Partial<ReplyOutputsViewProps> = {}) {
   const sheet = new RecordingSheet();
   const view = render(
@@ -85,6 +96,7 @@ function draw(outputs: readonly Output[], props: Partial<ReplyOutputsViewProps> 
       webConversationUrl={(id) => run.config.webConversationUrl(id)}
       {...props}
     />,
+    { wrapper: ReplyBox },
   );
   return { ...view, sheet };
 }
@@ -312,17 +324,15 @@ describe('file cards', () => {
   });
 
   it('shows the red bar when the download fails, returns to idle and tries again on a new tap', async () => {
-    const { sheet, container } = draw([
-      makeFileOutput({ title: 'lost.pdf', url: '/api/files/missing.pdf' }),
-    ]);
+    const { sheet } = draw([makeFileOutput({ title: 'lost.pdf', url: '/api/files/missing.pdf' })]);
     fireEvent.click(card('lost.pdf'));
     expect(card('lost.pdf').dataset['opening']).toBe('true');
     // A second tap while it opens is ignored.
     fireEvent.click(card('lost.pdf'));
     const bar = await screen.findByRole('alert');
     expect(bar.textContent).toBe('Could not open the file — try again.');
-    // A bar fixed to the screen is drawn at the page root, not inside the message it belongs to.
-    expect(container.contains(bar)).toBe(false);
+    // Drawn by the app's one host, not inside the message it belongs to.
+    expect(screen.getByTestId('reply-box').contains(bar)).toBe(false);
     await waitFor(() => expect(card('lost.pdf').dataset['opening']).toBeUndefined());
     fireEvent.click(card('lost.pdf'));
     await waitFor(() => expect(server.requests).toHaveLength(2));
@@ -409,8 +419,8 @@ describe('web-only lines', () => {
 
 describe('ReplyOutputsView layout', () => {
   it('draws nothing for no outputs', () => {
-    const { container } = draw([]);
-    expect(container.innerHTML).toBe('');
+    draw([]);
+    expect(screen.getByTestId('reply-box').innerHTML).toBe('');
   });
 
   it('puts images first, then files, then the rest, each in list order', () => {

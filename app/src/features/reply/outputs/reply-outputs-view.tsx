@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, SnackbarContent } from '@mui/material';
-import { ScreenBar } from '../../../ui';
+import { Box } from '@mui/material';
+import { useNotices } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { platform, type ShareSheet, type UrlOpener } from '../../../core/platform';
-import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
+import type { VarnelThemeData } from '../../../core/theme';
 import { ReplyOutputKind, type ReplyOutput } from '../../../models';
 import { FileCard } from './file-card';
 import { ImageThumb } from './image-thumb';
@@ -71,8 +71,7 @@ export function ReplyOutputsView({
   }, []);
 
   const [viewed, setViewed] = useState<ReplyOutput | null>(null);
-  const [failureKey, setFailureKey] = useState(0);
-  const [failureShown, setFailureShown] = useState(false);
+  const notices = useNotices();
 
   if (outputs.length === 0) return null;
   const { images, files, webOnly } = groupOutputs(outputs);
@@ -82,8 +81,10 @@ export function ReplyOutputsView({
       ? webConversationUrl(conversationId)
       : undefined;
   const onFileFailed = () => {
-    setFailureKey((key) => key + 1);
-    setFailureShown(true);
+    notices.show(strings.fileOpenFailed, {
+      colors: { background: theme.danger, text: theme.dangerFg },
+      fontSize: 13.5,
+    });
   };
 
   return (
@@ -149,21 +150,6 @@ export function ReplyOutputsView({
         </Box>
       ))}
       <ImageViewer output={viewed} cache={cache} onClose={() => setViewed(null)} />
-      <ScreenBar
-        key={failureKey}
-        open={failureShown}
-        autoHideDuration={4000}
-        onClose={() => setFailureShown(false)}
-      >
-        <SnackbarContent
-          role="alert"
-          message={strings.fileOpenFailed}
-          sx={{
-            ...VarnelFonts.body({ size: 13.5, color: theme.dangerFg }),
-            backgroundColor: theme.danger,
-          }}
-        />
-      </ScreenBar>
     </Box>
   );
 }
