@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { phoneMode } from './phone-build.ts';
 
 // Fonts and images are compressed formats already; a second pass only costs the server a lookup.
 const compressible = new Set([
@@ -60,12 +61,15 @@ export function precompressDir(dir: string): Precompressed[] {
   return done;
 }
 
-/** Precompresses the finished build, public files included. */
+/**
+ * Precompresses the finished build, public files included; not the phone build, whose files the
+ * phone reads from its own package without asking for an encoding.
+ */
 export function precompress(): Plugin {
   let outDir = '';
   return {
     name: 'varnel-precompress',
-    apply: 'build',
+    apply: (_config, env) => env.command === 'build' && env.mode !== phoneMode,
     enforce: 'post',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);

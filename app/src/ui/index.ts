@@ -14,3 +14,4 @@ export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { isOnPushedPage, useMountedRef } from './use-mounted';
 export { TextPromptDialog, type TextPromptDialogProps } from './text-prompt-dialog';
 export { conversationOfPath, pathOfConversation, showAddress } from './web-address';
+export { sideInset } from './safe-area';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../core/platform';
 import {
   PageStack,
   useBlockBack,
@@ -9,6 +10,7 @@ import {
   useNavigator,
   useOpenFromAddress,
 } from './navigation';
+import { createFakePlatform, type FakePlatform } from '../../test/platform-fakes';
 
 afterEach(cleanup);
 
@@ -153,6 +155,73 @@ describe('useCloseOnBack', () => {
     await act(() => popped);
     expect({ closed, submitted }).toEqual({ closed: c.closed, submitted: c.submitted });
     expect((history.state as { varnelOverlay?: number } | null)?.varnelOverlay).toBeUndefined();
+  });
+});
+
+describe('the phone back button', () => {
+  function OverlayRoot() {
+    const [open, setOpen] = useState(true);
+    useCloseOnBack(open, () => setOpen(false));
+    return <span>{open ? 'overlay open' : 'overlay closed'}</span>;
+  }
+
+  function openPage() {
+    act(() => screen.getByText('open 0').click());
+  }
+
+  it.each([
+    {
+      name: 'a pushed page: pops it',
+      root: <Root />,
+      before: openPage,
+      pops: true,
+      after: () => screen.getByText('open 0'),
+      exits: 0,
+    },
+    {
+      name: 'an open overlay: closes it',
+      root: <OverlayRoot />,
+      before: () => {},
+      pops: true,
+      after: () => screen.getByText('overlay closed'),
+      exits: 0,
+    },
+    {
+      name: 'the root: leaves the app',
+      root: <Root />,
+      before: () => {},
+      pops: false,
+      after: () => screen.getByText('open 0'),
+      exits: 1,
+    },
+    {
+      name: 'a root that must stay: does nothing',
+      root: <Blocking />,
+      before: () => {},
+      pops: false,
+      after: () => screen.getByText('must stay'),
+      exits: 0,
+    },
+  ])('on $name', async (c) => {
+    const fake: FakePlatform = createFakePlatform({ isPhone: true });
+    setPlatform(fake);
+    render(<PageStack root={c.root} />);
+    c.before();
+    const popped = c.pops ? waitForPop() : Promise.resolve();
+    act(() => {
+      expect(fake.backButton.press()).toBe(true);
+    });
+    await act(() => popped);
+    expect(c.after()).toBeTruthy();
+    expect(fake.backButton.exits).toBe(c.exits);
+  });
+
+  it('lets go of the button when the stack goes away', () => {
+    const fake = createFakePlatform({ isPhone: true });
+    setPlatform(fake);
+    const { unmount } = render(<PageStack root={<Root />} />);
+    unmount();
+    expect(fake.backButton.press()).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../core/platform';
 import { browserHistory } from './browser-history';
 
 export interface PushOptions {
@@ -191,25 +191,17 @@ export function PageStack({ root }: { root: ReactNode }) {
     });
   }, []);
 
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    let remove: (() => void) | undefined;
-    let cancelled = false;
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        if (pagesRef.current.length > 0 || overlayMarkOf(history.state) !== undefined)
+  // The phone's back button: close the overlay or page on top, else leave the app from the root,
+  // unless the root must stay (the update screen).
+  useEffect(
+    () =>
+      platform().backButton.subscribe(() => {
+        if (pagesRef.current.length > 0 || overlayMarkOf(history.state) !== undefined) {
           browserHistory.back();
-        else if (!blocked.current) void App.exitApp();
-      }).then((handle) => {
-        if (cancelled) void handle.remove();
-        else remove = () => void handle.remove();
+        } else if (!blocked.current) platform().backButton.exitApp();
       }),
-    );
-    return () => {
-      cancelled = true;
-      remove?.();
-    };
-  }, []);
+    [],
+  );
 
   const setBlocked = useCallback((value: boolean) => {
     blocked.current = value;

@@ -86,6 +86,8 @@ function createVarnelTheme(t: VarnelThemeData, direction: 'ltr' | 'rtl'): Theme 
             backgroundColor: t.bgAlt,
             color: t.fgDim,
             boxShadow: 'none',
+            // Every bar tops a screen: its colour runs up under the notch, its controls stay below.
+            paddingTop: 'env(safe-area-inset-top, 0px)',
             '& .MuiTypography-h6': {
               ...VarnelFonts.mono({ size: 12, weight: 600, letterSpacing: 2.5, color: t.fg }),
               textAlign: 'start',
@@ -146,7 +148,15 @@ function createVarnelTheme(t: VarnelThemeData, direction: 'ltr' | 'rtl'): Theme 
         styleOverrides: { paper: { backgroundColor: t.drawerBg } },
       },
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: t.bgAlt, borderRadius: 18 } },
+        styleOverrides: {
+          paper: { backgroundColor: t.bgAlt, borderRadius: 18 },
+          // A full-screen dialog keeps its content clear of a notch at the side in landscape.
+          paperFullScreen: {
+            borderRadius: 0,
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+          },
+        },
       },
       MuiSnackbarContent: {
         styleOverrides: {

@@ -18,6 +18,7 @@ import {
   Tagline,
 } from './auth-card';
 import { AuthField } from './auth-field';
+import { ServiceStatusBanner } from '../connectivity';
 import { RegisterScreen } from './register-screen';
 import { allValid, validateEmail, validateLoginPassword, type FieldMessage } from './validation';
 import { AppError } from '../../models';
@@ -92,6 +93,7 @@ export function LoginScreen() {
 
   return (
     <AuthPage theme={theme}>
+      <ServiceStatusBanner variant="card" />
       <AuthCard theme={theme}>
         <form ref={rootRef} noValidate onSubmit={onSubmit}>
           <LogoRing

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Menu, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Menu, Toolbar, Typography, useTheme } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { VarnelMark } from '../../core/brand';
 import type { AppStrings } from '../../core/i18n';
@@ -18,6 +18,7 @@ export interface ChatAppBarProps {
 /** The chat's bar: the mark and wordmark, the subtitle, the status pill and the menu. */
 export function ChatAppBar({ theme, strings, loading, leading, menu }: ChatAppBarProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
   const close = () => setAnchor(null);
   return (
     <AppBar
@@ -71,7 +72,14 @@ export function ChatAppBar({ theme, strings, loading, leading, menu }: ChatAppBa
         >
           <MoreVertIcon />
         </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={close}
+          // Opens under the button towards the middle, never into a notch at the screen's end.
+          anchorOrigin={{ vertical: 'bottom', horizontal: end }}
+          transformOrigin={{ vertical: 'top', horizontal: end }}
+        >
           {menu(close)}
         </Menu>
       </Toolbar>

@@ -6,6 +6,7 @@ import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
+import { ServiceStatusBanner } from '../connectivity';
 import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { useOpenSettings } from '../settings';
@@ -206,6 +207,7 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
         onShareConversation={shareConversation}
         onOpenSettings={showSettings}
       />
+      <ServiceStatusBanner variant="strip" />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <ChatConversation
           ref={conversation}

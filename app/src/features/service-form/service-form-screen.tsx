@@ -217,7 +217,13 @@ function FormBody(props: FormBodyProps) {
       </Box>
       <Box
         component="footer"
-        sx={{ borderTop: `1px solid ${t.line}`, bgcolor: t.bgAlt, px: 2, pt: 1, pb: 1.5 }}
+        sx={{
+          borderTop: `1px solid ${t.line}`,
+          bgcolor: t.bgAlt,
+          px: 2,
+          pt: 1,
+          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        }}
       >
         {form.allFields.length > 0 ? (
           <Typography
@@ -227,22 +233,25 @@ function FormBody(props: FormBodyProps) {
             {meterText(form, entries)}
           </Typography>
         ) : null}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {/* On a narrow phone the actions take a row of their own below the length chip. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
           {props.lengthChip}
-          <Box sx={{ flex: 1 }} />
-          <Button onClick={props.onClose} sx={{ color: t.fgDim }}>
-            {form.texts.cancel}
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={props.sending}
-            onClick={() => {
-              if (!props.sending) props.onSubmit(buildServiceFormResult(form, entries));
-            }}
-          >
-            {form.texts.submit}
-          </Button>
+          <Box sx={{ display: 'flex', gap: 1, marginInlineStart: 'auto' }}>
+            <Button onClick={props.onClose} sx={{ color: t.fgDim, whiteSpace: 'nowrap' }}>
+              {form.texts.cancel}
+            </Button>
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={props.sending}
+              sx={{ whiteSpace: 'nowrap' }}
+              onClick={() => {
+                if (!props.sending) props.onSubmit(buildServiceFormResult(form, entries));
+              }}
+            >
+              {form.texts.submit}
+            </Button>
+          </Box>
         </Box>
       </Box>
     </>
