@@ -40,7 +40,12 @@ export { type Seg, textPieceSegments } from './markdown/segments';
 export { hideUnfinished } from './markdown/streaming-cut';
 export { StreamSplitter, UNIT_GROUP } from './markdown/stream-units';
 export { splitBlocks } from './markdown/markdown-blocks';
-export { renderMarkdownHtml, renderMarkdownNodes } from './markdown/markdown-html';
+export {
+  holdSettledBlock,
+  renderMarkdownHtml,
+  renderMarkdownNodes,
+  settledBlockMemory,
+} from './markdown/markdown-html';
 export { drawMarkdownBlock, type OpenFenceView } from './markdown/open-fence';
 export {
   NO_REFERENCES,

@@ -16,8 +16,9 @@ import { chatProvider } from '../../state/providers';
 import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
 import { BackToLatestButton } from './chat-bottom-bars';
 import { ThinkingIndicator } from './chat-chunks';
-import { RowGroup, rowGroups } from './message-rows';
+import { GroupPlaceholder, RowGroup, rowGroups } from './message-rows';
 import { ReplyAnnouncer } from './reply-announcer';
+import { useDeferredGroups } from './use-deferred-groups';
 import { useFollowReply } from './use-follow-reply';
 
 /** What the screen may ask of the list. */
@@ -68,6 +69,9 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
   useImperativeHandle(props.ref, () => ({ repin, follow }), [repin, follow]);
   const backToLatest = useCallback(() => repin(true), [repin]);
   const replyStarted = messages.some((m) => m.isStreaming && m.content !== '');
+  const groups = rowGroups(messages);
+  // A long conversation opens at its end; the older groups follow in idle time.
+  const deferred = useDeferredGroups(groups.length, messages[0]?.key ?? '');
 
   return (
     <>
@@ -104,7 +108,15 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
             // Until the reply views have arrived (they are asked for at sign-in) rows take no space.
             <Suspense fallback={null}>
               <div role="list" aria-label={strings.conversationLabel}>
-                {rowGroups(messages).map((group, g) => (
+                {groups.map((group, g) =>
+                  g < deferred.firstBuilt ? (
+                    <GroupPlaceholder
+                      key={g}
+                      messages={group}
+                      index={g}
+                      onNear={deferred.buildFrom}
+                    />
+                  ) : (
                   <RowGroup
                     key={g}
                     messages={group}
@@ -120,7 +132,8 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
                     onOpenMyDecisions={props.onOpenMyDecisions}
                     actions={props.actions}
                   />
-                ))}
+                  ),
+                )}
               </div>
               {isSending && !replyStarted && <ThinkingIndicator theme={theme} stage={stage} />}
             </Suspense>

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   drawMarkdownBlock,
+  holdSettledBlock,
   splitBlocks,
   preprocess,
   usedReferences,
@@ -14,6 +15,8 @@ interface BlockProps {
   /** Changes only when a definition the block uses does. */
   refKey: string;
   references: ReferenceMap;
+  /** A later block has begun: this one is final. */
+  settled: boolean;
 }
 
 /**
@@ -21,7 +24,7 @@ interface BlockProps {
  * A block that ends in code still arriving keeps its code block and appends the new code to it.
  */
 const MarkdownBlock = memo(
-  function MarkdownBlock({ source, refKey, references }: BlockProps) {
+  function MarkdownBlock({ source, refKey, references, settled }: BlockProps) {
     const frame = useRef<HTMLDivElement>(null);
     const openFence = useRef<OpenFenceView | undefined>(undefined);
     const drawnKey = useRef(refKey);
@@ -37,9 +40,14 @@ const MarkdownBlock = memo(
         references,
       });
     }, [source, refKey, references]);
+    // Once final, another view of the reply may take this drawing over.
+    useLayoutEffect(() => {
+      if (!settled || frame.current === null) return;
+      return holdSettledBlock(source, frame.current, { key: refKey, references });
+    }, [source, settled, refKey, references]);
     return <div ref={frame} className="md-block" />;
   },
-  (a, b) => a.source === b.source && a.refKey === b.refKey,
+  (a, b) => a.source === b.source && a.refKey === b.refKey && a.settled === b.settled,
 );
 
 /**
@@ -55,7 +63,13 @@ export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string 
         if (source.trim() === '') return null;
         const used = usedReferences(source, references);
         return (
-          <MarkdownBlock key={i} source={source} refKey={used.key} references={used.references} />
+          <MarkdownBlock
+            key={i}
+            source={source}
+            refKey={used.key}
+            references={used.references}
+            settled={i < blocks.length - 1}
+          />
         );
       })}
     </div>
