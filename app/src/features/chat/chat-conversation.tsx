@@ -117,21 +117,21 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
                       onNear={deferred.buildFrom}
                     />
                   ) : (
-                  <RowGroup
-                    key={g}
-                    messages={group}
-                    theme={theme}
-                    strings={strings}
-                    activePersona={activePersona}
-                    conversationId={conversationId}
-                    actionsEnabled={!isSending}
-                    onAskMind={props.onAskMind}
-                    onCta={props.onCta}
-                    onDecided={props.onDecided}
-                    onFlagged={props.onFlagged}
-                    onOpenMyDecisions={props.onOpenMyDecisions}
-                    actions={props.actions}
-                  />
+                    <RowGroup
+                      key={g}
+                      messages={group}
+                      theme={theme}
+                      strings={strings}
+                      activePersona={activePersona}
+                      conversationId={conversationId}
+                      actionsEnabled={!isSending}
+                      onAskMind={props.onAskMind}
+                      onCta={props.onCta}
+                      onDecided={props.onDecided}
+                      onFlagged={props.onFlagged}
+                      onOpenMyDecisions={props.onOpenMyDecisions}
+                      actions={props.actions}
+                    />
                   ),
                 )}
               </div>

@@ -251,7 +251,10 @@ function settledKey(markdown: string, links: BlockLinks): string {
  * cloned from a settled block a view holds when there is one. `links` are the reply's definitions
  * the block uses (from `usedReferences`), so "[1]" resolves to a definition written in another block.
  */
-export function renderMarkdownNodes(markdown: string, links: BlockLinks = noLinks): DocumentFragment {
+export function renderMarkdownNodes(
+  markdown: string,
+  links: BlockLinks = noLinks,
+): DocumentFragment {
   const kept = settled.get(settledKey(markdown, links));
   if (kept !== undefined) return kept.nodes.cloneNode(true) as DocumentFragment;
   return sanitizeRendered(render(markdown, links.key === '' ? undefined : links.references));
