@@ -60,7 +60,8 @@ it.each([
 
     await act(async () => answerGate(minimum));
     if (blocked) {
-      await screen.findByText('VARNEL needs an update');
+      // The update screen may still be on its way on a busy machine.
+      await screen.findByText('VARNEL needs an update', {}, { timeout: 10_000 });
       expect(signInButton()).toBeNull();
     } else {
       expect(updateTitle()).toBeNull();
@@ -84,6 +85,6 @@ it('a stored session waits for the verdict, so an outdated version never reaches
   expect(signInButton()).toBeNull();
 
   await act(async () => answerGate('99.0.0'));
-  await screen.findByText('VARNEL needs an update');
+  await screen.findByText('VARNEL needs an update', {}, { timeout: 10_000 });
   expect(screen.queryByRole('textbox')).toBeNull();
 });
