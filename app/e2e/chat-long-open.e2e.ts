@@ -107,6 +107,12 @@ it('opens a long conversation at its end first, builds the older messages after,
 
   // Scrolled through from the oldest message, every group is drawn at its real height: the room
   // held for them at the opening was close to it, so the scrollbar did not promise another length.
+  // As a reader would start: a wheel gesture towards the oldest messages stops the following,
+  // which would otherwise take the list back to its end as the groups passed grow.
+  const box = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -first.height);
+  await page.getByRole('button', { name: 'Back to latest' }).waitFor();
   const drawnHeight = await page.getByTestId('message-list').evaluate(async (el) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (let top = 0; top < el.scrollHeight; top += el.clientHeight / 2) {
