@@ -39,6 +39,7 @@ function answerGate(minSupportedVersion: string) {
   response.end(JSON.stringify({ minSupportedVersion }));
 }
 
+const heldGate = { appConfigMs: 120_000 };
 const signInButton = () => screen.queryByRole('button', { name: 'Sign In' });
 const updateTitle = () => screen.queryByText('VARNEL needs an update');
 
@@ -48,7 +49,8 @@ it.each([
 ])(
   'without a stored session the sign-in screen does not wait for the version check; $name',
   async ({ minimum, blocked }) => {
-    const slots = freshRun(relay.baseUrl).slots();
+    // The check is held on purpose: it must not time out before the test answers it.
+    const slots = freshRun(relay.baseUrl, { limits: heldGate }).slots();
     render(
       <SlotScope container={slots}>
         <VarnelApp />
@@ -71,7 +73,7 @@ it.each([
 );
 
 it('a stored session waits for the verdict, so an outdated version never reaches the chat', async () => {
-  const run = await signedInService(service, { origin: relay.baseUrl });
+  const run = await signedInService(service, { origin: relay.baseUrl, limits: heldGate });
   render(
     <SlotScope container={run.slots()}>
       <VarnelApp />
