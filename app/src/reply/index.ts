@@ -41,6 +41,7 @@ export { StreamSplitter, UNIT_GROUP } from './markdown/stream-units';
 export { splitBlocks } from './markdown/markdown-blocks';
 export { renderMarkdownHtml, renderMarkdownNodes } from './markdown/markdown-html';
 export { drawMarkdownBlock, type OpenFenceView } from './markdown/open-fence';
+export { BlockNodeCache } from './markdown/block-node-cache';
 export { VvizBlock, type VvizStat } from './vviz/vviz-block';
 export { VvizSvgStyler } from './vviz/vviz-svg-styler';
 export { vvizTokenColour } from './vviz/vviz-tokens';

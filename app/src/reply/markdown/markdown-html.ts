@@ -167,32 +167,25 @@ export function endsInFence(markdown: string, markup: string, line: number): boo
 
 const CACHE_SIZE = 512;
 const cache = new Map<string, string>();
-const nodeCache = new Map<string, DocumentFragment>();
-
-function remember<V>(map: Map<string, V>, key: string, value: V): V {
-  if (map.size >= CACHE_SIZE) map.delete(map.keys().next().value ?? '');
-  map.set(key, value);
-  return value;
-}
 
 /**
- * The same as `renderMarkdownHtml`, as nodes ready to be inserted: the text is parsed once, and
- * each call gives fresh nodes.
+ * The same as `renderMarkdownHtml`, as fresh nodes ready to be inserted. Nothing is kept: a view
+ * that will show a block again keeps its own nodes (`BlockNodeCache`).
  */
 export function renderMarkdownNodes(markdown: string): DocumentFragment {
-  const nodes =
-    nodeCache.get(markdown) ?? remember(nodeCache, markdown, sanitizeRendered(md.render(markdown)));
-  return nodes.cloneNode(true) as DocumentFragment;
+  return sanitizeRendered(md.render(markdown));
 }
 
 /**
  * Markdown to HTML that holds no live link, no fetched image and nothing that runs. Recent
- * results are kept, so a block drawn again (a finished reply after its stream) costs nothing;
- * `cache: false` works it out afresh.
+ * results are kept as text; `cache: false` works it out afresh.
  */
 export function renderMarkdownHtml(markdown: string, options: { cache?: boolean } = {}): string {
   if (options.cache === false) return htmlOf(sanitizeRendered(md.render(markdown)));
   const cached = cache.get(markdown);
   if (cached !== undefined) return cached;
-  return remember(cache, markdown, htmlOf(sanitizeRendered(md.render(markdown))));
+  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value ?? '');
+  const html = htmlOf(sanitizeRendered(md.render(markdown)));
+  cache.set(markdown, html);
+  return html;
 }

@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { AppStrings } from '../../../core/i18n';
 import type { VarnelThemeData } from '../../../core/theme';
 import {
@@ -10,7 +18,9 @@ import {
   hideUnfinished,
   StreamSplitter,
   UNIT_GROUP,
+  BlockNodeCache,
 } from '../../../reply';
+import { BlockCacheContext } from './block-cache-context';
 import { ReplyBlockView, type MarkdownRoutine } from '../composed/reply-block-view';
 import { MarkdownBody } from './markdown-body';
 import { MarkdownSheet } from './markdown-sheet';
@@ -54,13 +64,14 @@ const LiveBlock = memo(
  * A streaming text that is self-contained: unfinished constructs hidden, live blocks drawn.
  * Always a keyed list, so a piece keeps its views when pieces are added after it.
  */
-function StreamingText({ text, ctx }: { text: string; ctx: ReplyDrawContext }) {
+function StreamingText(props: { text: string; ctx: ReplyDrawContext; settled: boolean }) {
+  const { text, ctx, settled } = props;
   const pieces = useMemo(() => parseStreaming(hideUnfinished(text)), [text]);
   return (
     <>
       {pieces.map((piece, i) =>
         piece.kind === ReplyStreamPieceKind.markdown ? (
-          <TextPiece key={i} text={piece.markdown} ctx={ctx} />
+          <TextPiece key={i} text={piece.markdown} ctx={ctx} settled={settled} />
         ) : (
           <LiveBlock key={i} piece={piece} theme={ctx.theme} />
         ),
@@ -74,10 +85,14 @@ function StreamingText({ text, ctx }: { text: string; ctx: ReplyDrawContext }) {
  * while off screen. The open rest is drawn in the place its settled form will take, so the
  * views it already holds (drawings, visual blocks) are kept when it settles.
  */
-const StreamUnit = memo(function StreamUnit(props: { text: string; ctx: ReplyDrawContext }) {
+const StreamUnit = memo(function StreamUnit(props: {
+  text: string;
+  ctx: ReplyDrawContext;
+  settled: boolean;
+}) {
   return (
     <div className="md-unit">
-      <StreamingText text={props.text} ctx={props.ctx} />
+      <StreamingText text={props.text} ctx={props.ctx} settled={props.settled} />
     </div>
   );
 });
@@ -97,7 +112,7 @@ const UnitGroup = memo(function UnitGroup(props: {
   return (
     <div className={sealed ? 'md-group md-sealed' : 'md-group'}>
       {texts.map((unit, i) => (
-        <StreamUnit key={i} text={unit} ctx={ctx} />
+        <StreamUnit key={i} text={unit} ctx={ctx} settled={i < units.length} />
       ))}
     </div>
   );
@@ -132,7 +147,7 @@ const FinishedReply = memo(function FinishedReply(props: {
   const pieces = useMemo(() => props.pieces ?? ReplyBlockParser.parse(text), [props.pieces, text]);
   const out: ReactNode[] = pieces.map((piece, i) =>
     piece.kind === 'text' ? (
-      <TextPiece key={i} text={piece.body} ctx={ctx} />
+      <TextPiece key={i} text={piece.body} ctx={ctx} settled />
     ) : (
       <ReplyBlockView key={i} block={piece.block} theme={ctx.theme} markdown={drawMarkdown} />
     ),
@@ -149,14 +164,25 @@ export function VarnelMarkdown(props: VarnelMarkdownProps) {
   const { theme, strings, streaming } = props;
   const text = useFrameBatchedText(props.text, streaming && props.batchFrames !== false);
   const ctx = useMemo<ReplyDrawContext>(() => ({ theme, strings }), [theme, strings]);
+  // Drawings of settled blocks taken off the page, for the finished reply to show again; they go
+  // with the view.
+  const [cache] = useState(() => new BlockNodeCache());
+  useLayoutEffect(() => {
+    cache.reopen();
+    return () => cache.release();
+  }, [cache]);
+  // Runs after the blocks of each commit have drawn: what was still open is no use any more.
+  useLayoutEffect(() => cache.endCommit());
   return (
-    <MarkdownSheet theme={theme}>
-      {streaming ? (
-        <StreamingReply text={text} ctx={ctx} />
-      ) : (
-        <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
-      )}
-    </MarkdownSheet>
+    <BlockCacheContext value={cache}>
+      <MarkdownSheet theme={theme}>
+        {streaming ? (
+          <StreamingReply text={text} ctx={ctx} />
+        ) : (
+          <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
+        )}
+      </MarkdownSheet>
+    </BlockCacheContext>
   );
 }
 
