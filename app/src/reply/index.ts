@@ -40,7 +40,7 @@ export { hideUnfinished } from './markdown/streaming-cut';
 export { StreamSplitter, UNIT_GROUP } from './markdown/stream-units';
 export { splitBlocks } from './markdown/markdown-blocks';
 export { renderMarkdownHtml, renderMarkdownNodes } from './markdown/markdown-html';
-export { drawMarkdownBlock, type OpenFenceView } from './markdown/open-fence';
+export { drawMarkdownBlock, type OpenBlockView } from './markdown/open-fence';
 export { BlockNodeCache } from './markdown/block-node-cache';
 export { VvizBlock, type VvizStat } from './vviz/vviz-block';
 export { VvizSvgStyler } from './vviz/vviz-svg-styler';

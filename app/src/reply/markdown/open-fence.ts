@@ -1,4 +1,5 @@
 import { endsInFence, renderMarkdownNodes } from './markdown-html';
+import { OpenTableView } from './open-table';
 
 /** A Markdown block that ends in fenced code whose closing line has not arrived yet. */
 export interface OpenFence {
@@ -118,19 +119,24 @@ export class OpenFenceView {
   }
 }
 
+/** What a block still arriving keeps of its drawing: an open code block or table. */
+export type OpenBlockView = OpenFenceView | OpenTableView;
+
 /**
  * Draws a Markdown block into `frame`, which holds nothing else, given what it drew last: code
- * still arriving is appended to its code block, anything else is drawn anew. Returns what to give
- * the next call.
+ * still arriving is appended to its code block and rows to their table, anything else is drawn
+ * anew. Returns what to give the next call.
  */
 export function drawMarkdownBlock(
   frame: Element,
   source: string,
-  last: OpenFenceView | undefined,
-): OpenFenceView | undefined {
+  last: OpenBlockView | undefined,
+): OpenBlockView | undefined {
+  if (last instanceof OpenTableView && last.grow(source)) return last;
   const fence = openFenceOf(source);
-  if (fence !== undefined && last?.grow(fence) === true) return last;
-  const view = fence === undefined ? undefined : OpenFenceView.draw(frame, fence);
+  if (fence !== undefined && last instanceof OpenFenceView && last.grow(fence)) return last;
+  const view =
+    fence === undefined ? OpenTableView.draw(frame, source) : OpenFenceView.draw(frame, fence);
   if (view === undefined) frame.replaceChildren(renderMarkdownNodes(source));
   return view;
 }

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { drawMarkdownBlock, splitBlocks, preprocess, type OpenFenceView } from '../../../reply';
+import { drawMarkdownBlock, splitBlocks, preprocess, type OpenBlockView } from '../../../reply';
 import { useBlockCache } from './block-cache-context';
 
 /**
@@ -12,7 +12,7 @@ const MarkdownBlock = memo(function MarkdownBlock(props: { source: string; open:
   const { source, open } = props;
   const cache = useBlockCache();
   const frame = useRef<HTMLDivElement>(null);
-  const openFence = useRef<OpenFenceView | undefined>(undefined);
+  const openFence = useRef<OpenBlockView | undefined>(undefined);
   const drawn = useRef({ source: '', open: true });
   // The nodes come from Markdown without raw markup or addresses, sanitised; the code is a text
   // node; the element has no children of its own, so nothing else writes into it.
