@@ -5,12 +5,11 @@ import { buildAndServe } from '../app/e2e/pages/serve-page';
 import { codeFenceReply } from './render/code-fence';
 import { proseReply, tableReply, tableRows } from './markdown/long-replies';
 
-declare global {
-  interface Window {
-    __ready: boolean;
-    __stream(reply: string, chunks: number): Promise<{ times: number[] }>;
-    __reset(): void;
-  }
+/** The render benchmark's page, as this benchmark drives it. */
+interface StreamPage {
+  __ready: boolean;
+  __stream(reply: string, chunks: number): Promise<{ times: number[]; layoutTimes: number[] }>;
+  __reset(): void;
 }
 
 const TABLE_SIZE = 20_000;
@@ -31,28 +30,35 @@ async function stream(
   reply: string,
   chunks: number,
   throttle: number,
-): Promise<number[]> {
+): Promise<{ times: number[]; layoutTimes: number[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.__ready);
+  await page.waitForFunction(() => (window as unknown as StreamPage).__ready);
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
   // A short reply of another kind first, so the measured stream runs on warmed-up code.
-  await page.evaluate(([r, n]) => window.__stream(r, n), [proseReply(8_000), 200] as const);
-  await page.evaluate(() => window.__reset());
-  const { times } = await page.evaluate(([r, n]) => window.__stream(r, n), [
+  await page.evaluate(([r, n]) => (window as unknown as StreamPage).__stream(r, n), [
+    proseReply(8_000),
+    200,
+  ] as const);
+  await page.evaluate(() => (window as unknown as StreamPage).__reset());
+  const run = await page.evaluate(([r, n]) => (window as unknown as StreamPage).__stream(r, n), [
     reply,
     chunks,
   ] as const);
   await context.close();
-  return times;
+  return run;
 }
 
-function figures(prefix: string, times: readonly number[]): Record<string, number> {
+function figures(
+  prefix: string,
+  { times, layoutTimes }: { times: number[]; layoutTimes: number[] },
+): Record<string, number> {
   return {
+    [`${prefix}.layoutP95Ms`]: percentile(layoutTimes, 0.95),
     [`${prefix}.p50Ms`]: percentile(times, 0.5),
     [`${prefix}.p95Ms`]: percentile(times, 0.95),
     [`${prefix}.maxMs`]: Math.max(...times),
@@ -87,12 +93,14 @@ export async function run(): Promise<Record<string, number>> {
       tableChunks: rows,
       ...figures('table.view', tableView),
       ...figures('table.naive', tableNaive),
-      tableP95Ratio: percentile(tableView, 0.95) / Math.max(percentile(tableNaive, 0.95), 1e-3),
+      tableP95Ratio:
+        percentile(tableView.times, 0.95) / Math.max(percentile(tableNaive.times, 0.95), 1e-3),
       fenceChars: fence.length,
       fenceChunks,
       ...figures('fence4xCpu.view', fenceView),
       ...figures('fence4xCpu.naive', fenceNaive),
-      fence4xP95Ratio: percentile(fenceView, 0.95) / Math.max(percentile(fenceNaive, 0.95), 1e-3),
+      fence4xP95Ratio:
+        percentile(fenceView.times, 0.95) / Math.max(percentile(fenceNaive.times, 0.95), 1e-3),
       frameBudgetMs: FRAME_MS,
     };
     return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));
