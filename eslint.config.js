@@ -129,7 +129,16 @@ for (const layer of layers) {
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'service/data/**', 'bench/results/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-phone/**',
+      'app/android/**',
+      'app/ios/**',
+      'data/**',
+      'service/data/**',
+      'bench/results/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

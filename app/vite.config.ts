@@ -4,7 +4,9 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { thirdPartyLicenses } from './vite/licenses-plugin';
+import { installableApp } from './vite/installable-app.ts';
+import { thirdPartyLicenses } from './vite/licenses-plugin.ts';
+import { phoneBuild } from './vite/phone-build.ts';
 
 const appRoot = resolve(fileURLToPath(new URL('.', import.meta.url)));
 
@@ -13,7 +15,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), thirdPartyLicenses(appRoot)],
+  plugins: [react(), thirdPartyLicenses(appRoot), phoneBuild(), installableApp()],
   base: '/',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

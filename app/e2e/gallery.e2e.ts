@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, startWorld, type TestWorld } from './harness';
+import { arabicInMonospace, spacedArabicTexts } from './screen-audit';
 
 // The ordinary build leaves the gallery out, so this file builds a client of its own with it.
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -133,6 +134,9 @@ describe.each([
       .last()
       .click();
     await settle(page);
+    // Arabic letters join: no Arabic text of any view is letter-spaced or set in a monospace.
+    expect(await spacedArabicTexts(page)).toEqual([]);
+    expect(await arabicInMonospace(page)).toEqual([]);
     const name = `${lang}-${mode}`;
     for (const family of families) await shoot(page, family, `${name}-finished`);
 
@@ -146,6 +150,8 @@ describe.each([
       blocks.locator('[data-gallery-item="pending compare"]').innerText(),
     ).resolves.toContain(lang === 'ar' ? 'يُرسَم مقارنة' : 'Drawing comparison');
     await settle(page);
+    expect(await spacedArabicTexts(page)).toEqual([]);
+    expect(await arabicInMonospace(page)).toEqual([]);
     for (const family of streamingFamilies) await shoot(page, family, `${name}-mid-stream`);
 
     // Played on, the replay reaches the whole reply and draws it finished.

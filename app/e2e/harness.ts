@@ -73,7 +73,10 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    // The browser's own line for a failed request names no address; the location holds it.
+    const failed = msg.text().startsWith('Failed to load resource');
+    errors.push(failed ? `${msg.text()} ${msg.location().url}` : msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   page.on('response', (response) => {

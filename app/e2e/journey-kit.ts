@@ -120,3 +120,21 @@ export async function slowStreams(page: Page, ms: number): Promise<void> {
     });
   });
 }
+
+/** A message whose reply the stand-in streams exactly as given (its test mode). */
+export function scripted(reply: string, question: string): string {
+  const encoded = Buffer.from(reply, 'utf8').toString('base64url');
+  return `::test reply=${encoded}::\n${question}`;
+}
+
+/** Starts every page of the context in the given appearance, as a stored choice would. */
+export async function storeMode(page: Page, mode: 'dark' | 'light'): Promise<void> {
+  await page.context().addInitScript((m) => localStorage.setItem('varnel_mode', m), mode);
+}
+
+/** Screenshots go to VARNEL_SHOTS (default /tmp/varnel-shots), one CSS pixel to a pixel. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.VARNEL_SHOTS ?? '/tmp/varnel-shots';
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled', scale: 'css' });
+}

@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** One clip the page played to its end (or until it was stopped), as the audio element saw it. */
@@ -64,4 +66,30 @@ export async function panelMode(page: Page): Promise<string> {
   const panel = page.getByTestId('voice-panel');
   if ((await panel.count()) === 0) return 'closed';
   return (await panel.getAttribute('data-mode')) ?? 'closed';
+}
+
+/**
+ * An OpenAI-compatible transcription endpoint on loopback, so that the stand-in can understand
+ * Arabic as well: it answers with `heard` in the language it is asked for.
+ */
+export async function startTranscriber(heard: {
+  en: string;
+  ar: string;
+}): Promise<{ baseUrl: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const form = Buffer.concat(chunks).toString('latin1');
+      const lang = /name="language"\r\n\r\n(\w+)/.exec(form)?.[1] === 'ar' ? 'ar' : 'en';
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ text: heard[lang] }));
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/v1`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
 }

@@ -1,13 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { openPhone, signInNewUser, startWorld, type TestWorld } from './harness';
 import { writeSpokenQuestion, type SpokenQuestion } from './fixtures/spoken-question';
 import { chooseBeforeStart } from './settings-kit';
-import { panelMode } from './voice-kit';
+import { panelMode, startTranscriber } from './voice-kit';
 
 const shots = process.env.VARNEL_VOICE_SHOTS ?? '/tmp/voice-shots';
 
@@ -29,29 +27,6 @@ const replies = {
     'فريقه قبل الافتتاح بثلاثة أشهر.',
 };
 
-/**
- * An OpenAI-compatible transcription endpoint on loopback, so that the stand-in can understand
- * Arabic as well: it answers with the sentence of the language it is asked for.
- */
-async function startTranscriber(): Promise<{ baseUrl: string; close(): Promise<void> }> {
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const form = Buffer.concat(chunks).toString('latin1');
-      const lang = /name="language"\r\n\r\n(\w+)/.exec(form)?.[1] === 'ar' ? 'ar' : 'en';
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ text: heard[lang] }));
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    baseUrl: `http://127.0.0.1:${port}/v1`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
-
 let world: TestWorld;
 let microphone: SpokenQuestion;
 let transcriber: Awaited<ReturnType<typeof startTranscriber>>;
@@ -59,7 +34,7 @@ let transcriber: Awaited<ReturnType<typeof startTranscriber>>;
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   microphone = writeSpokenQuestion();
-  transcriber = await startTranscriber();
+  transcriber = await startTranscriber(heard);
   world = await startWorld(
     { VARNEL_STT_BASE_URL: transcriber.baseUrl },
     { fakeMicrophone: microphone.path },

@@ -1,8 +1,11 @@
-// Renders the two logo images from the brand outline: `npx tsx app/scripts/render-logos.ts` (needs /usr/bin/chromium).
-import { writeFileSync } from 'node:fs';
+// Renders the logo images, the web app's icons and the phone projects' launcher icons and splashes
+// from the brand outline: `npx tsx app/scripts/render-logos.ts` (needs /usr/bin/chromium).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { varnelMarkArt } from '../src/core/brand/varnel-mark-art';
+import { androidVector, brandRasters, rasterSvg } from './brand-rasters';
 
 const size = 384;
 
@@ -38,6 +41,13 @@ function logoSvg(c: LogoColours): string {
 </svg>`;
 }
 
+function write(relative: string, data: string | Buffer): void {
+  const out = fileURLToPath(new URL(`../${relative}`, import.meta.url));
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, data);
+  console.log(`wrote ${out}`);
+}
+
 const browser = await chromium.launch({
   executablePath: '/usr/bin/chromium',
   args: ['--no-sandbox', '--headless=new', '--disable-gpu'],
@@ -54,6 +64,16 @@ try {
     writeFileSync(out, png);
     console.log(`wrote ${out}`);
   }
+  for (const raster of brandRasters()) {
+    await page.setViewportSize({ width: raster.width, height: raster.height });
+    await page.setContent(`<html><body style="margin:0">${rasterSvg(raster)}</body></html>`);
+    // Without a transparent background the browser writes an RGB picture, as store icons need.
+    const shot = await page.locator('svg').screenshot({ omitBackground: raster.opaque !== true });
+    write(raster.out, shot);
+  }
+  const res = 'android/app/src/main/res';
+  write(`${res}/drawable/ic_launcher_foreground.xml`, androidVector(false));
+  write(`${res}/drawable/ic_launcher_monochrome.xml`, androidVector(true));
 } finally {
   await browser.close();
 }

@@ -1,9 +1,12 @@
 import type {
+  BackButton,
+  Connectivity,
   Lifecycle,
   LifecycleEvent,
   Platform,
   PreferencesStore,
   SecureStore,
+  SystemBars,
 } from '../src/core/platform/types';
 import { FakeAudioDevices } from './audio-fakes';
 
@@ -49,10 +52,58 @@ export class FakeLifecycle implements Lifecycle {
   }
 }
 
+/** The phone's back button: `press` acts like the system, `exits` counts the app leaving. */
+export class FakeBackButton implements BackButton {
+  readonly #handlers = new Set<() => void>();
+  exits = 0;
+  subscribe(handler: () => void) {
+    this.#handlers.add(handler);
+    return () => this.#handlers.delete(handler);
+  }
+  exitApp() {
+    this.exits++;
+  }
+  /** True when a subscriber took the press; false means the system would have left the app. */
+  press(): boolean {
+    const handlers = [...this.#handlers];
+    for (const handler of handlers) handler();
+    return handlers.length > 0;
+  }
+}
+
+/** Records each appearance the app asks the system bars for. */
+export class FakeSystemBars implements SystemBars {
+  readonly appearances: { background: string; dark: boolean }[] = [];
+  setAppearance(background: string, dark: boolean) {
+    this.appearances.push({ background, dark });
+  }
+}
+
+/** The device's network state, switched by the test. */
+export class FakeConnectivity implements Connectivity {
+  readonly #listeners = new Set<(online: boolean) => void>();
+  #online = true;
+  online() {
+    return this.#online;
+  }
+  subscribe(listener: (online: boolean) => void) {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  set(online: boolean) {
+    this.#online = online;
+    for (const l of [...this.#listeners]) l(online);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly secureStore: MemoryStore;
   readonly preferences: MemoryStore;
   readonly lifecycle: FakeLifecycle;
+  readonly backButton: FakeBackButton;
+  readonly systemBars: FakeSystemBars;
+  readonly launchScreen: { hidden: number; hide(): void };
+  readonly connectivity: FakeConnectivity;
   readonly opened: string[];
   readonly audio: FakeAudioDevices;
 }
@@ -76,5 +127,14 @@ export function createFakePlatform(
         return true;
       },
     },
+    backButton: new FakeBackButton(),
+    systemBars: new FakeSystemBars(),
+    launchScreen: {
+      hidden: 0,
+      hide() {
+        this.hidden++;
+      },
+    },
+    connectivity: new FakeConnectivity(),
   };
 }

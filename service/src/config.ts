@@ -22,7 +22,10 @@ export interface ServiceConfig {
   refreshTokenTtlS: number;
   /** Days a deleted account is kept before it is purged; default 30. */
   deleteGraceDays: number;
-  /** Origins allowed to call the API from a browser; default none (same origin only). */
+  /**
+   * Origins allowed to call the API from a browser; default none (same origin only). The phone
+   * apps call from capacitor://localhost (iOS) and https://localhost (Android).
+   */
   corsOrigins: string[];
   /** Line format of the reply stream; default v2. */
   streamFormat: StreamFormat;

@@ -13,6 +13,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 export interface ServedPage {
@@ -27,15 +28,12 @@ function resolveInside(root: string, urlPath: string): string | null {
   return path === root || path.startsWith(root + sep) ? path : null;
 }
 
-/**
- * Builds a test page with its own Vite config into a temporary folder and serves it over
- * loopback; `page` is the HTML file's name. The folder goes away on close.
- */
-export async function buildAndServe(configFile: string, page: string): Promise<ServedPage> {
-  const outDir = mkdtempSync(join(tmpdir(), 'varnel-page-'));
-  await build({ configFile, build: { outDir }, logLevel: 'warn' });
+/** Serves the files of `root` over loopback, the folder's index.html for "/". */
+export async function serveFolder(
+  root: string,
+): Promise<{ origin: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
-    const path = resolveInside(outDir, req.url ?? '/');
+    const path = resolveInside(root, req.url ?? '/');
     try {
       if (!path || !statSync(path).isFile()) throw new Error('not found');
       res.writeHead(200, {
@@ -50,9 +48,23 @@ export async function buildAndServe(configFile: string, page: string): Promise<S
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/${page}`,
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/**
+ * Builds a test page with its own Vite config into a temporary folder and serves it over
+ * loopback; `page` is the HTML file's name. The folder goes away on close.
+ */
+export async function buildAndServe(configFile: string, page: string): Promise<ServedPage> {
+  const outDir = mkdtempSync(join(tmpdir(), 'varnel-page-'));
+  await build({ configFile, build: { outDir }, logLevel: 'warn' });
+  const served = await serveFolder(outDir);
+  return {
+    url: `${served.origin}/${page}`,
     async close() {
-      await new Promise<void>((done) => server.close(() => done()));
+      await served.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };

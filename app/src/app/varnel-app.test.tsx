@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { startTestService, type TestService } from '@varnel/service/testing';
 import { appLanguageProvider } from '../core/i18n';
 import { SlotScope } from '../core/state';
+import { themeModeProvider, VarnelThemeData } from '../core/theme';
 import { VarnelApp } from './varnel-app';
 import { freshRun } from '../../test/signed-in-service';
 
@@ -38,4 +39,24 @@ it('starts in the platform language and flips every page, pushed ones too, on a 
   expect(nearestDirection(screen.getByText('Enter your details to create an account'))).toBe('ltr');
   expect(document.documentElement.dir).toBe('ltr');
   expect(document.documentElement.lang).toBe('en');
+});
+
+it('hides the launch screen once it draws, and colours the system bars after the mode', async () => {
+  const run = freshRun(service.baseUrl, { locale: 'en-US' });
+  const fake = run.platform;
+  const slots = run.slots();
+  render(
+    <SlotScope container={slots}>
+      <VarnelApp />
+    </SlotScope>,
+  );
+  expect(fake.launchScreen.hidden).toBe(1);
+  const dark = VarnelThemeData.dark;
+  expect(fake.systemBars.appearances.at(-1)).toEqual({ background: dark.bgAlt, dark: true });
+
+  await screen.findByText('Create a new account', {}, { timeout: 10000 });
+  await act(() => slots.read(themeModeProvider).setMode('light'));
+  const light = VarnelThemeData.light;
+  expect(fake.systemBars.appearances.at(-1)).toEqual({ background: light.bgAlt, dark: false });
+  expect(fake.launchScreen.hidden).toBe(1);
 });

@@ -3,6 +3,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { openGateState } from '../core/app/app-gate';
+import { platform } from '../core/platform';
 import { AppLanguage, appLanguageProvider, appStringsProvider } from '../core/i18n';
 import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
@@ -18,6 +19,8 @@ import {
   useOpenFromAddress,
 } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
+import { NewVersionPrompt } from './new-version-prompt';
+import { useRefetchWhenReachable } from './refetch-when-reachable';
 import { varnelApiProvider } from '../state/service-providers';
 import { ChatScreen, prefetchSignedInChunks } from './signed-in-chunks';
 import { SplashScreen } from './splash-screen';
@@ -96,6 +99,7 @@ const GalleryPage = galleryEnabled
 /** The root: theme, language and direction for every page, then the splash or the router. */
 export function VarnelApp() {
   const ready = useStartup();
+  useRefetchWhenReachable();
   const language = useSlot(appLanguageProvider);
   const material = useSlot(materialThemeProvider);
   const palette = useSlot(varnelThemeProvider);
@@ -104,6 +108,13 @@ export function VarnelApp() {
   const [gallery] = useState(() => GalleryPage !== null && window.location.hash === '#/gallery');
 
   const theme = useMemo(() => createTheme(material, { direction }), [material, direction]);
+
+  // The page now draws its own splash in the launch screen's colours.
+  useEffect(() => platform().launchScreen.hide(), []);
+
+  useEffect(() => {
+    platform().systemBars.setAppearance(palette.bgAlt, palette.isDark);
+  }, [palette]);
 
   useEffect(() => {
     document.documentElement.lang = AppLanguage.locale(language);
@@ -126,6 +137,7 @@ export function VarnelApp() {
             ) : (
               <PageStack root={<Router />} />
             )}
+            <NewVersionPrompt />
           </NoticeHost>
         </ThemeProvider>
       </DirectionScope>

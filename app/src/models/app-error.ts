@@ -5,6 +5,8 @@ export const AppError = {
   serverConnection: 'serverConnection',
   invalidCredentials: 'invalidCredentials',
   registerFailed: 'registerFailed',
+  /** Registration refused because the address already has an account (409). */
+  emailTaken: 'emailTaken',
   rateLimited: 'rateLimited',
   parseError: 'parseError',
   noToken: 'noToken',

@@ -2,6 +2,7 @@ export { prepareSvg } from './svg/svg-image';
 export { detectDirection, type TextDirection } from './message/detect-direction';
 export { messageDirection } from './message/message-direction';
 export { buildTranscript, messageCopyText, publicLink } from './message/transcript';
+export { firstSentence } from './message/first-sentence';
 export { safeFileName } from './outputs/safe-file-name';
 export { fileCaption } from './outputs/file-caption';
 export { imageTypeOf, mediaTypeForName } from './outputs/media-types';
@@ -42,6 +43,12 @@ export { splitBlocks } from './markdown/markdown-blocks';
 export { renderMarkdownHtml, renderMarkdownNodes } from './markdown/markdown-html';
 export { drawMarkdownBlock, type OpenBlockView } from './markdown/open-fence';
 export { BlockNodeCache } from './markdown/block-node-cache';
+export {
+  NO_REFERENCES,
+  ReferenceCollector,
+  type ReferenceMap,
+  usedReferences,
+} from './markdown/references';
 export { VvizBlock, type VvizStat } from './vviz/vviz-block';
 export { VvizSvgStyler } from './vviz/vviz-svg-styler';
 export { vvizTokenColour } from './vviz/vviz-tokens';

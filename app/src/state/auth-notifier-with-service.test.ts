@@ -118,7 +118,7 @@ describe('session against the service', () => {
     await expect(run.api.acceptConsent()).resolves.toMatchObject({ accepted: true });
     expect(await auth.register(email, 'long enough pw', 'long enough pw')).toMatchObject({
       success: false,
-      error: 'registerFailed',
+      error: 'emailTaken',
       detail: 'Email already registered',
     });
   });

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../core/platform';
 import {
   PageStack,
   useBlockBack,
@@ -9,6 +10,7 @@ import {
   useNavigator,
   useOpenFromAddress,
 } from './navigation';
+import { createFakePlatform, type FakePlatform } from '../../test/platform-fakes';
 
 afterEach(cleanup);
 
@@ -65,6 +67,26 @@ describe('PageStack', () => {
     await act(() => popped);
     expect(screen.queryByText('page 1')).toBeNull();
     expect(screen.getByText('open 0')).toBeTruthy();
+  });
+
+  it('puts the pages under the top one out of reach, and brings them back when it pops', async () => {
+    render(<PageStack root={<Root />} />);
+    const pageOf = (text: string) => screen.getByText(text).closest('.varnel-page') as HTMLElement;
+    act(() => screen.getByText('open 0').click());
+    act(() => screen.getByText('deeper 1').click());
+    expect(pageOf('open 2').hasAttribute('inert')).toBe(true);
+    expect(pageOf('page 1').hasAttribute('inert')).toBe(true);
+    expect(pageOf('page 2').hasAttribute('inert')).toBe(false);
+    expect(pageOf('open 2').getAttribute('aria-hidden')).toBe('true');
+    const popped = waitForPop();
+    act(() => screen.getByText('close 2').click());
+    await act(() => popped);
+    expect(pageOf('page 1').hasAttribute('inert')).toBe(false);
+    expect(pageOf('open 1').hasAttribute('inert')).toBe(true);
+    const back = waitForPop();
+    act(() => screen.getByText('close 1').click());
+    await act(() => back);
+    expect(pageOf('open 0').hasAttribute('inert')).toBe(false);
   });
 
   it.each([
@@ -153,6 +175,73 @@ describe('useCloseOnBack', () => {
     await act(() => popped);
     expect({ closed, submitted }).toEqual({ closed: c.closed, submitted: c.submitted });
     expect((history.state as { varnelOverlay?: number } | null)?.varnelOverlay).toBeUndefined();
+  });
+});
+
+describe('the phone back button', () => {
+  function OverlayRoot() {
+    const [open, setOpen] = useState(true);
+    useCloseOnBack(open, () => setOpen(false));
+    return <span>{open ? 'overlay open' : 'overlay closed'}</span>;
+  }
+
+  function openPage() {
+    act(() => screen.getByText('open 0').click());
+  }
+
+  it.each([
+    {
+      name: 'a pushed page: pops it',
+      root: <Root />,
+      before: openPage,
+      pops: true,
+      after: () => screen.getByText('open 0'),
+      exits: 0,
+    },
+    {
+      name: 'an open overlay: closes it',
+      root: <OverlayRoot />,
+      before: () => {},
+      pops: true,
+      after: () => screen.getByText('overlay closed'),
+      exits: 0,
+    },
+    {
+      name: 'the root: leaves the app',
+      root: <Root />,
+      before: () => {},
+      pops: false,
+      after: () => screen.getByText('open 0'),
+      exits: 1,
+    },
+    {
+      name: 'a root that must stay: does nothing',
+      root: <Blocking />,
+      before: () => {},
+      pops: false,
+      after: () => screen.getByText('must stay'),
+      exits: 0,
+    },
+  ])('on $name', async (c) => {
+    const fake: FakePlatform = createFakePlatform({ isPhone: true });
+    setPlatform(fake);
+    render(<PageStack root={c.root} />);
+    c.before();
+    const popped = c.pops ? waitForPop() : Promise.resolve();
+    act(() => {
+      expect(fake.backButton.press()).toBe(true);
+    });
+    await act(() => popped);
+    expect(c.after()).toBeTruthy();
+    expect(fake.backButton.exits).toBe(c.exits);
+  });
+
+  it('lets go of the button when the stack goes away', () => {
+    const fake = createFakePlatform({ isPhone: true });
+    setPlatform(fake);
+    const { unmount } = render(<PageStack root={<Root />} />);
+    unmount();
+    expect(fake.backButton.press()).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../core/platform';
 import { browserHistory } from './browser-history';
 
 export interface PushOptions {
@@ -68,10 +68,17 @@ function withoutOverlayMark(state: unknown): Record<string, unknown> {
  * phone's back action closes it instead of leaving the page under it. Returns the close action
  * the overlay's own buttons should call; pass it another action (a submit) to run instead.
  */
-export function useCloseOnBack(open: boolean, onClose: () => void): (instead?: () => void) => void {
+export function useCloseOnBack(
+  open: boolean,
+  onClose: () => void,
+  /** Asked on a back action; true keeps the overlay open (it then asks its own question). */
+  stayOnBack?: () => boolean,
+): (instead?: () => void) => void {
   const mark = useRef<number | undefined>(undefined);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  const stayRef = useRef(stayOnBack);
+  stayRef.current = stayOnBack;
 
   useEffect(() => {
     if (!open) return;
@@ -86,6 +93,11 @@ export function useCloseOnBack(open: boolean, onClose: () => void): (instead?: (
     const stopListening = browserHistory.onPop(() => {
       // Only once per opening: a close by the overlay's own button already ran its action.
       if (mark.current !== own || overlayMarkOf(history.state) === own) return;
+      if (stayRef.current?.() === true) {
+        // Still open: it owns an entry again, for the next back action.
+        browserHistory.push({ ...withoutOverlayMark(history.state), varnelOverlay: own });
+        return;
+      }
       mark.current = undefined;
       closeRef.current();
     });
@@ -191,25 +203,17 @@ export function PageStack({ root }: { root: ReactNode }) {
     });
   }, []);
 
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    let remove: (() => void) | undefined;
-    let cancelled = false;
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        if (pagesRef.current.length > 0 || overlayMarkOf(history.state) !== undefined)
+  // The phone's back button: close the overlay or page on top, else leave the app from the root,
+  // unless the root must stay (the update screen).
+  useEffect(
+    () =>
+      platform().backButton.subscribe(() => {
+        if (pagesRef.current.length > 0 || overlayMarkOf(history.state) !== undefined) {
           browserHistory.back();
-        else if (!blocked.current) void App.exitApp();
-      }).then((handle) => {
-        if (cancelled) void handle.remove();
-        else remove = () => void handle.remove();
+        } else if (!blocked.current) platform().backButton.exitApp();
       }),
-    );
-    return () => {
-      cancelled = true;
-      remove?.();
-    };
-  }, []);
+    [],
+  );
 
   const setBlocked = useCallback((value: boolean) => {
     blocked.current = value;
@@ -249,7 +253,12 @@ export function PageStack({ root }: { root: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <BlockBackContext.Provider value={setBlocked}>
-        <div className="varnel-page" aria-hidden={pages.length > 0 || undefined}>
+        {/* A page under another is out of reach: no focus, no taps, not read. */}
+        <div
+          className="varnel-page"
+          aria-hidden={pages.length > 0 || undefined}
+          inert={pages.length > 0 || undefined}
+        >
           {root}
         </div>
         {pages.map((page, index) => (
@@ -258,6 +267,7 @@ export function PageStack({ root }: { root: ReactNode }) {
             className="varnel-page varnel-page--pushed"
             data-page={page.name}
             aria-hidden={index < pages.length - 1 || undefined}
+            inert={index < pages.length - 1 || undefined}
           >
             {page.render()}
           </div>

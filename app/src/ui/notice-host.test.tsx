@@ -54,10 +54,11 @@ it('closes a short notice after its time, and a tap elsewhere leaves it', async 
   expect(store.shown?.open).toBe(false);
 });
 
-it('draws an error notice in strong red with white text', () => {
+it('draws an error notice in strong red, dark enough for its white text', () => {
   const store = drawHost();
   act(() => void store.show('Failed to load conversation', { error: true }));
   const bar = screen.getByRole('alert');
-  expect(getComputedStyle(bar).backgroundColor).toBe('rgb(230, 31, 0)');
+  // #E91F00: the error red's hue, with white reading at 4.5:1.
+  expect(getComputedStyle(bar).backgroundColor).toBe('rgb(233, 31, 0)');
   expect(getComputedStyle(bar).color).toBe('rgb(255, 255, 255)');
 });

@@ -1,15 +1,22 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Box, ButtonBase, IconButton, Snackbar, SnackbarContent } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import { VarnelSignals } from '../core/theme';
+import { noticeBottom, refreshBottomBars, useLastingNoticeSpace } from './bottom-bars';
 import { NoticeStore, type Notice } from './notice-store';
+import { useSwipeToDismiss } from './swipe-dismiss';
 
 const NoticeContext = createContext<NoticeStore | null>(null);
 
-/** The error notice's red (#FF3D1F's hue), dark enough for its white text to read (WCAG AA). */
-const errorColor = '#E61F00';
-
 function colorsOf(notice: Notice): { background: string; text: string } | undefined {
-  if (notice.error === true) return { background: errorColor, text: '#FFFFFF' };
+  if (notice.error === true) return { background: VarnelSignals.errorBar, text: '#FFFFFF' };
   return notice.colors;
 }
 
@@ -24,6 +31,10 @@ function NoticeBar({
 }) {
   const colors = colorsOf(notice);
   const { action, closeLabel } = notice;
+  const swipe = useSwipeToDismiss(onClose);
+  const space = useLastingNoticeSpace(open && notice.durationMs === null);
+  // Pages may have been pushed over the composer since the bars last took their places.
+  useLayoutEffect(refreshBottomBars, []);
   const actions =
     action === undefined && closeLabel === undefined ? undefined : (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
@@ -66,9 +77,11 @@ function NoticeBar({
         if (reason !== 'clickaway') onClose();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ insetBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{ insetBlockEnd: noticeBottom }}
     >
       <SnackbarContent
+        {...swipe}
+        ref={space}
         role={notice.role ?? 'alert'}
         data-testid={notice.testId}
         data-code={notice.code}
@@ -80,6 +93,8 @@ function NoticeBar({
             : { backgroundColor: colors.background, color: colors.text }),
           ...(notice.fontSize === undefined ? {} : { fontSize: `${notice.fontSize}px` }),
           flexWrap: 'nowrap',
+          // Sideways moves are the notice's own, to swipe it away; the page keeps vertical ones.
+          touchAction: 'pan-y',
         }}
       />
     </Snackbar>

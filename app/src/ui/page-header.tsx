@@ -30,7 +30,10 @@ export function PageHeader({ theme, title, backLabel, onBack, trailing }: PageHe
         display: 'flex',
         alignItems: 'center',
         gap: '4px',
+        // The bar's colour runs up under the notch; its controls stay below it.
+        boxSizing: 'content-box',
         height: '52px',
+        paddingBlockStart: 'env(safe-area-inset-top, 0px)',
         paddingInline: '6px',
         backgroundColor: theme.bgAlt,
         borderBlockEnd: `1px solid ${theme.line}`,

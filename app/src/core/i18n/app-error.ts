@@ -9,6 +9,10 @@ export const appErrorTexts: Readonly<
   serverConnection: { en: 'Failed to connect to server', ar: 'فشل الاتصال بالخادم' },
   invalidCredentials: { en: 'Invalid credentials', ar: 'بيانات الدخول غير صحيحة' },
   registerFailed: { en: 'Failed to create account', ar: 'فشل إنشاء الحساب' },
+  emailTaken: {
+    en: 'An account with this e-mail already exists',
+    ar: 'يوجد حساب مسجّل بهذا البريد الإلكتروني',
+  },
   rateLimited: {
     en: 'Too many attempts. Try again in a minute.',
     ar: 'محاولات كثيرة. حاول مرة أخرى بعد دقيقة.',

@@ -229,4 +229,19 @@ export const arTexts = Object.freeze<PlainTexts>({
   updateRequiredTitle: 'يلزم تحديث VARNEL',
   updateRequiredBody: 'هذه النسخة لم تعد تعمل مع خادم VARNEL. حدّث التطبيق من المتجر لتكمل.',
   updateAction: 'تحديث',
+  // Phones and the installable app
+  serviceUnreachable: 'تعذّر الوصول إلى خدمة VARNEL. تحقّق من اتصالك — يواصل VARNEL المحاولة.',
+  newVersionReady: 'نسخةٌ جديدة من VARNEL جاهزة.',
+  newVersionReload: 'حدّث الآن',
+  newVersionLater: 'لاحقاً',
+  microphoneUsage:
+    'يستخدم VARNEL الميكروفون في المحادثة الصوتية والإملاء: يتحوّل كلامك إلى نصٍّ يصل إلى مستشارك.',
+  // Chat experience: forms, status, announcements
+  discardFormTitle: 'تجاهُل إجاباتك؟',
+  discardFormBody: 'ستضيع الإجابات التي أدخلتَها في هذا النموذج.',
+  discardFormConfirm: 'تجاهُل',
+  discardFormKeep: 'متابعة التعديل',
+  offline: 'غير متّصل',
+  dismiss: 'إخفاء',
+  conversationLabel: 'المحادثة',
 });

@@ -17,6 +17,8 @@ const sampleCalls: Record<string, unknown[]> = {
   archiveConfirm: ['T'],
   restoredMsg: ['T'],
   askNoQuestion: ['M'],
+  replyFinished: ['M', 'S.'],
+  attachAgain: [['a.pdf', 'b.csv']],
   deleteAccountDone: [''],
   councilSigned: ['accepted'],
   councilDissent: [1, 3],

@@ -231,6 +231,22 @@ export const enTexts = Object.freeze({
   updateRequiredBody:
     'This version no longer works with the VARNEL server. Update the app from the store to continue.',
   updateAction: 'Update',
+  // Phones and the installable app
+  serviceUnreachable:
+    'Cannot reach the VARNEL service. Check your connection — VARNEL keeps trying.',
+  newVersionReady: 'A new version of VARNEL is ready.',
+  newVersionReload: 'Update now',
+  newVersionLater: 'Later',
+  microphoneUsage:
+    'VARNEL uses the microphone for voice conversations and dictation: what you say is turned into text for your advisor.',
+  // Chat experience: forms, status, announcements
+  discardFormTitle: 'Discard your answers?',
+  discardFormBody: 'What you entered in this form will be lost.',
+  discardFormConfirm: 'Discard',
+  discardFormKeep: 'Keep editing',
+  offline: 'Offline',
+  dismiss: 'Dismiss',
+  conversationLabel: 'Conversation',
 });
 
 export type PlainTextKey = keyof typeof enTexts;

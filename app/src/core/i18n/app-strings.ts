@@ -140,6 +140,17 @@ export class AppStrings extends WithPlainTexts {
     );
   }
 
+  /** A kept draft's files, which must be attached again: their contents did not outlive the app. */
+  attachAgain(names: readonly string[]): string {
+    const list = names.join(this.language === 'ar' ? '، ' : ', ');
+    return this.#pick(`Attach again to send: ${list}`, `أرفِق من جديد لإرسالها: ${list}`);
+  }
+
+  /** What a screen reader hears once a reply has finished: who answered, and how it begins. */
+  replyFinished(persona: string, firstSentence: string): string {
+    return this.#pick(`Reply from ${persona}: ${firstSentence}`, `ردّ ${persona}: ${firstSentence}`);
+  }
+
   /** A blank date would read as a sentence with a hole, so it counts as absent. */
   deleteAccountDone(purgeDate?: string | null): string {
     if (!purgeDate?.trim()) {

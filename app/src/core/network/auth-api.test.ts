@@ -139,13 +139,26 @@ describe('register', () => {
   });
 
   it.each([
-    { name: 'conflict', status: 409, body: '{"error":"exists"}', detail: 'exists' },
-    { name: 'rate limited is a plain refusal', status: 429, body: 'Too many', detail: '429' },
-  ])('$name', async ({ status, body, detail }) => {
+    {
+      name: 'a taken address says so',
+      status: 409,
+      body: '{"error":"exists"}',
+      error: 'emailTaken',
+      detail: 'exists',
+    },
+    {
+      name: 'rate limited is a plain refusal',
+      status: 429,
+      body: 'Too many',
+      error: 'registerFailed',
+      detail: '429',
+    },
+    { name: 'a server failure', status: 500, body: '', error: 'registerFailed', detail: '500' },
+  ])('$name', async ({ status, body, error, detail }) => {
     answer(status, body);
     expect(await run.api.register('a@x.io', 'pw', 'pw')).toMatchObject({
       success: false,
-      error: 'registerFailed',
+      error,
       detail,
     });
   });

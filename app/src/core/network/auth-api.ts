@@ -114,7 +114,9 @@ export function authApi(path: RequestPath) {
       if (answer.status === 200 || answer.status === 201) {
         return acceptTokenAnswer(path, answer.body, typed);
       }
-      return AuthResult.failed(AppError.registerFailed, serverDetail(answer.body, answer.status));
+      // A taken address is said as such: the user can sign in instead.
+      const kind = answer.status === 409 ? AppError.emailTaken : AppError.registerFailed;
+      return AuthResult.failed(kind, serverDetail(answer.body, answer.status));
     },
 
     /** The single shared renewal: callers that come while one runs wait for that same one. */

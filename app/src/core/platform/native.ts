@@ -1,9 +1,21 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { Lifecycle, LifecycleEvent, Platform, PreferencesStore, SecureStore } from './types';
-import { webAudioDevices, webLocale, webPackageInfo } from './web';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type {
+  BackButton,
+  LaunchScreen,
+  Lifecycle,
+  LifecycleEvent,
+  Platform,
+  PreferencesStore,
+  SecureStore,
+  SystemBars,
+} from './types';
+import { webAudioDevices, webConnectivity, webLocale, webPackageInfo } from './web';
 
 class NativePreferences implements PreferencesStore {
   async getString(key: string) {
@@ -23,7 +35,14 @@ class NativeSecureStore implements SecureStore {
     return typeof value === 'string' ? value : null;
   }
   async write(key: string, value: string) {
-    await SecureStorage.set(key, value, false, false);
+    // Readable after the first unlock, never synchronised and never restored onto another device.
+    await SecureStorage.set(
+      key,
+      value,
+      false,
+      false,
+      KeychainAccess.afterFirstUnlockThisDeviceOnly,
+    );
   }
   async delete(key: string) {
     await SecureStorage.remove(key, false);
@@ -39,6 +58,40 @@ class NativeLifecycle implements Lifecycle {
   }
 }
 
+class NativeBackButton implements BackButton {
+  subscribe(handler: () => void): () => void {
+    let removed = false;
+    let remove: (() => void) | undefined;
+    void App.addListener('backButton', () => handler()).then((handle) => {
+      if (removed) void handle.remove();
+      else remove = () => void handle.remove();
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  }
+  exitApp() {
+    void App.exitApp();
+  }
+}
+
+const nativeSystemBars: SystemBars = {
+  setAppearance(background: string, dark: boolean) {
+    // Style.Dark is light text, for a dark page.
+    StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => {});
+    if (Capacitor.getPlatform() === 'android') {
+      StatusBar.setBackgroundColor({ color: background }).catch(() => {});
+    }
+  },
+};
+
+const nativeLaunchScreen: LaunchScreen = {
+  hide() {
+    SplashScreen.hide().catch(() => {});
+  },
+};
+
 export function createNativePlatform(): Platform {
   return {
     isPhone: true,
@@ -47,6 +100,10 @@ export function createNativePlatform(): Platform {
     packageInfo: webPackageInfo,
     locale: webLocale,
     lifecycle: new NativeLifecycle(),
+    backButton: new NativeBackButton(),
+    systemBars: nativeSystemBars,
+    launchScreen: nativeLaunchScreen,
+    connectivity: webConnectivity,
     // The web view records and plays; it asks for the microphone permission on first use.
     audio: webAudioDevices,
     urlOpener: {

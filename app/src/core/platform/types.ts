@@ -32,6 +32,33 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
+/** The phone's system back action (Android's back button and gesture); a browser uses its history. */
+export interface BackButton {
+  /** While subscribed, `handler` runs instead of the system's default; returns the unsubscribe. */
+  subscribe(handler: () => void): () => void;
+  /** Leaves the app, as the system back action does on the first page. */
+  exitApp(): void;
+}
+
+/** The system bars around the page: the status bar on a phone, the toolbar colour in a browser. */
+export interface SystemBars {
+  /** Matches the bars to the page: `background` as a "#RRGGBB" colour, `dark` for light text on it. */
+  setAppearance(background: string, dark: boolean): void;
+}
+
+/** The phone's launch screen, kept until the page draws its own splash in the same colours. */
+export interface LaunchScreen {
+  hide(): void;
+}
+
+/** The device's own view of its network connection. */
+export interface Connectivity {
+  /** False when the device knows it has no network; true can still mean the service is out of reach. */
+  online(): boolean;
+  /** Calls `listener` when the device goes offline or back online; returns the unsubscribe. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 /** Work that no other tab of this origin runs at the same time under the same name. */
 export interface CrossTabLock {
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
@@ -62,6 +89,10 @@ export interface Platform {
   locale(): string;
   readonly lifecycle: Lifecycle;
   readonly urlOpener: UrlOpener;
+  readonly backButton: BackButton;
+  readonly systemBars: SystemBars;
+  readonly launchScreen: LaunchScreen;
+  readonly connectivity: Connectivity;
   /** Where several tabs share the stores (the web): a lock across them; absent otherwise. */
   readonly crossTabLock?: CrossTabLock;
   /** Where several tabs share the stores (the web): the refresh tokens they rotated. */

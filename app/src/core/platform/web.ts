@@ -2,12 +2,16 @@ import type { AudioDevices } from './audio-types';
 import { WebAudioPlayer } from './web-player';
 import { WebPcmRecorder } from './web-recorder';
 import type {
+  BackButton,
+  Connectivity,
+  LaunchScreen,
   Lifecycle,
   LifecycleEvent,
   PackageInfo,
   Platform,
   PreferencesStore,
   SecureStore,
+  SystemBars,
   UrlOpener,
 } from './types';
 import { webCrossTabLock, webStoredChanges } from './web-cross-tab';
@@ -103,6 +107,44 @@ export class WebUrlOpener implements UrlOpener {
   }
 }
 
+/** The browser's back action moves through the history, which the page stack follows itself. */
+export const webBackButton: BackButton = {
+  subscribe: () => () => {},
+  exitApp: () => {},
+};
+
+/** The browser colours its toolbar (and an installed app its title bar) from the page's theme colour. */
+export const webSystemBars: SystemBars = {
+  setAppearance(background: string) {
+    if (typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = background;
+  },
+};
+
+export const webLaunchScreen: LaunchScreen = { hide: () => {} };
+
+/** The browser's (and the phone web view's) online state and its online and offline events. */
+export const webConnectivity: Connectivity = {
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  subscribe(listener) {
+    if (typeof window === 'undefined') return () => {};
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};
+
 /** The microphone and the loudspeaker of the browser, also used inside the phone shell's web view. */
 export const webAudioDevices: AudioDevices = {
   createRecorder: (options) => new WebPcmRecorder(options),
@@ -121,6 +163,10 @@ export function createWebPlatform(): Platform {
     locale: webLocale,
     lifecycle: new WebLifecycle(),
     urlOpener: new WebUrlOpener(),
+    backButton: webBackButton,
+    systemBars: webSystemBars,
+    launchScreen: webLaunchScreen,
+    connectivity: webConnectivity,
     ...(crossTabLock === undefined ? {} : { crossTabLock }),
     ...(storedChanges === undefined ? {} : { storedChanges }),
     ...(rotatedTokens === undefined ? {} : { rotatedTokens }),

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
+import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import CssBaseline from '@mui/material/CssBaseline';
 import Dialog from '@mui/material/Dialog';
 import { ThemeProvider } from '@mui/material/styles';
@@ -94,6 +96,29 @@ describe('buildMaterialTheme', () => {
     expect(style.backgroundColor).toBe(rgb(t.bgAlt));
     expect(style.backgroundImage).toBe('none');
     expect(style.borderRadius).toBe('18px');
+  });
+
+  it.each([
+    { name: 'the small label', lang: 'ar', text: 'مرحلة التحليل', spacing: '0px' },
+    { name: 'the small label', lang: 'en', text: 'ANALYSIS', spacing: '1.6px' },
+    { name: 'a bar title', lang: 'ar', text: 'نموذج الخدمة', spacing: '0px' },
+    { name: 'a bar title', lang: 'en', text: 'SERVICE FORM', spacing: '2.5px' },
+  ])('spaces $name only outside Arabic pages ($lang)', ({ name, lang, text, spacing }) => {
+    const theme = buildMaterialTheme(VarnelThemeData.dark);
+    render(
+      <ThemeProvider theme={theme}>
+        <div lang={lang}>
+          {name === 'a bar title' ? (
+            <AppBar>
+              <Typography variant="h6">{text}</Typography>
+            </AppBar>
+          ) : (
+            <Typography variant="overline">{text}</Typography>
+          )}
+        </div>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByText(text)).letterSpacing).toBe(spacing);
   });
 
   it('fades the page between modes', () => {

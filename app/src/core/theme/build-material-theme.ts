@@ -15,6 +15,12 @@ export interface MaterialThemeOptions {
   direction?: 'ltr' | 'rtl';
 }
 
+// Spaced styles of the theme take whatever text they are given: on an Arabic page they drop
+// their spacing, which would break the joining of Arabic letters (SpacedText keeps it for Latin).
+const unspacedArabic = { '&:lang(ar)': { letterSpacing: 0 } } as const;
+
+const touchArea = { minWidth: 44, minHeight: 44 } as const;
+
 const built = new Map<string, Theme>();
 
 /** The toolkit-wide theme derived from a palette; the same palette always yields the same theme object. */
@@ -42,6 +48,8 @@ function createVarnelTheme(t: VarnelThemeData, direction: 'ltr' | 'rtl'): Theme 
       text: { primary: t.fg, secondary: t.fgDim, disabled: t.fgFaint },
       divider: t.line,
     },
+    // Sheets stack like dialogs, so one opened from a full-screen dialog shows above it.
+    zIndex: { drawer: 1300 },
     typography: {
       fontFamily: VarnelFonts.sansFamily,
       h6: VarnelFonts.heading(18, { color: t.fg }),
@@ -50,6 +58,7 @@ function createVarnelTheme(t: VarnelThemeData, direction: 'ltr' | 'rtl'): Theme 
       overline: {
         ...VarnelFonts.mono({ size: 9, weight: 600, letterSpacing: 1.6, color: t.fgFaint }),
         textTransform: 'none',
+        ...unspacedArabic,
       },
       button: { fontFamily: VarnelFonts.sansFamily, textTransform: 'none' },
     },
@@ -57,7 +66,7 @@ function createVarnelTheme(t: VarnelThemeData, direction: 'ltr' | 'rtl'): Theme 
       MuiCssBaseline: {
         styleOverrides: {
           // Native controls and scrollbars follow the app's mode, not the system's.
-          html: { colorScheme: t.mode },
+          html: { colorScheme: t.mode, backgroundColor: t.bg },
           body: { backgroundColor: t.bg, color: t.fgBody, transition: themeTransitionCss },
           '*::-webkit-scrollbar': { width: 3, height: 3 },
           '*::-webkit-scrollbar-thumb': { backgroundColor: t.line2, borderRadius: 3 },
@@ -86,9 +95,12 @@ function createVarnelTheme(t: VarnelThemeData, direction: 'ltr' | 'rtl'): Theme 
             backgroundColor: t.bgAlt,
             color: t.fgDim,
             boxShadow: 'none',
+            // Every bar tops a screen: its colour runs up under the notch, its controls stay below.
+            paddingTop: 'env(safe-area-inset-top, 0px)',
             '& .MuiTypography-h6': {
               ...VarnelFonts.mono({ size: 12, weight: 600, letterSpacing: 2.5, color: t.fg }),
               textAlign: 'start',
+              ...unspacedArabic,
             },
           },
         },
@@ -111,12 +123,26 @@ function createVarnelTheme(t: VarnelThemeData, direction: 'ltr' | 'rtl'): Theme 
           input: {
             '&::placeholder': { ...VarnelFonts.body({ size: 14, color: t.fgFaint }), opacity: 1 },
           },
+          // The small field is 44 pixels tall, its touch area.
+          sizeSmall: {
+            minHeight: 44,
+            '& .MuiSelect-select.MuiInputBase-input': {
+              boxSizing: 'border-box',
+              minHeight: 44,
+              display: 'flex',
+              alignItems: 'center',
+            },
+          },
         },
       },
+      // Every control offers at least 44 by 44 pixels of touch area; its drawing may be smaller.
+      MuiIconButton: { styleOverrides: { root: touchArea } },
+      MuiCheckbox: { styleOverrides: { root: touchArea } },
+      MuiRadio: { styleOverrides: { root: touchArea } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { textTransform: 'none' },
+          root: { textTransform: 'none', minHeight: 44 },
           contained: {
             ...VarnelFonts.heading(14),
             backgroundColor: t.accent,
@@ -146,7 +172,15 @@ function createVarnelTheme(t: VarnelThemeData, direction: 'ltr' | 'rtl'): Theme 
         styleOverrides: { paper: { backgroundColor: t.drawerBg } },
       },
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: t.bgAlt, borderRadius: 18 } },
+        styleOverrides: {
+          paper: { backgroundColor: t.bgAlt, borderRadius: 18 },
+          // A full-screen dialog keeps its content clear of a notch at the side in landscape.
+          paperFullScreen: {
+            borderRadius: 0,
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+          },
+        },
       },
       MuiSnackbarContent: {
         styleOverrides: {

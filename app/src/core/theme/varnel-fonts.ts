@@ -1,7 +1,12 @@
 /** The text face of every screen, with the system faces that stand in before it loads. */
 export const sansFamily = "'Vazirmatn', 'Segoe UI', 'Tahoma', 'Roboto', sans-serif";
-/** The brand and code face; 'IBMPlexMono' covers a locally installed copy under its file name. */
-export const monoFamily = "'IBM Plex Mono', 'IBMPlexMono', 'Consolas', 'SF Mono', monospace";
+/**
+ * The brand and code face; 'IBMPlexMono' covers a locally installed copy under its file name.
+ * It has no Arabic letters, so they come from the text face rather than a system monospace,
+ * which draws them apart.
+ */
+export const monoFamily =
+  "'IBM Plex Mono', 'IBMPlexMono', 'Consolas', 'SF Mono', 'Vazirmatn', monospace";
 
 /** A text style as CSS properties; sizes and letter spacing in px, line height as a multiple of the size. */
 // A type alias rather than an interface, so it can be used where CSS objects with index signatures are expected.

@@ -59,7 +59,12 @@ describe('VarnelThemeData', () => {
   });
 
   it('has the fixed signal colours', () => {
-    expect(VarnelSignals).toEqual({ error: '#FF3D1F', warning: '#F59E0B', success: '#22C55E' });
+    expect(VarnelSignals).toEqual({
+      error: '#FF3D1F',
+      warning: '#F59E0B',
+      success: '#22C55E',
+      errorBar: '#E91F00',
+    });
   });
 });
 
@@ -125,6 +130,9 @@ describe('VarnelFonts', () => {
   it('names the bundled faces first, then the stand-ins', () => {
     expect(VarnelFonts.sansFamily).toBe("'Vazirmatn', 'Segoe UI', 'Tahoma', 'Roboto', sans-serif");
     expect(VarnelFonts.monoFamily.startsWith("'IBM Plex Mono'")).toBe(true);
-    expect(VarnelFonts.monoFamily.endsWith("'Consolas', 'SF Mono', monospace")).toBe(true);
+    // Arabic letters, which the mono face lacks, come from the text face before any system mono.
+    expect(VarnelFonts.monoFamily.endsWith("'Consolas', 'SF Mono', 'Vazirmatn', monospace")).toBe(
+      true,
+    );
   });
 });

@@ -20,6 +20,8 @@ export const VarnelSignals = {
   warning: argb(0xfff59e0b),
   /** A healthy usage level, packs. */
   success: argb(0xff22c55e),
+  /** The error red darkened (same hue) until white text on it reads at 4.5:1: error bars. */
+  errorBar: argb(0xffe91f00),
 } as const;
 
 type Roles = Omit<VarnelThemeData, 'isDark' | 'logoAsset'>;
@@ -81,6 +83,13 @@ export class VarnelThemeData {
   readonly drawerBg: string;
   /** The open conversation's row in the drawer. */
   readonly drawerSelected: string;
+  /**
+   * The signal colours as text and icons on this palette's backgrounds: the same hues as
+   * `VarnelSignals`, darkened (light) or lightened (dark) until they read at 4.5:1.
+   */
+  readonly errorInk: string;
+  readonly warningInk: string;
+  readonly successInk: string;
 
   private constructor(roles: Roles) {
     this.mode = roles.mode;
@@ -111,6 +120,9 @@ export class VarnelThemeData {
     this.userBubble = roles.userBubble;
     this.drawerBg = roles.drawerBg;
     this.drawerSelected = roles.drawerSelected;
+    this.errorInk = roles.errorInk;
+    this.warningInk = roles.warningInk;
+    this.successInk = roles.successInk;
     Object.freeze(this);
   }
 
@@ -151,6 +163,9 @@ export class VarnelThemeData {
     userBubble: argb(0xff01324e),
     drawerBg: argb(0xff001725),
     drawerSelected: argb(0xff012c46),
+    errorInk: argb(0xffff826f),
+    warningInk: argb(0xfff59e0b),
+    successInk: argb(0xff22c55e),
   });
 
   static readonly light = new VarnelThemeData({
@@ -163,7 +178,8 @@ export class VarnelThemeData {
     fg: argb(0xff002035),
     fgBody: argb(0xff0c2e44),
     fgDim: argb(0xff1d4a63),
-    fgFaint: argb(0xff5a8497),
+    // Darkened from 5A8497 (same hue), which read at only 4.05:1 on white.
+    fgFaint: argb(0xff4c7080),
     line: argb(0xffe3edef),
     line2: argb(0xffc6dadf),
     accent: argb(0xff00605f),
@@ -182,6 +198,9 @@ export class VarnelThemeData {
     userBubble: argb(0xffeff6f7),
     drawerBg: argb(0xfff4f9fa),
     drawerSelected: argb(0xffffffff),
+    errorInk: argb(0xffd31c00),
+    warningInk: argb(0xff946006),
+    successInk: argb(0xff157b3b),
   });
 
   /** The dark palette for `dark`, the light one otherwise. */

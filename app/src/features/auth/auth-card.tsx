@@ -207,8 +207,9 @@ export function SwitchLine({
     <ButtonBase
       onClick={onClick}
       sx={{
-        marginBlockStart: '20px',
-        paddingBlock: '6px',
+        marginBlockStart: '14px',
+        minHeight: '44px',
+        paddingBlock: '12px',
         paddingInline: '10px',
         borderRadius: '8px',
         display: 'inline-block',

@@ -59,7 +59,7 @@ export function AuthField({
           aria-controls={id}
           onClick={() => setObscure((o) => !o)}
           onMouseDown={(e) => e.preventDefault()}
-          sx={{ color: theme.fgFaint, marginInlineEnd: '-4px' }}
+          sx={{ color: theme.fgFaint, width: 44, height: 44, marginInlineEnd: '-8px' }}
         >
           {obscure ? <VisibilityOffIcon fontSize="small" /> : <VisibilityIcon fontSize="small" />}
         </IconButton>
@@ -109,11 +109,12 @@ export function AuthField({
             borderRadius: '24px',
             paddingInlineStart: '14px',
             paddingInlineEnd: kind === 'password' ? '10px' : '14px',
-            minHeight: 40,
+            // A 44-pixel touch area inside its border.
+            minHeight: 46,
             transition: themeTransitionCss,
             '&.Mui-focused': { borderColor: theme.accent },
             '&.Mui-error': { borderColor: theme.danger },
-            '& input': { textAlign: 'left', paddingBlock: '9px', height: '20px' },
+            '& input': { textAlign: 'left', paddingBlock: '12px', height: '20px' },
           }}
         />
       </DirectionScope>

@@ -29,6 +29,9 @@ export function ConsentRow({
     textUnderlineOffset: '2px',
     font: 'inherit',
     verticalAlign: 'baseline',
+    // A 44-pixel touch area around a link inside the sentence, without spreading its lines.
+    paddingBlock: '12px',
+    marginBlock: '-12px',
   } as const;
   return (
     <Box
@@ -46,16 +49,21 @@ export function ConsentRow({
         onChange={onToggle}
         disabled={disabled}
         size="small"
+        slotProps={{ input: { 'aria-labelledby': 'register-consent-text' } }}
         sx={{
-          width: 28,
-          height: 28,
+          // Drawn 28 pixels wide, touched over 44: the margins keep the drawing's place.
+          width: 44,
+          height: 44,
+          margin: '-8px',
           padding: 0,
           flexShrink: 0,
           color: theme.fgFaint,
           '&.Mui-checked': { color: theme.accent },
         }}
       />
+      {/* The whole sentence names the box, links included. */}
       <Box
+        id="register-consent-text"
         sx={{
           ...VarnelFonts.body({ size: 12.5, color: theme.fgDim, lineHeight: 1.6 }),
           paddingBlockStart: '3px',
@@ -64,7 +72,9 @@ export function ConsentRow({
         <Box
           component="label"
           htmlFor="register-consent"
-          sx={{ cursor: disabled ? 'default' : 'pointer' }}
+          // Above the links' touch areas, which reach over the neighbouring line: a tap on
+          // these words always ticks the box.
+          sx={{ cursor: disabled ? 'default' : 'pointer', position: 'relative', zIndex: 1 }}
         >
           {strings.consentAgreePrefix}
         </Box>

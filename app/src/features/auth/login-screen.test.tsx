@@ -75,6 +75,8 @@ describe('LoginScreen validation', () => {
       expect(messageOf(emailField())).toBe(emailMsg);
       expect(messageOf(passwordField())).toBe(passwordMsg);
       expect(emailField().getAttribute('aria-invalid')).toBe(String(emailMsg !== null));
+      // The first field that needs fixing takes the focus.
+      expect(document.activeElement).toBe(emailMsg !== null ? emailField() : passwordField());
       expect(world.sent('/api/auth/login')).toHaveLength(0);
     },
   );

@@ -18,6 +18,8 @@ import {
   Tagline,
 } from './auth-card';
 import { AuthField } from './auth-field';
+import { ServiceStatusBanner } from '../connectivity';
+import { useFocusFirstInvalid } from './focus-first-invalid';
 import { RegisterScreen } from './register-screen';
 import { allValid, validateEmail, validateLoginPassword, type FieldMessage } from './validation';
 import { AppError } from '../../models';
@@ -39,6 +41,7 @@ export function LoginScreen() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const rootRef = useRef<HTMLFormElement>(null);
+  const focusFirstInvalid = useFocusFirstInvalid(rootRef);
   const passwordRef = useRef<HTMLInputElement>(null);
   // Guards the attempt before the disabled button has been drawn.
   const attempting = useRef(false);
@@ -65,7 +68,10 @@ export function LoginScreen() {
       password: validateLoginPassword(password, strings),
     };
     setMessages(checked);
-    if (!allValid(checked)) return;
+    if (!allValid(checked)) {
+      focusFirstInvalid();
+      return;
+    }
     attempting.current = true;
     setLoading(true);
     setError(AppError.none);
@@ -92,6 +98,7 @@ export function LoginScreen() {
 
   return (
     <AuthPage theme={theme}>
+      <ServiceStatusBanner variant="card" />
       <AuthCard theme={theme}>
         <form ref={rootRef} noValidate onSubmit={onSubmit}>
           <LogoRing

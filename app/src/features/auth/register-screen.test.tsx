@@ -97,14 +97,25 @@ describe('RegisterScreen validation', () => {
     await tickByPrefix(ui);
     await ui.click(createButton());
 
-    expect(['EMAIL', 'PASSWORD', 'CONFIRM PASSWORD'].map((l) => messageOf(field(l)))).toEqual(
-      messages,
-    );
+    const labels = ['EMAIL', 'PASSWORD', 'CONFIRM PASSWORD'];
+    expect(labels.map((l) => messageOf(field(l)))).toEqual(messages);
+    // The first field that needs fixing takes the focus.
+    expect(document.activeElement).toBe(field(labels[messages.findIndex((m) => m !== null)]!));
     expect(world.sent('/api/auth/register')).toHaveLength(0);
   });
 });
 
 describe('RegisterScreen consent', () => {
+  it('names the box by its whole sentence, links included', async () => {
+    const ui = userEvent.setup();
+    await openRegistration(ui);
+    expect(
+      page().getByRole('checkbox', {
+        name: 'I have read and agree to the Terms of Service and the Privacy Policy',
+      }),
+    ).toBeTruthy();
+  });
+
   it('keeps the button disabled with the reason until the opening words tick the box', async () => {
     const ui = userEvent.setup();
     await openRegistration(ui);
@@ -208,7 +219,9 @@ describe('RegisterScreen registration', () => {
     // The choice is frozen while the attempt runs.
     expect(page().getByRole('checkbox').hasAttribute('disabled')).toBe(true);
     release();
-    expect((await page().findByRole('alert')).textContent).toBe('Failed to create account');
+    expect((await page().findByRole('alert')).textContent).toBe(
+      'An account with this e-mail already exists',
+    );
     expect(world.sent('/api/auth/register')).toHaveLength(1);
     expect(world.sent('/api/consent/accept')).toHaveLength(0);
   });

@@ -21,6 +21,7 @@ import {
   Tagline,
 } from './auth-card';
 import { AuthField } from './auth-field';
+import { useFocusFirstInvalid } from './focus-first-invalid';
 import { ConsentRow } from './consent-row';
 import {
   allValid,
@@ -50,6 +51,7 @@ export function RegisterScreen() {
   const rtl = useTheme().direction === 'rtl';
   const mounted = useMountedRef();
   const rootRef = useRef<HTMLFormElement>(null);
+  const focusFirstInvalid = useFocusFirstInvalid(rootRef);
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmationRef = useRef<HTMLInputElement>(null);
   // Guards the attempt before the disabled button has been drawn.
@@ -70,7 +72,10 @@ export function RegisterScreen() {
       confirmation: validateConfirmation(confirmation, password, strings),
     };
     setMessages(checked);
-    if (!allValid(checked)) return;
+    if (!allValid(checked)) {
+      focusFirstInvalid();
+      return;
+    }
     attempting.current = true;
     setLoading(true);
     setError(AppError.none);
@@ -120,7 +125,7 @@ export function RegisterScreen() {
         <IconButton
           aria-label={strings.goBack}
           onClick={() => navigator.pop()}
-          sx={{ color: theme.fgDim }}
+          sx={{ color: theme.fgDim, width: 44, height: 44 }}
         >
           <ArrowBackIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Menu, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Menu, Toolbar, Typography, useTheme } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { VarnelMark } from '../../core/brand';
 import type { AppStrings } from '../../core/i18n';
@@ -8,16 +8,21 @@ import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 export interface ChatAppBarProps {
   theme: VarnelThemeData;
   strings: AppStrings;
-  /** True while a conversation is being opened. */
+  /** True while a conversation is being opened or a reply is coming. */
   loading: boolean;
+  /** The device has no network connection. */
+  offline?: boolean;
   leading?: ReactNode;
   /** The menu's entries, in order; the menu closes before an entry's action runs. */
   menu: (close: () => void) => ReactNode;
 }
 
 /** The chat's bar: the mark and wordmark, the subtitle, the status pill and the menu. */
-export function ChatAppBar({ theme, strings, loading, leading, menu }: ChatAppBarProps) {
+export function ChatAppBar(props: ChatAppBarProps) {
+  const { theme, strings, loading, leading, menu } = props;
+  const offline = props.offline === true;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
   const close = () => setAnchor(null);
   return (
     <AppBar
@@ -57,21 +62,28 @@ export function ChatAppBar({ theme, strings, loading, leading, menu }: ChatAppBa
               width: 6,
               height: 6,
               borderRadius: '50%',
-              bgcolor: loading ? theme.accent : theme.fgFaint,
+              bgcolor: offline ? theme.danger : loading ? theme.accent : theme.fgFaint,
             }}
           />
           <Typography sx={VarnelFonts.body({ size: 10.5, color: theme.fgDim })}>
-            {loading ? strings.responding : strings.ready}
+            {offline ? strings.offline : loading ? strings.responding : strings.ready}
           </Typography>
         </Box>
         <IconButton
           aria-label={strings.menu}
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ color: theme.fgDim }}
+          sx={{ color: theme.fgDim, width: 44, height: 44 }}
         >
           <MoreVertIcon />
         </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={close}
+          // Opens under the button towards the middle, never into a notch at the screen's end.
+          anchorOrigin={{ vertical: 'bottom', horizontal: end }}
+          transformOrigin={{ vertical: 'top', horizontal: end }}
+        >
           {menu(close)}
         </Menu>
       </Toolbar>

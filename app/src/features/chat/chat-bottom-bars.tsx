@@ -55,7 +55,7 @@ export const RetryBar = memo(function RetryBar({
   );
 });
 
-/** Brings a list that stopped following back to the newest message; its centre sits 174 above the bottom. */
+/** Brings a list that stopped following back to the newest message, just above the composer. */
 export const BackToLatestButton = memo(function BackToLatestButton({
   theme,
   strings,
@@ -71,7 +71,7 @@ export const BackToLatestButton = memo(function BackToLatestButton({
       sx={{
         position: 'absolute',
         insetInline: 0,
-        insetBlockEnd: '154px',
+        insetBlockEnd: 'calc(var(--composer-height, 142px) + 12px)',
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
@@ -84,8 +84,8 @@ export const BackToLatestButton = memo(function BackToLatestButton({
           onClick={onPress}
           sx={{
             pointerEvents: 'auto',
-            width: 40,
-            height: 40,
+            width: 44,
+            height: 44,
             backgroundColor: theme.surface,
             border: `1px solid ${theme.line2}`,
             color: theme.fg,

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Box } from '@mui/material';
 import type { AppStrings } from '../../core/i18n';
 import { useSlot } from '../../core/state';
@@ -22,6 +22,14 @@ export interface ChatBottomProps {
   onLengthChange: (id: string) => Promise<boolean>;
   onRetry: () => void;
   onNotice: (text: string) => void;
+  /** The kept draft of the conversation shown (see `useComposerDraft`). */
+  draftKey: string | undefined;
+  draftText: string;
+  onTextChange: (text: string) => void;
+  missingFiles: readonly string[];
+  onDismissMissing: () => void;
+  /** The bottom's box, measured for the room the list keeps free below its end. */
+  ref?: Ref<HTMLDivElement>;
   /** Dictation: recorded speech to text in the interface language. */
   transcribe: Transcriber;
   /** Opens the voice conversation. */
@@ -51,6 +59,7 @@ export const ChatBottom = memo(function ChatBottom(props: ChatBottomProps) {
   const signedIn = useSlot(authProvider, (s) => s.isLoggedIn);
   return (
     <Box
+      ref={props.ref}
       sx={{
         position: 'absolute',
         insetInline: 0,
@@ -81,6 +90,11 @@ export const ChatBottom = memo(function ChatBottom(props: ChatBottomProps) {
             lengthEnabled={!sending}
             autoDecisionNotice={strings.autoDecisionNotice}
             onNotice={props.onNotice}
+            draftKey={props.draftKey}
+            draftText={props.draftText}
+            onTextChange={props.onTextChange}
+            missingFiles={props.missingFiles}
+            onDismissMissing={props.onDismissMissing}
             transcribe={props.transcribe}
             onVoice={props.onVoice}
             restoredText={props.restoredText}

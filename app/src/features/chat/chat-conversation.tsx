@@ -17,12 +17,15 @@ import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
 import { BackToLatestButton } from './chat-bottom-bars';
 import { ThinkingIndicator } from './chat-chunks';
 import { RowGroup, rowGroups } from './message-rows';
+import { ReplyAnnouncer } from './reply-announcer';
 import { useFollowReply } from './use-follow-reply';
 
 /** What the screen may ask of the list. */
 export interface ConversationHandle {
   /** Pins the list again and scrolls to its end after the next frame. */
   repin: (animated: boolean) => void;
+  /** Goes to the end now if the list is following (the space below it changed). */
+  follow: () => void;
 }
 
 export interface ChatConversationProps {
@@ -61,8 +64,8 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
   const listRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
   const hasMessages = messages.length > 0;
-  const { pinned, repin } = useFollowReply(listRef, contentRef, hasMessages, messages);
-  useImperativeHandle(props.ref, () => ({ repin }), [repin]);
+  const { pinned, repin, follow } = useFollowReply(listRef, contentRef, hasMessages, messages);
+  useImperativeHandle(props.ref, () => ({ repin, follow }), [repin, follow]);
   const backToLatest = useCallback(() => repin(true), [repin]);
   const replyStarted = messages.some((m) => m.isStreaming && m.content !== '');
 
@@ -76,6 +79,8 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
           inset: 0,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
+          // What the keyboard's focus brings into view lands above the composer, not under it.
+          scrollPaddingBlockEnd: 'calc(var(--composer-height, 164px) + 8px)',
           // While following, the end is the place to keep: the browser's own anchoring would
           // hold an earlier line in view as the reply grows and count as scrolling away.
           overflowAnchor: pinned ? 'none' : 'auto',
@@ -87,7 +92,8 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
             maxWidth: '760px',
             marginInline: 'auto',
             paddingInline: '20px',
-            paddingBlockEnd: '184px',
+            // The end of the conversation stays clear of the composer, however tall it grows.
+            paddingBlockEnd: 'calc(var(--composer-height, 164px) + 20px)',
             boxSizing: 'border-box',
             minHeight: hasMessages ? undefined : '100%',
             display: hasMessages ? 'block' : 'flex',
@@ -97,23 +103,25 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
           {hasMessages ? (
             // Until the reply views have arrived (they are asked for at sign-in) rows take no space.
             <Suspense fallback={null}>
-              {rowGroups(messages).map((group, g) => (
-                <RowGroup
-                  key={g}
-                  messages={group}
-                  theme={theme}
-                  strings={strings}
-                  activePersona={activePersona}
-                  conversationId={conversationId}
-                  actionsEnabled={!isSending}
-                  onAskMind={props.onAskMind}
-                  onCta={props.onCta}
-                  onDecided={props.onDecided}
-                  onFlagged={props.onFlagged}
-                  onOpenMyDecisions={props.onOpenMyDecisions}
-                  actions={props.actions}
-                />
-              ))}
+              <div role="list" aria-label={strings.conversationLabel}>
+                {rowGroups(messages).map((group, g) => (
+                  <RowGroup
+                    key={g}
+                    messages={group}
+                    theme={theme}
+                    strings={strings}
+                    activePersona={activePersona}
+                    conversationId={conversationId}
+                    actionsEnabled={!isSending}
+                    onAskMind={props.onAskMind}
+                    onCta={props.onCta}
+                    onDecided={props.onDecided}
+                    onFlagged={props.onFlagged}
+                    onOpenMyDecisions={props.onOpenMyDecisions}
+                    actions={props.actions}
+                  />
+                ))}
+              </div>
               {isSending && !replyStarted && <ThinkingIndicator theme={theme} stage={stage} />}
             </Suspense>
           ) : (
@@ -124,6 +132,7 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
       {!pinned && hasMessages && (
         <BackToLatestButton theme={theme} strings={strings} onPress={backToLatest} />
       )}
+      <ReplyAnnouncer messages={messages} activePersona={activePersona} strings={strings} />
     </>
   );
 });

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { useMountedRef, useNotices } from '../../ui';
+import { useBottomBar, useMountedRef, useNotices } from '../../ui';
 import { appStringsProvider } from '../../core/i18n';
 import { copyText } from '../../core/platform';
 import { useSlot, useSlotValue } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
+import { ServiceStatusBanner } from '../connectivity';
 import { useOpenMyDecisions } from '../decisions';
 import { HallView, useOpenMinds, type OpenMindsOptions } from '../hall';
 import { useOpenSettings } from '../settings';
 import { useDictationTranscriber, useVoiceConversation } from '../voice';
 import { useHall } from '../../state/catalog-providers';
+import { draftAccount, NEW_CONVERSATION } from '../../state/draft-store';
 import { authProvider, chatProvider } from '../../state/providers';
 import { ChatBottom } from './chat-bottom';
 import { ChatConversation, type ConversationHandle } from './chat-conversation';
@@ -18,6 +20,8 @@ import { useChatDrawer } from './chat-drawer';
 import { ChatServiceForm } from './chat-service-form';
 import { ChatTopBar } from './chat-top-bar';
 import { useChatSession } from './use-chat-session';
+import { useComposerDraft } from './use-composer-draft';
+import { useComposerSpace } from './use-composer-space';
 import { useConversationAddress } from './use-conversation-address';
 import { usePendingAttachments } from './use-pending-attachments';
 import { useReplyActions } from './use-reply-actions';
@@ -46,6 +50,11 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
   const mounted = useMountedRef();
   const conversation = useRef<ConversationHandle | null>(null);
   const repin = useCallback((animated: boolean) => conversation.current?.repin(animated), []);
+  const follow = useCallback(() => conversation.current?.follow(), []);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const bottomRef = useRef<HTMLDivElement | null>(null);
+  useComposerSpace(rootRef, bottomRef, follow);
+  useBottomBar(bottomRef);
 
   const notify = useCallback(
     (text: string, error = false) => {
@@ -92,7 +101,14 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
     wasLoading.current = loading;
   }, [loading, repin]);
 
-  const pending = usePendingAttachments(strings, notify);
+  const conversationKey = conversationId ?? NEW_CONVERSATION;
+  const pending = usePendingAttachments(strings, notify, conversationKey);
+  const draft = useComposerDraft(
+    draftAccount(email),
+    conversationKey,
+    useMemo(() => pending.chips.map((chip) => chip.name), [pending.chips]),
+  );
+  const draftSent = draft.onSent;
   const takePending = pending.take;
   const serviceForm = useServiceFormOverlay(takePending, repin);
   const openServiceForm = serviceForm.open;
@@ -101,11 +117,12 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
     (text: string) => {
       if (text.trim() === '') return;
       const attachments = takePending();
+      draftSent();
       repin(true);
       unsentSent();
       void chat.sendMessage(text, { attachments });
     },
-    [chat, repin, takePending, unsentSent],
+    [chat, repin, takePending, draftSent, unsentSent],
   );
 
   const openMinds = useCallback(
@@ -190,6 +207,7 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
 
   return (
     <Box
+      ref={rootRef}
       sx={{
         height: '100dvh',
         bgcolor: theme.bg,
@@ -206,6 +224,7 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
         onShareConversation={shareConversation}
         onOpenSettings={showSettings}
       />
+      <ServiceStatusBanner variant="strip" />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <ChatConversation
           ref={conversation}
@@ -220,6 +239,7 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
           actions={replyActions}
         />
         <ChatBottom
+          ref={bottomRef}
           theme={theme}
           strings={strings}
           pendingAttachments={pending.chips}
@@ -233,6 +253,11 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
           transcribe={transcribe}
           onVoice={openVoice}
           restoredText={unsent.text}
+          draftKey={draft.key}
+          draftText={draft.text}
+          onTextChange={draft.onText}
+          missingFiles={draft.missing}
+          onDismissMissing={draft.dismissMissing}
         />
       </Box>
       {navigation.drawer}

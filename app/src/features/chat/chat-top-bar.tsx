@@ -1,5 +1,6 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { MenuItem } from '@mui/material';
+import { useOnline } from '../../ui';
 import type { AppStrings } from '../../core/i18n';
 import { useSlot, useSlotValue } from '../../core/state';
 import type { VarnelThemeData } from '../../core/theme';
@@ -23,12 +24,14 @@ export const ChatTopBar = memo(function ChatTopBar(props: ChatTopBarProps) {
   const { loading, hasMessages, conversationId } = useSlot(
     chatProvider,
     (s) => ({
-      loading: s.isLoading,
+      // A reply coming counts as busy too: the pill never says "Ready" while it streams.
+      loading: s.isLoading || s.isSending,
       hasMessages: s.messages.length > 0,
       conversationId: s.conversationId,
     }),
     'shallow',
   );
+  const online = useOnline();
   const config = useSlotValue(apiConfigProvider);
   const link = publicLink(conversationId, config.baseUrl);
   const menu = useCallback(
@@ -72,6 +75,7 @@ export const ChatTopBar = memo(function ChatTopBar(props: ChatTopBarProps) {
       theme={theme}
       strings={strings}
       loading={loading}
+      offline={!online}
       leading={props.leading}
       menu={menu}
     />

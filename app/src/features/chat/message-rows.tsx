@@ -28,20 +28,25 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const ask = useCallback((door: ReplyAskDoor) => onAskMind(message, door), [onAskMind, message]);
   // The streaming placeholder takes no space until its first text; the indicator stands in.
   if (message.isStreaming && message.content === '') return null;
+  if (message.errorKey === undefined && message.content.trim() === '') return null;
+  // One item of the transcript per message, named by who wrote it.
+  const author = message.isUser ? props.strings.you : (props.personaName ?? 'VARNEL');
   return (
-    <MessageStyleWidget
-      message={message}
-      theme={props.theme}
-      strings={props.strings}
-      personaName={props.personaName}
-      conversationId={props.conversationId}
-      onAsk={withActions ? ask : undefined}
-      onCta={withActions ? props.onCta : undefined}
-      onDecided={props.onDecided}
-      onFlagged={props.onFlagged}
-      onOpenMyDecisions={props.onOpenMyDecisions}
-      actions={props.actions}
-    />
+    <div role="listitem" aria-label={author}>
+      <MessageStyleWidget
+        message={message}
+        theme={props.theme}
+        strings={props.strings}
+        personaName={props.personaName}
+        conversationId={props.conversationId}
+        onAsk={withActions ? ask : undefined}
+        onCta={withActions ? props.onCta : undefined}
+        onDecided={props.onDecided}
+        onFlagged={props.onFlagged}
+        onOpenMyDecisions={props.onOpenMyDecisions}
+        actions={props.actions}
+      />
+    </div>
   );
 });
 

@@ -51,10 +51,31 @@ describe('useFollowReply', () => {
     { name: 'at the end', top: 1500, want: 'pinned' },
     { name: 'exactly 80 from the end', top: 1420, want: 'pinned' },
     { name: '81 from the end', top: 1419, want: 'free' },
-  ])('a scroll position $name is $want', ({ top, want }) => {
-    const { scrollTo, state } = setup();
+  ])('a scroll by the user to $name is $want', ({ top, want }) => {
+    const { list, scrollTo, state } = setup();
+    fireEvent.keyDown(list, { key: 'PageUp' });
     scrollTo(top);
     expect(state()).toBe(want);
+  });
+
+  it('a move of the end the user did not make (a reply settling taller) is followed', () => {
+    const { list, scrollTo, state } = setup();
+    scrollTo(1500);
+    // The saved reply is taller than the streamed one: the end is now far below.
+    layout(list, 3200);
+    fireEvent.scroll(list);
+    expect(state()).toBe('pinned');
+    expect(list.scrollTop).toBe(3200);
+  });
+
+  it('opening a disclosure in the list frees it, so what was tapped stays in place', () => {
+    const { list, scrollTo, state } = setup();
+    scrollTo(1500);
+    const header = document.createElement('button');
+    header.setAttribute('aria-expanded', 'false');
+    list.append(header);
+    fireEvent.click(header);
+    expect(state()).toBe('free');
   });
 
   it('a wheel towards older messages frees the list at once, even near the end', () => {

@@ -5,6 +5,11 @@ const pinSlack = 80;
 const repinMs = 240;
 // A wheel gesture has no end event; this long without a wheel step ends it.
 const wheelIdleMs = 160;
+// A scroll this soon after the user's own input (a fling goes on after the finger lifts) is
+// theirs; any other is the page moving under them: a reply settling, an image arriving.
+const userScrollMs = 1000;
+// Keys that scroll the list.
+const scrollKeys = new Set(['PageUp', 'PageDown', 'ArrowUp', 'ArrowDown', 'Home', 'End', ' ']);
 
 type ScrollDirection = 'idle' | 'older' | 'newer';
 
@@ -13,6 +18,8 @@ export interface FollowReply {
   pinned: boolean;
   /** Pins again and scrolls to the end after the next frame, animated or by a jump. */
   repin: (animated: boolean) => void;
+  /** Goes to the end now if the list is following (after the space below it changed). */
+  follow: () => void;
 }
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
@@ -51,13 +58,22 @@ export function useFollowReply(
     if (el !== null) el.scrollTop = el.scrollHeight;
   }, [list]);
 
+  const lastInput = useRef(Number.NEGATIVE_INFINITY);
+
   const evaluate = useCallback(() => {
     const el = list.current;
     // Our own animation passes through positions far from the end; it decides when it lands.
     if (el === null || animation.current !== null) return;
-    if (dragging.current && direction.current === 'older') setPinned(false);
-    else setPinned(distanceToEnd(el) <= pinSlack);
-  }, [list, setPinned]);
+    if (dragging.current && direction.current === 'older') return setPinned(false);
+    const near = distanceToEnd(el) <= pinSlack;
+    const byUser = dragging.current || performance.now() - lastInput.current < userScrollMs;
+    // Only the user stops the following: when the end moves away by itself, go after it.
+    if (pinnedRef.current && !near && !byUser) {
+      if (hasMessagesRef.current) jumpToEnd();
+      return;
+    }
+    setPinned(near);
+  }, [list, setPinned, jumpToEnd]);
 
   const follow = useCallback(() => {
     if (!pinnedRef.current || dragging.current || !hasMessagesRef.current) return;
@@ -97,14 +113,21 @@ export function useFollowReply(
     return () => cancelAnimationFrame(frame);
   }, [changed, follow]);
 
-  // Content that grows without a state change (a frame-batched reply, an image arriving).
+  // Content that grows without a state change (a frame-batched reply, an image arriving), and a
+  // list that shrinks or grows (the on-screen keyboard, the composer growing).
   useEffect(() => {
     const node = content.current;
+    const view = list.current;
     if (node === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => follow());
     observer.observe(node);
-    return () => observer.disconnect();
-  }, [content, follow, hasMessages]);
+    if (view !== null) observer.observe(view);
+    window.visualViewport?.addEventListener('resize', follow);
+    return () => {
+      observer.disconnect();
+      window.visualViewport?.removeEventListener('resize', follow);
+    };
+  }, [content, list, follow, hasMessages]);
 
   useEffect(() => {
     const el = list.current;
@@ -112,10 +135,29 @@ export function useFollowReply(
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
     let lastY: number | undefined;
     const record = (towards: ScrollDirection) => {
+      lastInput.current = performance.now();
       direction.current = towards;
       if (towards === 'older') setPinned(false);
     };
+    const onKey = (event: KeyboardEvent) => {
+      if (scrollKeys.has(event.key)) lastInput.current = performance.now();
+    };
+    // The scroll bar is dragged by the pointer on the list itself.
+    const onPointer = (event: PointerEvent) => {
+      if (event.target === el) lastInput.current = performance.now();
+    };
+    // Opening a disclosure in the list (a judgment path, a folded section) keeps it where the
+    // user tapped it: the list stops following, and the browser holds that place.
+    const onClick = (event: MouseEvent) => {
+      const target =
+        event.target instanceof Element ? event.target.closest('[aria-expanded]') : null;
+      if (target?.getAttribute('aria-expanded') === 'false' && el.contains(target)) {
+        stopAnimation();
+        setPinned(false);
+      }
+    };
     const endGesture = () => {
+      lastInput.current = performance.now();
       dragging.current = false;
       direction.current = 'idle';
       lastY = undefined;
@@ -131,6 +173,7 @@ export function useFollowReply(
     };
     const onTouchStart = (event: TouchEvent) => {
       stopAnimation();
+      lastInput.current = performance.now();
       dragging.current = true;
       lastY = event.touches[0]?.clientY;
     };
@@ -148,6 +191,10 @@ export function useFollowReply(
     el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', endGesture, { passive: true });
     el.addEventListener('touchcancel', endGesture, { passive: true });
+    el.addEventListener('keydown', onKey);
+    el.addEventListener('pointerdown', onPointer, { passive: true });
+    // Captured, so the list knows before the disclosure opens and its content grows.
+    el.addEventListener('click', onClick, { capture: true });
     return () => {
       clearTimeout(wheelTimer);
       stopAnimation();
@@ -157,8 +204,11 @@ export function useFollowReply(
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', endGesture);
       el.removeEventListener('touchcancel', endGesture);
+      el.removeEventListener('keydown', onKey);
+      el.removeEventListener('pointerdown', onPointer);
+      el.removeEventListener('click', onClick, { capture: true });
     };
   }, [list, evaluate, setPinned, stopAnimation, hasMessages]);
 
-  return { pinned, repin };
+  return { pinned, repin, follow };
 }

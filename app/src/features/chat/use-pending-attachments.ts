@@ -11,6 +11,8 @@ import {
   pickNotice,
 } from './attachment-picking';
 
+const none: readonly PendingFile[] = [];
+
 /** A file waiting to go with the next message, keyed for its chip. */
 interface PendingFile extends PickedAttachment {
   readonly key: string;
@@ -29,14 +31,25 @@ export interface PendingAttachments {
   names: () => string[];
 }
 
-/** The files picked for the next message; they live only as long as the screen. */
+/**
+ * The files picked for the next message of each conversation (`scope`): switching conversations
+ * keeps each one's files with it. They live only as long as the screen.
+ */
 export function usePendingAttachments(
   strings: AppStrings,
   notify: (text: string, error?: boolean) => void,
+  scope = '',
 ): PendingAttachments {
-  const [pending, setPending] = useState<readonly PendingFile[]>([]);
+  const [byScope, setByScope] = useState<ReadonlyMap<string, readonly PendingFile[]>>(new Map());
+  const pending = byScope.get(scope) ?? none;
   const pendingRef = useRef(pending);
   pendingRef.current = pending;
+  const scopeRef = useRef(scope);
+  scopeRef.current = scope;
+  const setPending = useCallback((files: readonly PendingFile[]) => {
+    const at = scopeRef.current;
+    setByScope((all) => new Map(all).set(at, files));
+  }, []);
   const nextKey = useRef(0);
   const mounted = useMountedRef();
 
@@ -50,7 +63,7 @@ export function usePendingAttachments(
     pendingRef.current = [];
     setPending([]);
     return taken;
-  }, []);
+  }, [setPending]);
 
   const pick = useCallback(async () => {
     if (pendingRef.current.length >= maxPendingAttachments) {
@@ -71,12 +84,15 @@ export function usePendingAttachments(
     setPending(pendingRef.current);
     const notice = pickNotice(admitted, strings);
     if (notice !== undefined) notify(notice.text, notice.error);
-  }, [strings, notify, mounted]);
+  }, [strings, notify, mounted, setPending]);
 
-  const remove = useCallback((key: string) => {
-    pendingRef.current = pendingRef.current.filter((file) => file.key !== key);
-    setPending(pendingRef.current);
-  }, []);
+  const remove = useCallback(
+    (key: string) => {
+      pendingRef.current = pendingRef.current.filter((file) => file.key !== key);
+      setPending(pendingRef.current);
+    },
+    [setPending],
+  );
 
   const names = useCallback(() => pendingRef.current.map((file) => file.name), []);
 

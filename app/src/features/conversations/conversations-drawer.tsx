@@ -3,7 +3,7 @@ import { SwipeableDrawer } from '@mui/material';
 import { appStringsProvider } from '../../core/i18n';
 import { useSlot } from '../../core/state';
 import { varnelThemeProvider } from '../../core/theme';
-import { useCloseOnBack } from '../../ui';
+import { sideInset, useCloseOnBack } from '../../ui';
 import { DrawerContent, type DrawerActions, type DrawerDestinations } from './drawer-content';
 
 export type { DrawerDestinations } from './drawer-content';
@@ -95,7 +95,10 @@ export function ConversationsDrawer(props: ConversationsDrawerProps) {
         paper: {
           'aria-label': strings.drawerLabel,
           sx: {
-            width: 'min(330px, calc(100vw - 56px))',
+            // Its outer edge is the screen's: in landscape the notch may sit there.
+            paddingInlineStart: sideInset,
+            width: `calc(min(330px, calc(100vw - 56px)) + ${sideInset})`,
+            overscrollBehavior: 'contain',
             bgcolor: theme.drawerBg,
             backgroundImage: 'none',
             borderInlineEnd: `1px solid ${theme.line}`,

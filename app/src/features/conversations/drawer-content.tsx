@@ -50,6 +50,8 @@ export interface DrawerContentProps extends DrawerActions {
   closeThen: (action: () => void) => void;
 }
 
+// Below this height the drawer's fixed parts would leave the list fewer than three rows.
+const shortScreen = '@media (max-height: 740px)';
 const idle: DrawerSessionState = { tab: 'conversations', archived: undefined };
 
 function useSessionState(session: DrawerSession | undefined): DrawerSessionState {
@@ -173,7 +175,17 @@ export function DrawerContent(props: DrawerContentProps) {
         selected={tab}
         onSelect={(next) => session?.selectTab(next)}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          // On a short screen the header and tabs would leave the list no room: the whole
+          // drawer scrolls instead.
+          [shortScreen]: { flex: '1 0 auto', overflowY: 'visible' },
+        }}
+      >
         {tab === 'projects' ? (
           <ProjectsView
             theme={theme}

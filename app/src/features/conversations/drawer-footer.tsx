@@ -2,6 +2,8 @@ import { Box, ButtonBase, IconButton, Tooltip, Typography, useTheme } from '@mui
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import { useRef } from 'react';
+import { useBottomBar } from '../../ui';
 import type { AppStrings } from '../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 import { drawerColors } from './drawer-colors';
@@ -23,8 +25,12 @@ export function DrawerFooter(props: DrawerFooterProps) {
   const { theme, strings, email, version } = props;
   // The way out points to the end of the line, the left in Arabic.
   const outward = useTheme().direction === 'rtl' ? 'scaleX(-1)' : 'none';
+  // A notice shown while the drawer is open keeps clear of the account and settings rows.
+  const footer = useRef<HTMLElement | null>(null);
+  useBottomBar(footer);
   return (
     <Box
+      ref={footer}
       component="footer"
       sx={{
         borderBlockStart: `1px solid ${theme.line}`,

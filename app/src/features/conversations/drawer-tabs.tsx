@@ -50,7 +50,8 @@ export function DrawerTabs({ ref, theme, strings, selected, onSelect }: DrawerTa
             data-tab={tab}
             onClick={() => onSelect(tab)}
             sx={{
-              flex: 1,
+              // Widths follow the labels, so the longest still fits on a 320 px screen.
+              flex: '1 1 auto',
               minWidth: 0,
               minHeight: 44,
               paddingInline: '6px',
@@ -61,12 +62,14 @@ export function DrawerTabs({ ref, theme, strings, selected, onSelect }: DrawerTa
                 weight: on ? 700 : 500,
                 color: on ? theme.accentFg : theme.fgDim,
               }),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
-            {labelOf(tab, strings)}
+            <Box
+              component="span"
+              sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {labelOf(tab, strings)}
+            </Box>
           </ButtonBase>
         );
       })}

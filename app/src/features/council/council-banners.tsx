@@ -73,8 +73,9 @@ export function Announcer({ text }: { text: string }) {
       aria-live="polite"
       sx={{
         position: 'absolute',
-        width: 1,
-        height: 1,
+        // In sx a bare 1 is 100%: the hidden live region would span the page and widen it.
+        width: '1px',
+        height: '1px',
         overflow: 'hidden',
         clipPath: 'inset(50%)',
         whiteSpace: 'nowrap',

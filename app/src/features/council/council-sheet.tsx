@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, SwipeableDrawer } from '@mui/material';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
-import { useCloseOnBack } from '../../ui';
+import { sideInset, useCloseOnBack } from '../../ui';
 
 export interface CouncilSheetProps {
   open: boolean;
@@ -52,6 +52,7 @@ export function CouncilSheet({
             maxHeight: '90dvh',
             ...(height === undefined ? {} : { height }),
             paddingBlockEnd: 'env(safe-area-inset-bottom, 0px)',
+            paddingInline: sideInset,
             display: 'flex',
             flexDirection: 'column',
           },

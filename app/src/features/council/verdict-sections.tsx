@@ -39,6 +39,7 @@ export function SectionChips({ theme, strings, selected, onSelect }: SectionChip
   return (
     <Box
       role="group"
+      data-scrolls-sideways
       sx={{
         display: 'flex',
         gap: '6px',

@@ -10,6 +10,8 @@ import { themeModeProvider } from '../../core/theme';
 import { GalleryPage } from './gallery-page';
 
 let slots: SlotContainer;
+// The gallery draws every view family at once: a first render on a busy machine outlasts the
+// default ten seconds for a hook.
 beforeEach(() => {
   setPlatform(createFakePlatform({ locale: 'en-US' }));
   slots = new SlotContainer();
@@ -20,7 +22,7 @@ beforeEach(() => {
       </NoticeHost>
     </SlotScope>,
   );
-});
+}, 60_000);
 afterEach(cleanup);
 
 const families = [

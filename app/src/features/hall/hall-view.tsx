@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppLanguage, type AppStrings } from '../../core/i18n';
@@ -112,6 +112,12 @@ function HallEntry({ theme, strings, data, now, onOpenServiceForm, onOpenMinds }
   const greeting = start?.greetingAt(now()) ?? '';
   const door =
     selected === undefined ? undefined : data.doors.find((d) => d.personaId === selected);
+  const cardRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (selected === undefined) return;
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    cardRef.current?.scrollIntoView?.({ block: 'nearest', behavior: still ? 'auto' : 'smooth' });
+  }, [selected]);
 
   return (
     <Box
@@ -163,20 +169,26 @@ function HallEntry({ theme, strings, data, now, onOpenServiceForm, onOpenMinds }
           onAllMinds={() => onOpenMinds({})}
         />
         {door !== undefined && (
-          <MindCard
-            theme={theme}
-            door={door}
-            direction={AppLanguage.direction(strings.language)}
-            closeLabel={start === undefined ? strings.close : start.mindClose}
-            hint={start?.mindHint ?? ''}
-            onClose={() => setSelected(undefined)}
-            onOpenService={onOpenServiceForm}
-            onOpenMinds={(personaId) => onOpenMinds({ personaId })}
-          />
+          <Box
+            ref={cardRef}
+            // Brought into view above the composer, which floats over the bottom of the hall.
+            sx={{ scrollMarginBlockEnd: 'calc(var(--composer-height, 224px) + 12px)' }}
+          >
+            <MindCard
+              theme={theme}
+              door={door}
+              direction={AppLanguage.direction(strings.language)}
+              closeLabel={start === undefined ? strings.close : start.mindClose}
+              hint={start?.mindHint ?? ''}
+              onClose={() => setSelected(undefined)}
+              onOpenService={onOpenServiceForm}
+              onOpenMinds={(personaId) => onOpenMinds({ personaId })}
+            />
+          </Box>
         )}
       </Box>
       {/* Room for the composer, which floats over the bottom of the hall. */}
-      <Box sx={{ flex: '0 0 224px' }} />
+      <Box sx={{ flex: '0 0 var(--composer-height, 224px)' }} />
     </Box>
   );
 }

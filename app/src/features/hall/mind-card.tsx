@@ -19,9 +19,9 @@ export interface MindCardProps {
 
 const pillBase = {
   boxSizing: 'border-box',
-  minHeight: '36px',
+  minHeight: '44px',
   paddingInline: '14px',
-  paddingBlock: '6px',
+  paddingBlock: '8px',
   borderRadius: '999px',
   gap: '4px',
 } as const;
@@ -73,7 +73,13 @@ export function MindCard({
             aria-label={closeLabel}
             onClick={onClose}
             size="small"
-            sx={{ color: theme.fgDim, marginBlockStart: '-4px', marginInlineEnd: '-6px' }}
+            sx={{
+              color: theme.fgDim,
+              width: 44,
+              height: 44,
+              marginBlockStart: '-10px',
+              marginInlineEnd: '-12px',
+            }}
           >
             <CloseIcon fontSize="small" />
           </IconButton>

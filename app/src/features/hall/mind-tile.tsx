@@ -1,4 +1,5 @@
 import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase } from '@mui/material';
+import { SpacedText } from '../../ui';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PlayArrowIcon from '@mui/icons-material/PlayArrowRounded';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
@@ -64,7 +65,7 @@ export function MindTile({ theme, mind, defaultExpanded, onPick }: MindTileProps
                     ...VarnelFonts.mono({ size: 11.5, color: theme.fgFaint, letterSpacing: 0.4 }),
                   }}
                 >
-                  {mind.latinName}
+                  <SpacedText>{mind.latinName}</SpacedText>
                 </Box>
               </Box>
             )}
@@ -108,7 +109,7 @@ export function MindTile({ theme, mind, defaultExpanded, onPick }: MindTileProps
             sx={{
               justifyContent: 'flex-start',
               gap: '8px',
-              minHeight: '40px',
+              minHeight: '44px',
               paddingInline: '10px',
               borderRadius: '10px',
               border: `1px solid ${theme.line}`,

@@ -125,7 +125,7 @@ export function MindsCatalog({
           boxSizing: 'border-box',
           maxWidth: '680px',
           marginInline: 'auto',
-          padding: '12px 16px 32px',
+          padding: '12px 16px calc(32px + env(safe-area-inset-bottom, 0px))',
         }}
       >
         {body}

@@ -7,6 +7,8 @@ import { queryClientProvider } from '../../state/query';
 import { AppStrings } from '../../core/i18n';
 import { setPlatform } from '../../core/platform';
 import { createFakePlatform } from '../../../test/platform-fakes';
+import { spacedArabicTexts } from '../../../test/lettering';
+import { MindsData } from '../../models/catalog-models';
 import { SlotContainer, SlotScope } from '../../core/state';
 import { VarnelThemeData } from '../../core/theme';
 import { hallKeys, mindsKeys } from '../../state/catalog-providers';
@@ -78,6 +80,26 @@ describe('MindsCatalog', () => {
     expect(within(investor).getAllByText('Investor')).toHaveLength(1);
     expect(within(investor).getByText('Capital allocation.')).toBeTruthy();
     expect(within(investor).getByText('Services · 2')).toBeTruthy();
+  });
+
+  it('draws a Latin-name line that holds Arabic without letter spacing', () => {
+    const minds = MindsData.fromJson({
+      isGrouped: false,
+      flat: [{ personaId: 'jurist', localName: 'الفقيه', latinName: 'Al-Faqih الفقيه' }],
+    });
+    render(
+      <MindsCatalog
+        theme={theme}
+        strings={AppStrings.of('ar')}
+        title=""
+        minds={ready(minds)}
+        onPick={() => {}}
+        onBack={() => {}}
+      />,
+    );
+    const latin = screen.getByTestId('latin-name');
+    expect(getComputedStyle(latin).letterSpacing).toBe('0.4px');
+    expect(spacedArabicTexts(latin)).toEqual([]);
   });
 
   it('picks a service of an opened mind', () => {

@@ -1,5 +1,6 @@
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
+import { SpacedText } from '../../ui';
 import { VarnelLogo } from '../../core/brand';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 
@@ -217,7 +218,7 @@ export function ThinkingIndicator({ theme, stage }: ThinkingIndicatorProps) {
             animation: pulse,
           }}
         >
-          {stage}
+          <SpacedText>{stage}</SpacedText>
         </Box>
       )}
     </Box>

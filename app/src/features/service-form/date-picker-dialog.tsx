@@ -98,10 +98,10 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
     >
       <Box
         sx={{
-          px: 2.5,
+          px: 2,
           pt: 2,
           pb: 1.5,
-          minWidth: 300,
+          minWidth: 308,
         }}
       >
         <Typography sx={{ ...VarnelFonts.heading(17, { color: t.fg }), mb: 1.5 }}>
@@ -120,7 +120,7 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
             value={shown.month}
             onChange={(e) => setShown({ ...shown, month: Number(e.target.value) })}
             inputProps={{ 'aria-label': text.month }}
-            sx={{ flex: 1, color: t.fg }}
+            sx={{ flex: 1, color: t.fg, '& select': { minHeight: 44, boxSizing: 'border-box' } }}
           >
             {months.map((name, i) => (
               <option
@@ -139,7 +139,7 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
             value={shown.year}
             onChange={(e) => showYear(Number(e.target.value))}
             inputProps={{ 'aria-label': text.year }}
-            sx={{ color: t.fg }}
+            sx={{ color: t.fg, '& select': { minHeight: 44, boxSizing: 'border-box' } }}
           >
             {years.map((year) => (
               <option key={year} value={year}>
@@ -214,18 +214,32 @@ function DayCell(props: {
       aria-selected={selected}
       disabled={!props.enabled}
       onClick={() => props.onPick(props.day)}
+      // The day is drawn as a 36-pixel circle inside a 44-pixel touch area.
       sx={{
         justifySelf: 'center',
-        width: 36,
-        height: 36,
+        width: 44,
+        height: 44,
         borderRadius: '50%',
         ...VarnelFonts.body({ size: 14, color: selected ? t.accentFg : t.fgBody }),
-        bgcolor: selected ? t.accent : 'transparent',
-        border: `1px solid ${props.isToday && !selected ? t.accentLine : 'transparent'}`,
         '&.Mui-disabled': { color: t.fgFaint, opacity: 0.5 },
       }}
     >
-      {props.digits}
+      <Box
+        component="span"
+        sx={{
+          width: 36,
+          height: 36,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: selected ? t.accent : 'transparent',
+          border: `1px solid ${props.isToday && !selected ? t.accentLine : 'transparent'}`,
+        }}
+      >
+        {props.digits}
+      </Box>
     </ButtonBase>
   );
 }

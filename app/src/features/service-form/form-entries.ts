@@ -12,6 +12,11 @@ export const emptyFormEntries: FormEntries = Object.freeze({
   absent: new Set<string>(),
 });
 
+/** Whether the user has answered or declared anything yet. */
+export function hasAnswers(entries: FormEntries): boolean {
+  return entries.values.size > 0 || entries.absent.size > 0;
+}
+
 export function isBlank(text: string | undefined): boolean {
   return text === undefined || text.trim() === '';
 }
@@ -41,4 +46,19 @@ export function toggleAbsence(entries: FormEntries, signal: string): FormEntries
 export function isGapSignal(signal: string, highlight: readonly string[]): boolean {
   const wanted = signal.trim().toLowerCase();
   return highlight.some((entry) => entry.trim().toLowerCase() === wanted);
+}
+
+const NUMBER_TEXT = /^[+-]?\d*\.?\d*$/;
+
+/**
+ * What a number field keeps of a new text: Arabic-Indic digits and the Arabic decimal sign read
+ * as their Western forms; anything beyond a sign, digits and one decimal point is refused (null),
+ * so the field keeps its previous text.
+ */
+export function numberFieldText(next: string): string | null {
+  const western = next
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/\u066b/g, '.');
+  return NUMBER_TEXT.test(western) ? western : null;
 }

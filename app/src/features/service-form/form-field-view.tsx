@@ -4,6 +4,7 @@ import type { AppLanguage } from '../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 import type { FormFieldData, FormTexts } from '../../models/service-form';
 import { DateFieldInput } from './date-field-input';
+import { numberFieldText } from './form-entries';
 
 export interface FormFieldViewProps {
   field: FormFieldData;
@@ -58,20 +59,25 @@ export function FormFieldView(props: FormFieldViewProps) {
         <Typography sx={{ ...small, mt: 0.75 }}>{field.impact}</Typography>
       ) : null}
       <Tooltip title={texts.absentTitle} disableHoverListener={texts.absentTitle === ''}>
+        {/* The pill is drawn small inside a 44-pixel touch area. */}
         <ButtonBase
           aria-pressed={absent}
           onClick={props.onToggleAbsent}
-          sx={{
-            mt: 1,
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            border: `1px solid ${absent ? t.accentLine : t.line2}`,
-            bgcolor: absent ? t.accentSoft : 'transparent',
-            ...VarnelFonts.body({ size: 12, weight: 500, color: absent ? t.accentInk : t.fgDim }),
-          }}
+          sx={{ minHeight: 44, mt: 0.25, mb: -0.5, borderRadius: 999 }}
         >
-          {absent ? texts.absentOn : texts.absentOff}
+          <Box
+            component="span"
+            sx={{
+              px: 1.25,
+              py: 0.25,
+              borderRadius: 999,
+              border: `1px solid ${absent ? t.accentLine : t.line2}`,
+              bgcolor: absent ? t.accentSoft : 'transparent',
+              ...VarnelFonts.body({ size: 12, weight: 500, color: absent ? t.accentInk : t.fgDim }),
+            }}
+          >
+            {absent ? texts.absentOn : texts.absentOff}
+          </Box>
         </ButtonBase>
       </Tooltip>
       {note !== undefined && note !== '' ? (
@@ -153,7 +159,10 @@ function FieldInput(props: FormFieldViewProps & { labelId: string }) {
         <TextField
           {...common}
           value={text}
-          onChange={(e) => change(e.target.value)}
+          onChange={(e) => {
+            const accepted = numberFieldText(e.target.value);
+            if (accepted !== null) change(accepted);
+          }}
           slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-labelledby': props.labelId } }}
         />
       );

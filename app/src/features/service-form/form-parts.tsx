@@ -1,7 +1,7 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import DesktopWindowsOutlinedIcon from '@mui/icons-material/DesktopWindowsOutlined';
 import { Box, Button, Chip, Typography } from '@mui/material';
-import { VarnelFonts, VarnelSignals, type VarnelThemeData } from '../../core/theme';
+import { VarnelFonts, type VarnelThemeData } from '../../core/theme';
 import type { FormTexts, ServiceFormData } from '../../models/service-form';
 
 /** "What you get": the label in bold, then the body in a muted colour, as one paragraph. */
@@ -22,11 +22,11 @@ export function ProducesLine({
   );
 }
 
-export function JurisdictionNote({ text }: { text: string }) {
+export function JurisdictionNote({ text, t }: { text: string; t: VarnelThemeData }) {
   return (
     <Typography
       sx={{
-        ...VarnelFonts.body({ size: 12, color: VarnelSignals.warning, lineHeight: 1.5 }),
+        ...VarnelFonts.body({ size: 12, color: t.warningInk, lineHeight: 1.5 }),
         mt: 0.75,
       }}
     >

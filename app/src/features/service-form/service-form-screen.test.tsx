@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sendJson, startTestHttpServer, type TestHttpServer } from '../../../test/test-http-server';
@@ -261,6 +261,71 @@ describe('ServiceFormScreen', () => {
     await ui.click(cancel as HTMLElement);
     expect(h.closed).toBe(2);
     expect(h.submitted).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'letters are refused', typed: '12a3', value: '123' },
+    { name: 'a second decimal point is refused', typed: '1.5.2', value: '1.52' },
+    { name: 'a sign only at the start', typed: '-4-2', value: '-42' },
+    { name: 'Arabic-Indic digits read as digits', typed: '٢٥٠٫٥', value: '250.5' },
+  ])('number field: $name', async ({ typed, value }) => {
+    const ui = userEvent.setup();
+    const h = renderServiceForm(server.baseUrl);
+    await loaded();
+    await ui.type(inputOf('capital'), typed);
+    expect((inputOf('capital') as HTMLInputElement).value).toBe(value);
+    await ui.click(submit());
+    expect(h.submitted[0]?.structuredInputs).toEqual({ capital: value });
+  });
+
+  it('closing a filled form asks first; keeping on edits it further, discarding closes', async () => {
+    const ui = userEvent.setup();
+    const h = renderServiceForm(server.baseUrl);
+    await loaded();
+    await ui.type(inputOf('notes'), 'keep me');
+    const [close, cancel] = screen.getAllByRole('button', { name: 'Cancel' });
+    await ui.click(cancel as HTMLElement);
+    const ask = await screen.findByRole('dialog', { name: 'Discard your answers?' });
+    await ui.click(within(ask).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /Discard/ })).toBeNull());
+    expect(h.closed).toBe(0);
+    expect((inputOf('notes') as HTMLTextAreaElement).value).toBe('keep me');
+    await ui.click(close as HTMLElement);
+    const again = await screen.findByRole('dialog', { name: 'Discard your answers?' });
+    await ui.click(within(again).getByRole('button', { name: 'Discard' }));
+    expect(h.closed).toBe(1);
+    expect(h.submitted).toHaveLength(0);
+  });
+
+  it('the back action asks too, as often as it is used, and the form stays open', async () => {
+    const ui = userEvent.setup();
+    const h = renderServiceForm(server.baseUrl);
+    await loaded();
+    await ui.type(inputOf('notes'), 'keep me');
+    for (let round = 0; round < 2; round += 1) {
+      await act(async () => {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+        history.back();
+        await popped;
+      });
+      const ask = await screen.findByRole('dialog', { name: 'Discard your answers?' });
+      expect(h.closed).toBe(0);
+      await ui.click(within(ask).getByRole('button', { name: 'Keep editing' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: /Discard/ })).toBeNull());
+    }
+    expect((inputOf('notes') as HTMLTextAreaElement).value).toBe('keep me');
+  });
+
+  it('a form marked unavailable counts as filled; Escape asks too', async () => {
+    const ui = userEvent.setup();
+    const h = renderServiceForm(server.baseUrl);
+    await loaded();
+    await ui.click(
+      within(fieldBox('stage')).getByRole('button', { name: 'Say you do not have it' }),
+    );
+    await ui.keyboard('{Escape}');
+    expect(await screen.findByRole('dialog', { name: 'Discard your answers?' })).toBeTruthy();
+    expect(h.closed).toBe(0);
   });
 
   it('a web-only form shows only its note, even with groups', async () => {

@@ -7,12 +7,15 @@ import {
   Button,
   CircularProgress,
   Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
   IconButton,
   Toolbar,
   Typography,
 } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCloseOnBack } from '../../ui';
+import { useBottomBar, useCloseOnBack } from '../../ui';
 import { appLanguageProvider, appStringsProvider, type AppLanguage } from '../../core/i18n';
 import { useSlot, useSlotValue } from '../../core/state';
 import { VarnelFonts, varnelThemeProvider, type VarnelThemeData } from '../../core/theme';
@@ -21,6 +24,7 @@ import { serviceFormProvider } from '../../state/service-form-provider';
 import { varnelApiProvider } from '../../state/service-providers';
 import {
   emptyFormEntries,
+  hasAnswers,
   isGapSignal,
   setFieldValue,
   toggleAbsence,
@@ -61,9 +65,22 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
   const query = useQuery(options);
   const form = query.data;
   const titleId = useId();
-  const close = useCloseOnBack(true, props.onClose);
+  const [entries, setEntries] = useState<FormEntries>(emptyFormEntries);
+  const [confirming, setConfirming] = useState(false);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const close = useCloseOnBack(true, props.onClose, () => {
+    if (!hasAnswers(entriesRef.current)) return false;
+    setConfirming(true);
+    return true;
+  });
   const submit = (result: ServiceFormResult) => close(() => props.onSubmit(result));
-  const closable = { ...props, onClose: () => close(), onSubmit: submit };
+  // Answers are never dropped by one stray tap: closing a filled form asks first.
+  const requestClose = () => {
+    if (hasAnswers(entries)) setConfirming(true);
+    else close();
+  };
+  const closable = { ...props, onClose: requestClose, onSubmit: submit };
 
   let body: ReactNode;
   if (form !== undefined) {
@@ -74,6 +91,8 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
         palette={t}
         language={language}
         gapMark={strings.gapMark}
+        entries={entries}
+        onEntries={setEntries}
       />
     ) : (
       <WebOnlyBody form={form} palette={t} onClose={closable.onClose} />
@@ -132,6 +151,53 @@ export function ServiceFormScreen(props: ServiceFormScreenProps) {
         </Toolbar>
       </AppBar>
       {body}
+      <DiscardDialog
+        open={confirming}
+        palette={t}
+        onKeep={() => setConfirming(false)}
+        onDiscard={() => {
+          setConfirming(false);
+          close();
+        }}
+      />
+    </Dialog>
+  );
+}
+
+function DiscardDialog(props: {
+  open: boolean;
+  palette: VarnelThemeData;
+  onKeep: () => void;
+  onDiscard: () => void;
+}) {
+  const strings = useSlot(appStringsProvider);
+  const titleId = useId();
+  const bodyId = useId();
+  const { palette: t } = props;
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onKeep}
+      aria-labelledby={titleId}
+      aria-describedby={bodyId}
+      slotProps={{ paper: { sx: { m: 2 } } }}
+    >
+      <DialogTitle id={titleId} sx={VarnelFonts.heading(17, { color: t.fg })}>
+        {strings.discardFormTitle}
+      </DialogTitle>
+      <DialogContent>
+        <Typography id={bodyId} sx={VarnelFonts.body({ size: 14, color: t.fgDim })}>
+          {strings.discardFormBody}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 1.5 }}>
+        <Button autoFocus onClick={props.onKeep} sx={{ color: t.accentInk }}>
+          {strings.discardFormKeep}
+        </Button>
+        <Button onClick={props.onDiscard} sx={{ color: t.danger }}>
+          {strings.discardFormConfirm}
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }
@@ -141,14 +207,18 @@ interface FormBodyProps extends ServiceFormScreenProps {
   palette: VarnelThemeData;
   language: AppLanguage;
   gapMark: string;
+  entries: FormEntries;
+  onEntries: (update: (entries: FormEntries) => FormEntries) => void;
 }
 
 function FormBody(props: FormBodyProps) {
-  const { form, palette: t } = props;
+  const { form, palette: t, entries, onEntries: setEntries } = props;
   const highlight = props.highlight ?? noHighlight;
-  const [entries, setEntries] = useState<FormEntries>(emptyFormEntries);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
+  // Notices rise above the footer, which holds the submit button and the file count.
+  const footerRef = useRef<HTMLElement | null>(null);
+  useBottomBar(footerRef);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -172,7 +242,7 @@ function FormBody(props: FormBodyProps) {
           <Box sx={{ mb: 2.5 }}>
             <ProducesLine form={form} palette={t} />
             {form.jurisdictionNote !== undefined ? (
-              <JurisdictionNote text={form.jurisdictionNote} />
+              <JurisdictionNote text={form.jurisdictionNote} t={t} />
             ) : null}
           </Box>
           {form.groups.map((group, g) => (
@@ -216,8 +286,15 @@ function FormBody(props: FormBodyProps) {
         </Box>
       </Box>
       <Box
+        ref={footerRef}
         component="footer"
-        sx={{ borderTop: `1px solid ${t.line}`, bgcolor: t.bgAlt, px: 2, pt: 1, pb: 1.5 }}
+        sx={{
+          borderTop: `1px solid ${t.line}`,
+          bgcolor: t.bgAlt,
+          px: 2,
+          pt: 1,
+          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        }}
       >
         {form.allFields.length > 0 ? (
           <Typography
@@ -227,22 +304,25 @@ function FormBody(props: FormBodyProps) {
             {meterText(form, entries)}
           </Typography>
         ) : null}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {/* On a narrow phone the actions take a row of their own below the length chip. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
           {props.lengthChip}
-          <Box sx={{ flex: 1 }} />
-          <Button onClick={props.onClose} sx={{ color: t.fgDim }}>
-            {form.texts.cancel}
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={props.sending}
-            onClick={() => {
-              if (!props.sending) props.onSubmit(buildServiceFormResult(form, entries));
-            }}
-          >
-            {form.texts.submit}
-          </Button>
+          <Box sx={{ display: 'flex', gap: 1, marginInlineStart: 'auto' }}>
+            <Button onClick={props.onClose} sx={{ color: t.fgDim, whiteSpace: 'nowrap' }}>
+              {form.texts.cancel}
+            </Button>
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={props.sending}
+              sx={{ whiteSpace: 'nowrap' }}
+              onClick={() => {
+                if (!props.sending) props.onSubmit(buildServiceFormResult(form, entries));
+              }}
+            >
+              {form.texts.submit}
+            </Button>
+          </Box>
         </Box>
       </Box>
     </>

@@ -154,6 +154,46 @@ function htmlOf(fragment: DocumentFragment): string {
   return box.innerHTML;
 }
 
+/** The renderer's reading of a Markdown text, as tokens (definitions resolved within it). */
+export function markdownTokens(markdown: string): Token[] {
+  return md.parse(markdown, {});
+}
+
+/** A label as the renderer files it: blanks collapsed, case folded. */
+export function normalizeLabel(label: string): string {
+  return md.utils.normalizeReference(label);
+}
+
+/** The link reference definitions of a Markdown text, by normalised label. */
+export function markdownReferences(
+  markdown: string,
+): Record<string, { href: string; title: string }> {
+  const env: { references?: Record<string, { href: string; title: string }> } = {};
+  md.parse(markdown, env);
+  const out: Record<string, { href: string; title: string }> = {};
+  for (const [label, ref] of Object.entries(env.references ?? {})) {
+    out[label] = { href: ref.href, title: ref.title };
+  }
+  return out;
+}
+
+type References = Readonly<Record<string, { readonly href: string; readonly title: string }>>;
+
+/** The reply's definitions a block uses, and a key that changes only when they do. */
+export interface BlockLinks {
+  readonly key: string;
+  readonly references: References;
+}
+
+/**
+ * A block drawn with the definitions of its whole reply, its own among them; as in one document,
+ * the reply's first definition of a label wins.
+ */
+function render(markdown: string, references: References | undefined): string {
+  if (references === undefined) return md.render(markdown);
+  return md.render(markdown, { references: { ...references } });
+}
+
 /**
  * True when the Markdown renderer reads `markdown` as ending in a fenced code block of the top
  * level that opens with `markup` on line `line` (counted from 0).
@@ -179,11 +219,16 @@ const CACHE_SIZE = 512;
 const cache = new Map<string, string>();
 
 /**
- * The same as `renderMarkdownHtml`, as fresh nodes ready to be inserted. Nothing is kept: a view
- * that will show a block again keeps its own nodes (`BlockNodeCache`).
+ * The same as `renderMarkdownHtml`, as fresh nodes ready to be inserted. `links` are the reply's
+ * definitions the block uses (from `usedReferences`), so "[1]" resolves to a definition written in
+ * another block. Nothing is kept: a view that will show a block again keeps its own nodes
+ * (`BlockNodeCache`).
  */
-export function renderMarkdownNodes(markdown: string): DocumentFragment {
-  return sanitizeRendered(md.render(markdown));
+export function renderMarkdownNodes(
+  markdown: string,
+  links: BlockLinks = { key: '', references: {} },
+): DocumentFragment {
+  return sanitizeRendered(render(markdown, links.key === '' ? undefined : links.references));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { endsInFence, renderMarkdownNodes } from './markdown-html';
+import { endsInFence, renderMarkdownNodes, type BlockLinks } from './markdown-html';
 import { OpenTableView } from './open-table';
 
 /** A Markdown block that ends in fenced code whose closing line has not arrived yet. */
@@ -86,11 +86,11 @@ export class OpenFenceView {
    * undefined, drawing nothing, when the renderer does not read the text as ending in that fence.
    * Code that arrives later cannot change that: it runs to the end until a closing line.
    */
-  static draw(frame: Element, fence: OpenFence): OpenFenceView | undefined {
+  static draw(frame: Element, fence: OpenFence, links?: BlockLinks): OpenFenceView | undefined {
     const lead = fence.head + fence.opening;
     const line = fence.head.split('\n').length - 1;
     if (!endsInFence(lead, fence.mark, line)) return undefined;
-    const nodes = renderMarkdownNodes(lead);
+    const nodes = renderMarkdownNodes(lead, links);
     const code = nodes.lastElementChild?.querySelector(':scope > code');
     if (nodes.lastElementChild?.localName !== 'pre' || code == null) return undefined;
     const text = document.createTextNode(fence.code);
@@ -131,12 +131,17 @@ export function drawMarkdownBlock(
   frame: Element,
   source: string,
   last: OpenBlockView | undefined,
+  links?: BlockLinks,
 ): OpenBlockView | undefined {
-  if (last instanceof OpenTableView && last.grow(source)) return last;
+  // Rows are drawn on their own, without the reply's definitions: a block that uses some is
+  // drawn whole.
+  const alone = links === undefined || links.key === '';
+  if (alone && last instanceof OpenTableView && last.grow(source)) return last;
   const fence = openFenceOf(source);
   if (fence !== undefined && last instanceof OpenFenceView && last.grow(fence)) return last;
-  const view =
-    fence === undefined ? OpenTableView.draw(frame, source) : OpenFenceView.draw(frame, fence);
-  if (view === undefined) frame.replaceChildren(renderMarkdownNodes(source));
+  let view: OpenBlockView | undefined;
+  if (fence !== undefined) view = OpenFenceView.draw(frame, fence, links);
+  else if (alone) view = OpenTableView.draw(frame, source);
+  if (view === undefined) frame.replaceChildren(renderMarkdownNodes(source, links));
   return view;
 }

@@ -36,7 +36,7 @@ describe('buildTranscript', () => {
       name: 'composed and visual blocks become plain text',
       messages: [reply(`Plan:\n${steps}\n${visual}`, 'Atlas')],
       persona: undefined,
-      want: 'Atlas\nPlan:\n1. a\n2. b \u2014 c\n\n\n\none\ntwo & three',
+      want: 'Atlas\nPlan:\n\n1. a\n2. b \u2014 c\n\none\ntwo & three',
     },
     {
       name: "a user's block markup stays as written",
@@ -50,9 +50,53 @@ describe('buildTranscript', () => {
 });
 
 describe('messageCopyText', () => {
-  it('copies a reply without trimming and a user message unchanged', () => {
-    expect(messageCopyText(reply(`${steps}\n`))).toBe('1. a\n2. b \u2014 c\n\n\n');
-    expect(messageCopyText(user('  as typed  '))).toBe('  as typed  ');
+  it('copies a user message unchanged', () => {
+    expect(messageCopyText(user('  as **typed** <!-- x -->  '))).toBe(
+      '  as **typed** <!-- x -->  ',
+    );
+  });
+
+  it.each([
+    { name: 'a composed block in its plain form', content: steps, want: '1. a\n2. b \u2014 c' },
+    {
+      name: 'emphasis, code and link marks left out',
+      content:
+        'Keep **the lease**, _not_ `v2`: see [the memo](https://m.example) &amp; ~~old~~ notes.',
+      want: 'Keep the lease, not v2: see the memo & old notes.',
+    },
+    {
+      name: 'heading marks left out, a heading written against its text too',
+      content: '##Plan\n\n### Risks\nText.',
+      want: 'Plan\n\nRisks\n\nText.',
+    },
+    {
+      name: 'comments left out, outside code only',
+      content: 'Shown.<!-- planning note -->\n\n```\nkeep <!-- this -->\n```',
+      want: 'Shown.\n\nkeep <!-- this -->',
+    },
+    {
+      name: 'lists keep their bullets and numbers, nested ones indented',
+      content: '- rent\n- deposit\n  - half now\n\n3. sign\n4. move',
+      want: '• rent\n• deposit\n  • half now\n\n3. sign\n4. move',
+    },
+    {
+      name: 'a table row by row, its cells between bars',
+      content: '| Year | Cost |\n|---:|---|\n| 2024 | **10** |\n| 2025 | 12 |',
+      want: 'Year | Cost\n2024 | 10\n2025 | 12',
+    },
+    {
+      name: 'a quote, a rule and an inline drawing as read',
+      content: '> Be *careful*.\n\n---\n\nDone<svg viewBox="0 0 1 1"><rect/></svg>.',
+      want: 'Be careful.\n\nDone.',
+    },
+    {
+      name: 'a visual block as its text between the prose',
+      content: `Before **it**.\n\n${visual}\n\nAfter.`,
+      want: 'Before it.\n\none\ntwo & three\n\nAfter.',
+    },
+    { name: 'Arabic prose', content: '## الخطة\n\n**وقّع** العقد.', want: 'الخطة\n\nوقّع العقد.' },
+  ])('copies a reply as shown: $name', ({ content, want }) => {
+    expect(messageCopyText(reply(content))).toBe(want);
   });
 });
 

@@ -1,9 +1,23 @@
 import { ReplyBlockParser } from '../composed';
+import { shownText } from '../markdown/shown-text';
 import { VvizVisual } from '../vviz';
 
-/** A reply's text as it is copied: composed blocks in their Markdown form, visual blocks as plain text. */
+/**
+ * A reply's text as it is copied: as the screen shows it. Composed blocks take their plain
+ * form, visual blocks their text lines, and the prose loses the comments and Markdown marks the
+ * reader never sees; lists and table rows stay readable.
+ */
 function replyPlainText(content: string): string {
-  return VvizVisual.replaceWithPlainText(ReplyBlockParser.toPlainText(content));
+  const prose = ReplyBlockParser.toPlainText(content);
+  const parts: string[] = [];
+  let p = 0;
+  for (const span of VvizVisual.findBlocks(prose)) {
+    parts.push(shownText(prose.slice(p, span.start)));
+    parts.push(VvizVisual.toPlainText(prose.slice(span.start, span.end)));
+    p = span.end;
+  }
+  parts.push(shownText(prose.slice(p)));
+  return parts.filter((part) => part.trim() !== '').join('\n\n');
 }
 
 /** What copying and the transcript read of a message. */

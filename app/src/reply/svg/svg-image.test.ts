@@ -87,6 +87,22 @@ describe('preparing a drawing', () => {
     expect(image?.aspect).toBeCloseTo(aspect);
   });
 
+  it.each([
+    {
+      name: 'a drawing that names no face takes the app face, then any sans-serif',
+      svg: '<svg viewBox="0 0 10 5"><text x="1" y="4">Q1</text></svg>',
+      family: "Vazirmatn, 'Segoe UI', Tahoma, Roboto, sans-serif",
+    },
+    {
+      name: 'a drawing that names its face keeps it',
+      svg: '<svg viewBox="0 0 10 5" font-family="Georgia"><text>Q1</text></svg>',
+      family: 'Georgia',
+    },
+  ])('$name', ({ svg, family }) => {
+    const doc = new DOMParser().parseFromString(prepareSvg(svg)?.markup ?? '', 'image/svg+xml');
+    expect(doc.documentElement.getAttribute('font-family')).toBe(family);
+  });
+
   it('gives nothing for markup without a drawing', () => {
     expect(prepareSvg('<div>no drawing</div>')).toBeNull();
   });

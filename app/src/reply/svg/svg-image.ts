@@ -97,6 +97,9 @@ export function prepareSvg(svg: string, options: { cache?: boolean } = {}): SvgI
   return image;
 }
 
+/** The app's face by name, with the system's sans-serif behind it. */
+const DRAWING_FONT = "Vazirmatn, 'Segoe UI', Tahoma, Roboto, sans-serif";
+
 const CACHE_SIZE = 64;
 // A drawing drawn again (a toggle switched back, a reply finished) is not sanitised again.
 const prepared = new Map<string, SvgImage | null>();
@@ -109,6 +112,8 @@ function prepareUncached(svg: string): SvgImage | null {
   const [width, height] = sizeOf(root, box);
   root.setAttribute('width', String(width));
   root.setAttribute('height', String(height));
+  // An image cannot see the page's fonts: text that names no face would fall back to a serif.
+  if (!root.hasAttribute('font-family')) root.setAttribute('font-family', DRAWING_FONT);
   const markup = new XMLSerializer().serializeToString(root);
   return {
     markup,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VVIZ_STYLE_MAP } from './vviz-style-map';
 import { VvizSvgStyler } from './vviz-svg-styler';
 import { vvizTokenColour } from './vviz-tokens';
+import { contrastRatio } from '../../../test/contrast';
 
 describe('VvizSvgStyler.apply', () => {
   it.each([
@@ -103,5 +104,22 @@ describe('vvizTokenColour', () => {
     const colour = vvizTokenColour(token, dark);
     expect(colour.hex).toBe(hex);
     expect(colour.alpha).toBeCloseTo(alpha, 6);
+  });
+});
+
+describe('text tokens of the drawings', () => {
+  const cases = ['fg', 'fg-body', 'fg-dim', 'fg-faint'].flatMap((text) =>
+    ['surface', 'raised', 'bg'].flatMap((under) =>
+      [true, false].map((dark) => ({
+        name: `${text} on ${under}, ${dark ? 'dark' : 'light'}`,
+        text,
+        under,
+        dark,
+      })),
+    ),
+  );
+  it.each(cases)('$name reads at 4.5:1', ({ text, under, dark }) => {
+    const ratio = contrastRatio(vvizTokenColour(text, dark).hex, vvizTokenColour(under, dark).hex);
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -25,7 +25,8 @@ const TOKENS = new Map<string, readonly [number, number]>([
   ['fg', [0xffffffff, 0xff002035]],
   ['fg-body', [0xffffffff, 0xff0c2e44]],
   ['fg-dim', [0xffc2d8e2, 0xff1d4a63]],
-  ['fg-faint', [0xff8aacbd, 0xff5a8497]],
+  // The palette's faint text, darkened in light mode so axis labels read at 4.5:1.
+  ['fg-faint', [0xff8aacbd, 0xff4c7080]],
   ['viz-rise', [0xff9bd6d6, 0xff00605f]],
   ['viz-fall', [0xffe8735f, 0xffb3392b]],
   ['viz-sq-a', [0x249bd6d6, 0x1700605f]],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VarnelSignals } from '../../../core/theme';
+import { VarnelThemeData } from '../../../core/theme';
 import { canAttach, canSend, counterColor, counterThreshold } from './composer-rules';
 
 const ready = { enabled: true, sending: false, text: 'hello', maxChars: 8000 };
@@ -54,13 +54,15 @@ describe('counter', () => {
   });
 
   it.each([
-    { name: 'below 85 %', length: 6799, color: 'muted' },
-    { name: 'at 85 %', length: 6800, color: VarnelSignals.warning },
-    { name: 'where it first shows', length: 7200, color: VarnelSignals.warning },
-    { name: 'one under the limit', length: 7999, color: VarnelSignals.warning },
-    { name: 'at the limit', length: 8000, color: VarnelSignals.error },
-    { name: 'over the limit', length: 9000, color: VarnelSignals.error },
-  ])('$name is $color', ({ length, color }) => {
-    expect(counterColor(length, 8000, 'muted')).toBe(color);
+    { name: 'below 85 %', length: 6799, role: 'fgFaint' },
+    { name: 'at 85 %', length: 6800, role: 'warningInk' },
+    { name: 'where it first shows', length: 7200, role: 'warningInk' },
+    { name: 'one under the limit', length: 7999, role: 'warningInk' },
+    { name: 'at the limit', length: 8000, role: 'errorInk' },
+    { name: 'over the limit', length: 9000, role: 'errorInk' },
+  ] as const)('$name is $role', ({ length, role }) => {
+    for (const theme of [VarnelThemeData.dark, VarnelThemeData.light]) {
+      expect(counterColor(length, 8000, theme)).toBe(theme[role]);
+    }
   });
 });

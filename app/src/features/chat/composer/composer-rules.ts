@@ -1,4 +1,4 @@
-import { VarnelSignals } from '../../../core/theme';
+import type { VarnelThemeData } from '../../../core/theme';
 
 /** What the enabled rules look at; lengths are UTF-16 code units, as the service counts them. */
 export interface ComposerConditions {
@@ -33,10 +33,10 @@ export function counterThreshold(maxChars: number): number {
   return Math.floor(maxChars * 0.9);
 }
 
-/** Red at or past the limit, amber from 85 %, otherwise the muted colour given. */
-export function counterColor(length: number, maxChars: number, muted: string): string {
+/** Red at or past the limit, amber from 85 %, otherwise the muted colour; as the palette's inks. */
+export function counterColor(length: number, maxChars: number, theme: VarnelThemeData): string {
   const ratio = length / maxChars;
-  if (ratio >= 1) return VarnelSignals.error;
-  if (ratio >= 0.85) return VarnelSignals.warning;
-  return muted;
+  if (ratio >= 1) return theme.errorInk;
+  if (ratio >= 0.85) return theme.warningInk;
+  return theme.fgFaint;
 }

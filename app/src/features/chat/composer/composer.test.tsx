@@ -190,14 +190,14 @@ describe('ComposerWidget character counter', () => {
       name: '8000 units',
       text: 'a'.repeat(8000),
       shown: '8000 / 8000',
-      color: 'rgb(255, 61, 31)',
+      color: 'rgb(255, 130, 111)',
       send: true,
     },
     {
       name: '8001 units',
       text: 'a'.repeat(8001),
       shown: '8001 / 8000',
-      color: 'rgb(255, 61, 31)',
+      color: 'rgb(255, 130, 111)',
       send: false,
     },
     {
@@ -211,14 +211,14 @@ describe('ComposerWidget character counter', () => {
       name: '4000 emoji, exactly the limit',
       text: emoji.repeat(4000),
       shown: '8000 / 8000',
-      color: 'rgb(255, 61, 31)',
+      color: 'rgb(255, 130, 111)',
       send: true,
     },
     {
       name: 'surrounding spaces counted',
       text: ` ${'a'.repeat(7999)} `,
       shown: '8001 / 8000',
-      color: 'rgb(255, 61, 31)',
+      color: 'rgb(255, 130, 111)',
       send: false,
     },
   ])('$name', ({ text, shown, color, send }) => {
@@ -309,6 +309,25 @@ describe('ComposerWidget surroundings', () => {
     renderComposer({ language });
     expect(screen.getByRole('note').textContent).toBe(text);
     expect(screen.getByRole('button', { name: send })).toBeTruthy();
+  });
+});
+
+describe('ComposerWidget focus after a reply', () => {
+  it.each([
+    { name: 'the field, once the reply ends', elsewhere: false, back: true },
+    { name: 'not when the user moved to another control meanwhile', elsewhere: true, back: false },
+  ])('sending from the composer gives the focus back to $name', async ({ elsewhere, back }) => {
+    const { rerender, Host } = renderComposer();
+    const ui = await typeIn('a question');
+    await ui.click(sendButton());
+    rerender(<Host sending />);
+    const other = document.createElement('button');
+    document.body.append(other);
+    if (elsewhere) other.focus();
+    else (document.activeElement as HTMLElement | null)?.blur();
+    rerender(<Host sending={false} />);
+    expect(document.activeElement === field()).toBe(back);
+    other.remove();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
 import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
 import AttachFileRoundedIcon from '@mui/icons-material/AttachFileRounded';
@@ -11,6 +11,9 @@ import { canAttach, canEdit, canSend, counterColor, counterThreshold } from './c
 import { insertDictatedText } from './dictation-insert';
 import { LengthPickerChip, type LengthPickerOption } from './length-picker-chip';
 import { PendingFileChips, type PendingAttachment } from './pending-file-chips';
+import { useRefocusAfterReply } from './refocus-after-reply';
+import { useFieldRows } from './use-field-rows';
+import { MissingFilesLine } from './missing-files-line';
 
 export interface ComposerWidgetProps {
   theme: VarnelThemeData;
@@ -41,6 +44,14 @@ export interface ComposerWidgetProps {
   autoDecisionNotice: string;
   /** Shows a transient message at the bottom of the screen. */
   onNotice?: (text: string) => void;
+  /** Names the draft shown; when it changes, the text becomes `draftText`. */
+  draftKey?: string | undefined;
+  draftText?: string;
+  /** Every change of the text, to keep it as the draft. */
+  onTextChange?: (text: string) => void;
+  /** Files of the draft that must be attached again (after a reload). */
+  missingFiles?: readonly string[];
+  onDismissMissing?: () => void;
   /** Put in the field once when it arrives and the field is empty (a message kept for later); default none. */
   restoredText?: string | undefined;
   /** Turns a dictated recording into text. */
@@ -49,6 +60,7 @@ export interface ComposerWidgetProps {
   onVoice: () => void;
 }
 
+const noFiles: readonly string[] = [];
 const fieldLineHeight = 1.6;
 const fieldFontSize = 14.5;
 
@@ -70,19 +82,36 @@ export function ComposerWidget({
   lengthEnabled,
   autoDecisionNotice,
   onNotice,
+  draftKey,
+  draftText = '',
+  onTextChange,
+  missingFiles = noFiles,
+  onDismissMissing,
   restoredText,
   transcribe,
   onVoice,
 }: ComposerWidgetProps) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(draftText);
   const [focused, setFocused] = useState(false);
+  // Another conversation's draft, or the drafts just read: the text is that draft's.
+  const [shownDraft, setShownDraft] = useState(draftKey);
+  if (shownDraft !== draftKey) {
+    setShownDraft(draftKey);
+    // What was typed before the drafts were read stays, unless a draft was waiting.
+    if (shownDraft !== undefined || draftText !== '') setText(draftText);
+  }
+  const reportText = useRef(onTextChange);
+  reportText.current = onTextChange;
+  useEffect(() => reportText.current?.(text), [text]);
   const [restored, setRestored] = useState<string | undefined>(undefined);
   // Applied while drawing, once per text, so what the user typed meanwhile is never overwritten.
   if (restoredText !== undefined && restoredText !== restored) {
     setRestored(restoredText);
     if (text === '') setText(restoredText);
   }
-  const field = useRef<HTMLTextAreaElement | null>(null);
+  // One field for both: the reply's end gives it the focus back, dictation writes at its caret.
+  const refocus = useRefocusAfterReply(sending);
+  const field = refocus.field;
   const caret = useRef<number | null>(null);
   const textRef = useRef(text);
   textRef.current = text;
@@ -101,7 +130,7 @@ export function ComposerWidget({
     if (at === null || field.current === null) return;
     caret.current = null;
     field.current.setSelectionRange(at, at);
-  }, [text]);
+  }, [text, field]);
 
   const editable = canEdit(enabled, sending);
   const sendable = canSend({ enabled, sending, text, maxChars });
@@ -114,8 +143,10 @@ export function ComposerWidget({
       ? strings.composerHintSending
       : strings.composerHintReady;
 
+  const fieldRows = useFieldRows(fieldFontSize * fieldLineHeight, 8);
   const send = () => {
     if (!canSend({ enabled, sending, text, maxChars })) return;
+    refocus.arm();
     onSend(text.trim());
     setText('');
   };
@@ -157,14 +188,14 @@ export function ComposerWidget({
           boxShadow: ringShown ? `0 0 0 3px ${theme.accentSoft}` : 'none',
           backgroundColor: theme.field,
           paddingInline: '10px',
-          paddingBlock: '8px 6px',
+          paddingBlock: '0 4px',
           transition: `box-shadow 150ms, ${themeTransitionCss}`,
         }}
       >
         <InputBase
           multiline
           minRows={1}
-          maxRows={8}
+          maxRows={fieldRows}
           fullWidth
           value={text}
           disabled={!editable}
@@ -179,8 +210,10 @@ export function ComposerWidget({
             text === '' ? { enterKeyHint: 'enter' } : { enterKeyHint: 'enter', dir: 'auto' }
           }
           sx={{
+            // The field's own padding makes its touch area 44 pixels tall at one line.
             paddingInline: '6px',
-            paddingBlock: '2px',
+            paddingBlock: '10px 0',
+            minHeight: '44px',
             ...VarnelFonts.body({ size: fieldFontSize, color: theme.fgBody }),
             '& textarea': {
               lineHeight: fieldLineHeight,
@@ -190,14 +223,14 @@ export function ComposerWidget({
             '&.Mui-disabled textarea': { WebkitTextFillColor: theme.fgFaint },
           }}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', paddingBlockStart: '6px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
           <IconButton
             aria-label={strings.attachFiles}
             disabled={!attachable}
             onClick={onAttach}
             sx={{
-              width: '34px',
-              height: '34px',
+              width: '44px',
+              height: '44px',
               color: theme.fgDim,
               '&.Mui-disabled': { color: theme.fgFaint, opacity: 0.45 },
             }}
@@ -232,7 +265,7 @@ export function ComposerWidget({
                 paddingInline: '4px',
                 ...VarnelFonts.mono({
                   size: 10.5,
-                  color: counterColor(text.length, maxChars, theme.fgFaint),
+                  color: counterColor(text.length, maxChars, theme),
                 }),
               }}
             >
@@ -244,17 +277,31 @@ export function ComposerWidget({
             disabled={!sendable}
             onClick={send}
             sx={{
-              width: '36px',
-              height: '36px',
-              backgroundColor: theme.accent,
+              // A 36-pixel circle drawn inside a 44-pixel touch area.
+              width: '44px',
+              height: '44px',
+              padding: 0,
               color: theme.accentFg,
               opacity: sendable ? 1 : 0.35,
               transition: `opacity 150ms, ${themeTransitionCss}`,
-              '&:hover': { backgroundColor: theme.accent },
-              '&.Mui-disabled': { backgroundColor: theme.accent, color: theme.accentFg },
+              '&.Mui-disabled': { color: theme.accentFg },
             }}
           >
-            <ArrowUpwardRoundedIcon aria-hidden="true" sx={{ fontSize: '20px' }} />
+            <Box
+              aria-hidden="true"
+              sx={{
+                width: '36px',
+                height: '36px',
+                borderRadius: '50%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: theme.accent,
+                transition: themeTransitionCss,
+              }}
+            >
+              <ArrowUpwardRoundedIcon sx={{ fontSize: '20px' }} />
+            </Box>
           </IconButton>
         </Box>
       </Box>
@@ -265,6 +312,14 @@ export function ComposerWidget({
         maxAttachments={maxAttachments}
         onRemove={onRemoveAttachment}
       />
+      {missingFiles.length > 0 && (
+        <MissingFilesLine
+          theme={theme}
+          strings={strings}
+          names={missingFiles}
+          onDismiss={onDismissMissing}
+        />
+      )}
       <AutoDecisionNotice theme={theme} text={autoDecisionNotice} />
     </Box>
   );

@@ -77,33 +77,47 @@ export function LengthPickerChip({
         aria-haspopup="dialog"
         aria-label={`${strings.replyLength}: ${current.label}`}
         onClick={() => setOpen(true)}
+        // The pill is drawn 30 pixels tall inside a 44-pixel touch area.
         sx={{
-          height: '30px',
+          height: '44px',
           minWidth: 0,
-          paddingInlineStart: '8px',
-          paddingInlineEnd: '4px',
-          gap: '4px',
-          borderRadius: '15px',
-          border: `1px solid ${theme.line2}`,
+          borderRadius: '22px',
           color: theme.fgDim,
           opacity: enabled ? 1 : 0.45,
           transition: `opacity 150ms, ${themeTransitionCss}`,
-          '&:hover': { backgroundColor: theme.well },
+          '&:hover > span': { backgroundColor: theme.well },
         }}
       >
-        <ShortTextRoundedIcon aria-hidden="true" sx={{ fontSize: '16px' }} />
         <Box
           component="span"
           sx={{
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            ...VarnelFonts.body({ size: 12, weight: 500, lineHeight: 1.2 }),
+            height: '30px',
+            boxSizing: 'border-box',
+            display: 'inline-flex',
+            alignItems: 'center',
+            minWidth: 0,
+            paddingInlineStart: '8px',
+            paddingInlineEnd: '4px',
+            gap: '4px',
+            borderRadius: '15px',
+            border: `1px solid ${theme.line2}`,
+            transition: themeTransitionCss,
           }}
         >
-          {current.label}
+          <ShortTextRoundedIcon aria-hidden="true" sx={{ fontSize: '16px' }} />
+          <Box
+            component="span"
+            sx={{
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...VarnelFonts.body({ size: 12, weight: 500, lineHeight: 1.2 }),
+            }}
+          >
+            {current.label}
+          </Box>
+          <ArrowDropDownRoundedIcon aria-hidden="true" sx={{ fontSize: '18px' }} />
         </Box>
-        <ArrowDropDownRoundedIcon aria-hidden="true" sx={{ fontSize: '18px' }} />
       </ButtonBase>
       <Drawer
         anchor="bottom"

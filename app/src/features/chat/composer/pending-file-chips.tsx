@@ -40,6 +40,9 @@ export function PendingFileChips({
         gap: '6px',
         paddingInline: '4px',
         paddingBlockStart: '8px',
+        // Many files scroll within two rows or a sixth of the screen, whichever is more.
+        maxHeight: 'max(74px, 16dvh)',
+        overflowY: 'auto',
       }}
     >
       <Box

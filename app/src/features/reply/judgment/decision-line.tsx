@@ -136,7 +136,7 @@ export function DecisionLine({
               sx={{
                 flex: '1 1 0',
                 minWidth: 0,
-                minHeight: px(40),
+                minHeight: px(44),
                 paddingInline: px(10),
                 paddingBlock: px(6),
                 borderRadius: px(8),
@@ -162,9 +162,12 @@ export function DecisionLine({
         data-testid="decision-status"
         onClick={onOpenMyDecisions}
         sx={{
-          display: 'block',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
           width: '100%',
-          marginBlockStart: px(10),
+          minHeight: px(44),
+          marginBlockStart: px(4),
           textAlign: 'start',
           borderRadius: px(4),
           ...VarnelFonts.body({

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { registerTestUser, startTestService, type TestService } from '@varnel/service/testing';
 import { AppStrings } from '../../../core/i18n';
 import type { UrlOpener } from '../../../core/platform';
-import { VarnelThemeData } from '../../../core/theme';
+import { VarnelSignals, VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { FlagResult } from '../../../models/decision';
 import { NoticeHost } from '../../../ui';
@@ -165,7 +165,7 @@ describe('FlagAction', () => {
       expect(shown.textContent).toBe(text);
       expect(within(shown).queryByText(en.flagEscalate)).toBeNull();
       expect(getComputedStyle(shown).backgroundColor).toBe(
-        cssColor(accent ? theme.accent : theme.danger),
+        cssColor(accent ? theme.accent : VarnelSignals.errorBar),
       );
       expect(flagNoticeDuration(code)).toBe(duration);
     },

@@ -98,7 +98,7 @@ function FlagAction({
       disabled={busy}
       onClick={() => void press()}
       sx={{
-        minHeight: '32px',
+        minHeight: '44px',
         paddingInline: '8px',
         gap: '6px',
         borderRadius: '6px',

@@ -1,6 +1,6 @@
 import type { NoticeOptions } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
-import type { VarnelThemeData } from '../../../core/theme';
+import { VarnelSignals, type VarnelThemeData } from '../../../core/theme';
 
 /** How long each notice stays; null stays until the user dismisses it or uses its action. */
 export function flagNoticeDuration(code: string): number | null {
@@ -28,7 +28,7 @@ export function flagNotice(
     fontSize: 13.5,
     colors: accent
       ? { background: theme.accent, text: theme.accentFg }
-      : { background: theme.danger, text: '#FFFFFF' },
+      : { background: VarnelSignals.errorBar, text: '#FFFFFF' },
     ...(code === 'recorded'
       ? { action: { label: strings.flagEscalate, run: escalate }, closeLabel: strings.cancel }
       : {}),

@@ -51,7 +51,7 @@ export function JudgmentBarView({ bar, theme, onCta }: JudgmentBarViewProps) {
           <ButtonBase
             onClick={() => onCta?.(cta)}
             sx={{
-              minHeight: px(40),
+              minHeight: px(44),
               paddingInline: px(18),
               borderRadius: px(999),
               backgroundColor: theme.accent,

@@ -1,5 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
+import { SpacedText } from '../../../ui';
 import ExpandMoreRoundedIcon from '@mui/icons-material/ExpandMoreRounded';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ReplyJudgmentGap, ReplyJudgmentList, ReplyJudgmentPath } from '../../../models';
@@ -64,7 +65,8 @@ function ListSection({ list, theme, monoValues = false, kind }: ListSectionProps
                     : VarnelFonts.body({ size: 13, color: theme.fgBody, lineHeight: 1.55 })),
                 }}
               >
-                {row.v}
+                {/* A trace in Arabic reads in the text face: the code face has no Arabic. */}
+                {monoValues ? <SpacedText>{row.v}</SpacedText> : row.v}
               </Box>
             )}
           </Box>
@@ -149,7 +151,7 @@ export function JudgmentPathView({ path, theme }: JudgmentPathViewProps) {
         onClick={() => setExpanded((e) => !e)}
         sx={{
           width: '100%',
-          minHeight: px(36),
+          minHeight: px(44),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',

@@ -1,45 +1,69 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { drawMarkdownBlock, splitBlocks, preprocess, type OpenBlockView } from '../../../reply';
+import {
+  drawMarkdownBlock,
+  splitBlocks,
+  preprocess,
+  usedReferences,
+  type OpenBlockView,
+  type ReferenceMap,
+} from '../../../reply';
 import { useBlockCache } from './block-cache-context';
+import { useReferences } from './reference-scope';
+
+interface BlockProps {
+  source: string;
+  /** Changes only when a definition the block uses does. */
+  refKey: string;
+  references: ReferenceMap;
+  /** The source may still grow. */
+  open: boolean;
+}
 
 /**
- * One top-level Markdown block; drawn again only when its own source changes. A block that ends
- * in code still arriving keeps its code block and appends the new code to it. Taken off the
- * page, its drawing goes to the view's cache, so the finished reply shows it without drawing it
- * again; `open` when its source may still grow.
+ * One top-level Markdown block; drawn again only when its source or a definition it uses changes.
+ * A block that ends in code or a table still arriving keeps its drawing and appends to it. Taken
+ * off the page, its drawing goes to the view's cache, so the finished reply shows it without
+ * drawing it again.
  */
-const MarkdownBlock = memo(function MarkdownBlock(props: { source: string; open: boolean }) {
-  const { source, open } = props;
-  const cache = useBlockCache();
-  const frame = useRef<HTMLDivElement>(null);
-  const openFence = useRef<OpenBlockView | undefined>(undefined);
-  const drawn = useRef({ source: '', open: true });
-  // The nodes come from Markdown without raw markup or addresses, sanitised; the code is a text
-  // node; the element has no children of its own, so nothing else writes into it.
-  useLayoutEffect(() => {
-    const el = frame.current;
-    if (el === null) return;
-    const kept = el.firstChild === null ? cache?.take(source) : undefined;
-    if (kept !== undefined) {
-      el.replaceChildren(kept);
-      openFence.current = undefined;
-    } else {
-      openFence.current = drawMarkdownBlock(el, source, openFence.current);
-    }
-    drawn.current.source = source;
-  }, [source, cache]);
-  useLayoutEffect(() => {
-    drawn.current.open = open;
-  }, [open]);
-  useLayoutEffect(() => {
-    const el = frame.current;
-    const state = drawn.current;
-    return () => {
-      if (el !== null && cache !== null) cache.keep(state.source, el, state.open);
-    };
-  }, [cache]);
-  return <div ref={frame} className="md-block" />;
-});
+const MarkdownBlock = memo(
+  function MarkdownBlock({ source, refKey, references, open }: BlockProps) {
+    const cache = useBlockCache();
+    const frame = useRef<HTMLDivElement>(null);
+    const openView = useRef<OpenBlockView | undefined>(undefined);
+    const drawnKey = useRef(refKey);
+    const drawn = useRef({ key: '', open: true });
+    // The nodes come from Markdown without raw markup or addresses, sanitised; the code is a
+    // text node; the element has no children of its own, so nothing else writes into it.
+    useLayoutEffect(() => {
+      const el = frame.current;
+      if (el === null) return;
+      const cacheKey = refKey === '' ? source : `${source}\u0000${refKey}`;
+      const kept = el.firstChild === null ? cache?.take(cacheKey) : undefined;
+      if (kept !== undefined) {
+        el.replaceChildren(kept);
+        openView.current = undefined;
+      } else {
+        // A definition arrived for the text before the code: that text is drawn anew.
+        const last = drawnKey.current === refKey ? openView.current : undefined;
+        openView.current = drawMarkdownBlock(el, source, last, { key: refKey, references });
+      }
+      drawnKey.current = refKey;
+      drawn.current.key = cacheKey;
+    }, [source, refKey, references, cache]);
+    useLayoutEffect(() => {
+      drawn.current.open = open;
+    }, [open]);
+    useLayoutEffect(() => {
+      const el = frame.current;
+      const state = drawn.current;
+      return () => {
+        if (el !== null && cache !== null) cache.keep(state.key, el, state.open);
+      };
+    }, [cache]);
+    return <div ref={frame} className="md-block" />;
+  },
+  (a, b) => a.source === b.source && a.refKey === b.refKey && a.open === b.open,
+);
 
 /**
  * A Markdown text drawn block by block: repaired, cut at its top-level block starts, and each
@@ -53,13 +77,22 @@ export const MarkdownBody = memo(function MarkdownBody(props: {
 }) {
   const { text, settled = false } = props;
   const blocks = useMemo(() => splitBlocks(preprocess(text)), [text]);
+  const references = useReferences();
   return (
     <div className="md-body" data-segment="markdown">
-      {blocks.map((source, i) =>
-        source.trim() === '' ? null : (
-          <MarkdownBlock key={i} source={source} open={!settled && i === blocks.length - 1} />
-        ),
-      )}
+      {blocks.map((source, i) => {
+        if (source.trim() === '') return null;
+        const used = usedReferences(source, references);
+        return (
+          <MarkdownBlock
+            key={i}
+            source={source}
+            refKey={used.key}
+            references={used.references}
+            open={!settled && i === blocks.length - 1}
+          />
+        );
+      })}
     </div>
   );
 });

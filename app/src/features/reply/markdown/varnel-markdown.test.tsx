@@ -255,3 +255,33 @@ describe('VarnelMarkdown when a streamed reply finishes', () => {
     expect(open.isConnected).toBe(false);
   });
 });
+
+describe('VarnelMarkdown reference links', () => {
+  const reply =
+    'The market grew [fast][1], as [the memo] says.\n\nA second paragraph.\n\n' +
+    '| Year | Source |\n|---|---|\n| 2024 | [report][2] |\n\n' +
+    '[1]: https://a.example/growth\n[the memo]: https://m.example\n[2]: https://r.example\n';
+  const links = (root: HTMLElement) =>
+    [...root.querySelectorAll('a.md-link')].map((a) => a.textContent);
+
+  it('resolves definitions written in another block of a finished reply', () => {
+    const { container } = draw(reply);
+    expect(links(container)).toEqual(['fast', 'the memo', 'report']);
+    expect(container.textContent).not.toMatch(/\[1\]|\[2\]|\]:/);
+  });
+
+  it('redraws only the blocks that use a definition when it arrives while streaming', async () => {
+    const cut = reply.indexOf('[1]: ');
+    const { container, redraw } = draw(reply.slice(0, cut), true);
+    await screen.findByText(/A second paragraph/);
+    expect(links(container)).toEqual([]);
+    expect(container.textContent).toContain('[fast][1]');
+    const second = screen.getByText('A second paragraph.');
+    redraw(reply);
+    await waitFor(() => expect(links(container)).toEqual(['fast', 'the memo', 'report']));
+    // A block that uses no definition keeps its drawing.
+    expect(screen.getByText('A second paragraph.')).toBe(second);
+    redraw(reply, false);
+    expect(links(container)).toEqual(['fast', 'the memo', 'report']);
+  });
+});

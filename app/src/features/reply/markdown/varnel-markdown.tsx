@@ -24,6 +24,7 @@ import { BlockCacheContext } from './block-cache-context';
 import { ReplyBlockView, type MarkdownRoutine } from '../composed/reply-block-view';
 import { MarkdownBody } from './markdown-body';
 import { MarkdownSheet } from './markdown-sheet';
+import { ReferenceScope } from './reference-scope';
 import { TextPiece, type ReplyDrawContext } from './text-piece';
 import { useFrameBatchedText } from './use-frame-batched-text';
 
@@ -176,11 +177,13 @@ export function VarnelMarkdown(props: VarnelMarkdownProps) {
   return (
     <BlockCacheContext value={cache}>
       <MarkdownSheet theme={theme}>
-        {streaming ? (
-          <StreamingReply text={text} ctx={ctx} />
-        ) : (
-          <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
-        )}
+        <ReferenceScope text={text} streaming={streaming}>
+          {streaming ? (
+            <StreamingReply text={text} ctx={ctx} />
+          ) : (
+            <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
+          )}
+        </ReferenceScope>
       </MarkdownSheet>
     </BlockCacheContext>
   );

@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ApartmentRoundedIcon from '@mui/icons-material/ApartmentRounded';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
-import { DirectionBoundary } from '../../../ui';
+import { DirectionBoundary, SpacedText } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../models';
@@ -26,6 +26,7 @@ import {
   SourceCards,
   UnknownBlock,
 } from '../surfaces';
+import { VvizMemoryScope } from '../vviz/vviz-memory';
 import { useLongPress } from './long-press';
 import type { ReplyActions } from './reply-actions';
 import { StreamingBar } from './streaming-bar';
@@ -110,11 +111,13 @@ export function AssistantBlock(props: AssistantBlockProps) {
         <Box
           sx={VarnelFonts.mono({ size: 9, weight: 600, letterSpacing: 1.6, color: theme.fgFaint })}
         >
-          {props.personaName ?? 'VARNEL'}
+          <SpacedText>{props.personaName ?? 'VARNEL'}</SpacedText>
         </Box>
       )}
       {gap(10)}
-      <DirectionBoundary direction={direction}>{content}</DirectionBoundary>
+      <DirectionBoundary direction={direction}>
+        <VvizMemoryScope>{content}</VvizMemoryScope>
+      </DirectionBoundary>
       {!streaming && message.outputs.length > 0 && (
         <ReplyOutputsView
           outputs={message.outputs}
@@ -207,6 +210,7 @@ export function AssistantBlock(props: AssistantBlockProps) {
         <>
           {gap(12)}
           <Box
+            data-testid="reply-actions"
             sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: '4px' }}
           >
             <CopyButton theme={theme} strings={strings} onCopy={onCopy} />
@@ -246,8 +250,8 @@ function CopyButton({
         display: 'inline-flex',
         alignItems: 'center',
         gap: '5px',
+        minHeight: '44px',
         paddingInline: '6px',
-        paddingBlock: '4px',
         marginInlineStart: '-6px',
         borderRadius: '6px',
         color: theme.fgFaint,
@@ -258,7 +262,7 @@ function CopyButton({
         component="span"
         sx={VarnelFonts.mono({ size: 10, weight: 500, letterSpacing: 0.8, color: theme.fgFaint })}
       >
-        {strings.copyAction}
+        <SpacedText>{strings.copyAction}</SpacedText>
       </Box>
     </ButtonBase>
   );

@@ -7,8 +7,6 @@ export interface ErrorNoticeProps {
   theme: VarnelThemeData;
 }
 
-const amber = 'rgb(245, 158, 11)';
-
 /** Where a reply failed: an amber box with the error's sentence. */
 export function ErrorNotice({ text, theme }: ErrorNoticeProps) {
   return (
@@ -27,7 +25,7 @@ export function ErrorNotice({ text, theme }: ErrorNoticeProps) {
       }}
     >
       <InfoOutlinedIcon
-        sx={{ fontSize: 16, color: amber, flexShrink: 0, marginBlockStart: '2px' }}
+        sx={{ fontSize: 16, color: theme.warningInk, flexShrink: 0, marginBlockStart: '2px' }}
       />
       <Box sx={{ ...VarnelFonts.body({ size: 13, color: theme.fgDim }), minWidth: 0 }}>{text}</Box>
     </Box>

@@ -9,6 +9,7 @@ import { MessageStyleWidget } from './message-style-widget';
 import { AppError } from '../../../models';
 import { makeMessage } from '../../../../test/builders';
 import { offlineReplyActions } from '../../../../test/reply-actions';
+import chart from '../../../reply/vviz/__fixtures__/chart-block.txt?raw';
 
 afterEach(() => {
   cleanup();
@@ -104,7 +105,7 @@ describe('MessageStyleWidget', () => {
     draw(makeMessage({ content: 'Steps:\n```vb:steps\n{"steps":["a","b"]}\n```' }));
     fireEvent.click(screen.getByText('COPY'));
     expect(await screen.findByText('Copied')).toBeTruthy();
-    expect(written).toEqual(['Steps:\n1. a\n2. b\n\n']);
+    expect(written).toEqual(['Steps:\n\n1. a\n2. b']);
   });
 
   it('shows "Copied" in place of a "Recorded." notice that stays until dismissed', async () => {
@@ -221,5 +222,36 @@ describe('redrawing', () => {
     const changed = [messages[0]!, messages[1]!.copyWith({ content: 'two!' }), messages[2]!];
     rerender(list(changed));
     expect(drawnFor).toEqual(['two!']);
+  });
+});
+
+describe('MessageStyleWidget visual blocks', () => {
+  it('keeps a chip chosen while the reply streams once the reply settles', () => {
+    const content = `Here is the chart.\n\n${chart}\n\nThat is all.`;
+    const streamingMessage = makeMessage({ content, isStreaming: true });
+    const view = render(
+      <NoticeHost>
+        <MessageStyleWidget
+          message={streamingMessage}
+          theme={theme}
+          strings={strings}
+          actions={actions}
+        />
+      </NoticeHost>,
+    );
+    fireEvent.click(screen.getByRole('radio', { name: '1Y' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Zone B' }));
+    const settled = streamingMessage.copyWith({ isStreaming: false, messageId: 'm-1' });
+    view.rerender(
+      <NoticeHost>
+        <MessageStyleWidget message={settled} theme={theme} strings={strings} actions={actions} />
+      </NoticeHost>,
+    );
+    expect(screen.getByTestId('assistant-block').hasAttribute('data-streaming')).toBe(false);
+    expect(screen.getByRole('radio', { name: '1Y' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('radio', { name: '1M' }).getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('checkbox', { name: 'Zone B' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
   });
 });

@@ -81,10 +81,7 @@ export function ReplyOutputsView({
       ? webConversationUrl(conversationId)
       : undefined;
   const onFileFailed = () => {
-    notices.show(strings.fileOpenFailed, {
-      colors: { background: theme.danger, text: theme.dangerFg },
-      fontSize: 13.5,
-    });
+    notices.show(strings.fileOpenFailed, { error: true, fontSize: 13.5 });
   };
 
   return (

@@ -95,6 +95,7 @@ function WebOnlyLine({ output, theme, strings, webUrl, urlOpener }: WebOnlyLineP
             }),
             flex: 'none',
             maxInlineSize: '50%',
+            minHeight: px(44),
             paddingBlock: px(6),
             paddingInline: px(8),
             borderRadius: px(8),

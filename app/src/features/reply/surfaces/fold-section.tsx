@@ -33,7 +33,7 @@ function FoldSection({ title, body, theme }: FoldSectionProps) {
         onClick={() => setExpanded((e) => !e)}
         sx={{
           width: '100%',
-          minHeight: px(34),
+          minHeight: px(44),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { SpacedText } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ReplyBadge } from '../../../models';
@@ -43,7 +44,7 @@ export function ReplyBadgeLine({ badge, theme, strings }: ReplyBadgeLineProps) {
         dir="ltr"
         sx={VarnelFonts.mono({ size: 11, weight: 600, letterSpacing: 0.6, color: theme.fgDim })}
       >
-        {badge.latin}
+        <SpacedText>{badge.latin}</SpacedText>
       </Box>
     </Box>
   );

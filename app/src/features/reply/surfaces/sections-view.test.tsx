@@ -156,3 +156,21 @@ describe('SectionsView', () => {
     expect(screen.getByRole('group', { name: 'الخلاصة' })).toBeTruthy();
   });
 });
+
+describe('SectionsView reference links', () => {
+  it('resolves a label used in one section and defined in another', () => {
+    const { container } = drawSections([
+      section({ body: 'The lease is fair, as [the memo] shows.' }),
+      section({
+        id: 'sources',
+        title: 'Sources',
+        pinned: true,
+        body: '[the memo]: https://m.example',
+      }),
+    ]);
+    expect([...container.querySelectorAll('a.md-link')].map((a) => a.textContent)).toEqual([
+      'the memo',
+    ]);
+    expect(container.textContent).not.toContain('[the memo]');
+  });
+});

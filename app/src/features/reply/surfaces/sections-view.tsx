@@ -4,6 +4,7 @@ import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ReplyPiece } from '../../../reply';
 import { ReplyBlockView, type MarkdownRoutine } from '../composed/reply-block-view';
 import type { ReplySection } from '../../../models';
+import { ReferenceScope } from '../markdown/reference-scope';
 import { FoldSection } from './fold-section';
 import { arrangeSections, type SectionEntry } from '../../../reply';
 import { px } from './surface-parts';
@@ -48,12 +49,16 @@ function sectionView(entry: SectionEntry<ReplySection>, props: SectionsViewProps
 export function SectionsView(props: SectionsViewProps) {
   const { sections, theme, markdown } = props;
   const layout = useMemo(() => arrangeSections(sections), [sections]);
+  // A reference defined in one section resolves in every other.
+  const whole = useMemo(() => sections.map((section) => section.body).join('\n\n'), [sections]);
   return (
-    <Box>
-      {layout.summary !== undefined && (
-        <ReplyBlockView block={layout.summary} theme={theme} markdown={markdown} />
-      )}
-      {layout.entries.map((entry, i) => sectionView(entry, props, i))}
-    </Box>
+    <ReferenceScope text={whole} streaming={false}>
+      <Box>
+        {layout.summary !== undefined && (
+          <ReplyBlockView block={layout.summary} theme={theme} markdown={markdown} />
+        )}
+        {layout.entries.map((entry, i) => sectionView(entry, props, i))}
+      </Box>
+    </ReferenceScope>
   );
 }

@@ -164,7 +164,7 @@ describe('SourceCards', () => {
     const el = container.querySelector<HTMLElement>('[data-source-card]') as HTMLElement;
     expect(el.querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
     expect(getComputedStyle(screen.getByText('2024-11-20')).color).toBe(
-      amber ? 'rgb(245, 158, 11)' : cssColor(theme.fgFaint),
+      cssColor(amber ? theme.warningInk : theme.fgFaint),
     );
     expect(getComputedStyle(el).border).toBe(
       `1px solid ${amber ? 'rgba(245, 158, 11, 0.45)' : cssColor(theme.line)}`,

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Box, ButtonBase } from '@mui/material';
+import { SpacedText } from '../../../ui';
 import HistoryRoundedIcon from '@mui/icons-material/HistoryRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
@@ -7,7 +8,7 @@ import type { AppStrings } from '../../../core/i18n';
 import { platform, type UrlOpener } from '../../../core/platform';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ReplySourceCard } from '../../../models';
-import { SurfaceTitle, px, warningAmber, warningAmberBorder } from './surface-parts';
+import { SurfaceTitle, px, warningAmberBorder } from './surface-parts';
 
 /**
  * Opens a source's address when it is an http or https address with a host; true when the
@@ -51,9 +52,12 @@ function SourceCard({ card, theme, strings, onNotice, urlOpener }: SourceCardPro
   }, []);
 
   const openable = card.hasOpenableUrl && card.url !== undefined;
-  const dateColor = card.isWarning ? warningAmber : theme.fgFaint;
+  const dateColor = card.isWarning ? theme.warningInk : theme.fgFaint;
   const dateIcon = card.isWarning ? (
-    <WarningAmberRoundedIcon aria-hidden="true" sx={{ fontSize: px(12), color: warningAmber }} />
+    <WarningAmberRoundedIcon
+      aria-hidden="true"
+      sx={{ fontSize: px(12), color: theme.warningInk }}
+    />
   ) : card.isStale ? (
     <HistoryRoundedIcon aria-hidden="true" sx={{ fontSize: px(12), color: theme.fgFaint }} />
   ) : null;
@@ -64,7 +68,7 @@ function SourceCard({ card, theme, strings, onNotice, urlOpener }: SourceCardPro
         <Box
           sx={VarnelFonts.mono({ size: 10, weight: 600, letterSpacing: 0.4, color: theme.accent })}
         >
-          {card.kindLabel}
+          <SpacedText>{card.kindLabel}</SpacedText>
         </Box>
       )}
       <Box
@@ -116,7 +120,7 @@ function SourceCard({ card, theme, strings, onNotice, urlOpener }: SourceCardPro
     textAlign: 'start',
     maxWidth: px(260),
     minWidth: 0,
-    minHeight: px(34),
+    minHeight: px(44),
     backgroundColor: theme.surface,
     borderRadius: px(8),
     border: `1px solid ${card.isWarning ? warningAmberBorder : theme.line}`,
@@ -196,7 +200,7 @@ export function SourceCards({
               alignItems: 'center',
               justifyContent: 'center',
               minWidth: px(40),
-              minHeight: px(34),
+              minHeight: px(44),
               paddingInline: px(10),
               border: `1px solid ${theme.line}`,
               borderRadius: px(8),

@@ -8,7 +8,6 @@ export function px(n: number): string {
 }
 
 /** The amber of warnings, at 45 % for borders. */
-export const warningAmber = 'rgb(245, 158, 11)';
 export const warningAmberBorder = 'rgba(245, 158, 11, 0.45)';
 
 interface SurfaceTitleProps {
@@ -63,8 +62,8 @@ function ActionChip({ theme, label, onTap }: ActionChipProps) {
       onClick={onTap}
       sx={{
         boxSizing: 'border-box',
-        minWidth: px(34),
-        minHeight: px(34),
+        minWidth: px(44),
+        minHeight: px(44),
         paddingInline: px(12),
         borderRadius: px(8),
         border: `1px solid ${active ? theme.accentLine : theme.line}`,

@@ -2,6 +2,7 @@ import { memo, useState, type CSSProperties } from 'react';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import { SvgDrawing } from '../svg/svg-drawing';
+import { useVvizMemory } from './vviz-memory';
 import {
   textLines,
   vvizTokenColour,
@@ -95,7 +96,8 @@ function ToggleBar(props: {
                 style={{
                   border: 0,
                   cursor: 'pointer',
-                  minHeight: px(34),
+                  minHeight: px(44),
+                  minWidth: px(44),
                   paddingInline: px(12),
                   borderRadius: px(6),
                   whiteSpace: 'nowrap',
@@ -185,11 +187,19 @@ function Drawing({ svg, theme, label }: { svg: string; theme: VarnelThemeData; l
  * current drawing in the palette's colours, key figures and caption. Its markup is never run.
  */
 export const VvizVisualView = memo(function VvizVisualView({ markup, theme }: VvizVisualViewProps) {
-  const [state, setState] = useState<VvizVisualState>(() => vvizStateFor(markup));
-  const current = vvizStateFor(markup, state);
-  // A different markup starts from its own inputs again.
+  const memory = useVvizMemory();
+  const [state, setState] = useState<VvizVisualState>(() =>
+    vvizStateFor(markup, memory?.get(markup)),
+  );
+  // A different markup starts from its own inputs again, or from the chips chosen on it before.
+  const current = vvizStateFor(markup, state.markup === markup ? state : memory?.get(markup));
   if (current !== state) setState(current);
   const { block, checked } = current;
+  const toggle = (id: string) => {
+    const next = vvizToggle(current, id);
+    memory?.set(markup, next);
+    setState(next);
+  };
 
   if (!block) {
     return (
@@ -215,12 +225,7 @@ export const VvizVisualView = memo(function VvizVisualView({ markup, theme }: Vv
         </div>
       )}
       {block.isChart && block.groups.length > 0 && (
-        <ToggleBar
-          block={block}
-          checked={checked}
-          theme={theme}
-          onToggle={(id) => setState((s) => vvizToggle(s, id))}
-        />
+        <ToggleBar block={block} checked={checked} theme={theme} onToggle={toggle} />
       )}
       {drawing.svgs.map((svg, i) => (
         <Drawing key={i} svg={svg} theme={theme} label={block.title} />

@@ -1,0 +1,19 @@
+import { useSyncExternalStore } from 'react';
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('online', onChange);
+  window.addEventListener('offline', onChange);
+  return () => {
+    window.removeEventListener('online', onChange);
+    window.removeEventListener('offline', onChange);
+  };
+}
+
+/** Whether the device says it has a network connection; true where it cannot tell. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(
+    subscribe,
+    () => typeof navigator === 'undefined' || navigator.onLine !== false,
+    () => true,
+  );
+}
