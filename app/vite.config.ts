@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { installableApp } from './vite/installable-app.ts';
 import { thirdPartyLicenses } from './vite/licenses-plugin.ts';
 import { phoneBuild } from './vite/phone-build.ts';
+import { precompress } from './vite/precompress-plugin.ts';
 
 const appRoot = resolve(fileURLToPath(new URL('.', import.meta.url)));
 
@@ -15,7 +16,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), thirdPartyLicenses(appRoot), phoneBuild(), installableApp()],
+  plugins: [react(), thirdPartyLicenses(appRoot), phoneBuild(), installableApp(), precompress()],
   base: '/',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -12,6 +12,7 @@ import { questionText, replyText, startMark, stopMark, streamedReply } from './c
 const LONG_TURNS = 150; // 300 messages
 const SHORT_TURNS = 5; // 10 messages
 const OPENS = 5;
+const CPU_RATES = [1, 4];
 const STREAMS = 5;
 const STREAM_LINES = 150; // keeps the message under the composer's 8,000 characters
 const SLOW_MS = 30;
@@ -62,8 +63,23 @@ async function makeConversation(baseUrl: string, user: TestUser, turns: number) 
   return id;
 }
 
-/** Milliseconds from the start of the navigation until the last message of `turns` is drawn. */
-async function openConversation(page: Page, baseUrl: string, turns: number): Promise<number> {
+interface Open {
+  /** From the start of the navigation until the last message is drawn. */
+  ms: number;
+  /** The longest main-thread task until then. */
+  longestTaskMs: number;
+  /** After a collection, with the conversation shown at its end. */
+  heapMB: number;
+  domNodes: number;
+}
+
+/** Opens the restored conversation of `turns` turns in a fresh page load. */
+async function openConversation(
+  page: Page,
+  cdp: Cdp,
+  baseUrl: string,
+  turns: number,
+): Promise<Open> {
   await page.goto(baseUrl + '/');
   const handle = await page.waitForFunction(
     (expected) => {
@@ -73,12 +89,24 @@ async function openConversation(page: Page, baseUrl: string, turns: number): Pro
       if (replies.length < expected || questions.length < expected || last === undefined) {
         return false;
       }
-      return last.getBoundingClientRect().height > 0 ? performance.now() : false;
+      if (last.getBoundingClientRect().height === 0) return false;
+      const tasks = (window as unknown as { __longTasks?: number[] }).__longTasks ?? [];
+      return { ms: performance.now(), longestTaskMs: Math.max(0, ...tasks) };
     },
     turns,
     { polling: 'raf', timeout: 120_000 },
   );
-  return (await handle.jsonValue()) as number;
+  const drawn = (await handle.jsonValue()) as { ms: number; longestTaskMs: number };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  const read = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+  return {
+    ...drawn,
+    heapMB: read('JSHeapUsedSize') / (1024 * 1024),
+    domNodes: read('Nodes'),
+  };
 }
 
 interface Metrics {
@@ -165,7 +193,7 @@ interface Side {
   cdp: Cdp;
   turns: number;
   conversations: string[];
-  opens: number[];
+  opens: Map<number, Open[]>;
   costs: ChunkCost[];
 }
 
@@ -192,10 +220,20 @@ async function openSide(browser: Browser, baseUrl: string, turns: number): Promi
     },
     { access: user.accessToken, refresh: user.refreshToken, id: conversations[0]! },
   );
+  // Every task over 50 ms, as the browser reports them, from the first script on.
+  await context.addInitScript(() => {
+    const tasks: number[] = [];
+    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  return { page, cdp, turns, conversations, opens: [], costs: [] };
+  // Each open is a first visit: the script, the styles and the answers come over the wire.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, cdp, turns, conversations, opens: new Map(), costs: [] };
 }
 
 const pick = (costs: readonly ChunkCost[], key: keyof ChunkCost) =>
@@ -210,7 +248,9 @@ function chunksBetweenMarks(): number {
 }
 
 /**
- * Opening a conversation of 300 messages against one of 10 in the built app, and the main-thread
+ * Opening a conversation of 300 messages against one of 10 in the built app, each open a first
+ * visit with a cold cache, at 1x and 4x CPU (time, longest task, heap and DOM nodes at the end);
+ * and the main-thread
  * cost of one streamed chunk at the end of each; the ratios are the figures that hold on a noisy
  * machine.
  */
@@ -233,13 +273,20 @@ export async function run(): Promise<Record<string, number>> {
       const short = await openSide(browser, baseUrl, SHORT_TURNS);
       const long = await openSide(browser, baseUrl, LONG_TURNS);
       const sides = [short, long];
-      // The first load of each fills the cache; the rest are the figure.
-      for (let i = 0; i <= OPENS; i++) {
+      for (const cpu of CPU_RATES) {
         for (const side of sides) {
-          const ms = await openConversation(side.page, baseUrl, side.turns);
-          if (i > 0) side.opens.push(ms);
+          await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+          side.opens.set(cpu, []);
+        }
+        for (let i = 0; i < OPENS; i++) {
+          for (const side of sides) {
+            side.opens
+              .get(cpu)!
+              .push(await openConversation(side.page, side.cdp, baseUrl, side.turns));
+          }
         }
       }
+      for (const side of sides) await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // Each stream ends a conversation of exactly its length, opened afresh.
       for (let i = 0; i < STREAMS; i++) {
         for (const side of sides) {
@@ -247,7 +294,7 @@ export async function run(): Promise<Record<string, number>> {
             (id) => localStorage.setItem('varnel_conversation_id', id),
             side.conversations[i]!,
           );
-          await openConversation(side.page, baseUrl, side.turns);
+          await openConversation(side.page, side.cdp, baseUrl, side.turns);
           side.costs.push(await chunkCost(side.page, side.cdp, chunks));
         }
       }
@@ -255,10 +302,22 @@ export async function run(): Promise<Record<string, number>> {
         longMessages: LONG_TURNS * 2,
         shortMessages: SHORT_TURNS * 2,
         chunksMeasured: chunks,
-        'open10.ms': median(short.opens),
-        'open300.ms': median(long.opens),
-        openRatio: median(long.opens) / Math.max(median(short.opens), 1e-3),
       };
+      for (const cpu of CPU_RATES) {
+        const at = cpu === 1 ? '' : `${cpu}xCpu`;
+        const of = (side: Side, key: keyof Open) => median(side.opens.get(cpu)!.map((o) => o[key]));
+        for (const [name, side] of [
+          ['open10', short],
+          ['open300', long],
+        ] as const) {
+          out[`${name}${at}.ms`] = of(side, 'ms');
+          out[`${name}${at}.longestTaskMs`] = of(side, 'longestTaskMs');
+          out[`${name}${at}.heapMB`] = of(side, 'heapMB');
+          out[`${name}${at}.domNodes`] = of(side, 'domNodes');
+        }
+        out[`openRatio${at}`] = of(long, 'ms') / Math.max(of(short, 'ms'), 1e-3);
+        out[`heapRatio${at}`] = of(long, 'heapMB') / Math.max(of(short, 'heapMB'), 1e-3);
+      }
       const keys = ['taskMs', 'netTaskMs', 'scriptMs', 'layoutMs', 'styleMs'] as const;
       for (const [name, side] of [
         ['chunk10', short],

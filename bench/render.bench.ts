@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/harness';
 import { buildAndServe } from '../app/e2e/pages/serve-page';
 import { codeFenceReply } from './render/code-fence';
+import { longTable } from './render/long-blocks';
 import { richReply } from './render/rich-reply';
 
 declare global {
@@ -21,6 +22,9 @@ const CHUNKS = 2000;
 const WARM_UP = 12_000;
 const FENCE_SIZE = 40_000;
 const FENCE_CHUNK_CHARS = 51;
+const TABLE_SIZE = 20_000;
+// About one row of the table per chunk, as a model writes it.
+const TABLE_ROW_CHARS = 60;
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -77,10 +81,12 @@ function figures(prefix: string, times: readonly number[]): Record<string, numbe
 }
 
 /**
- * Work per chunk of a 100 KB reply streamed in 2,000 chunks through the reply view, against a
- * renderer that prepares and draws the whole text again on every chunk, in the same run; then
- * the reply view again with the processor slowed four times; then a reply that is one 40 KB
- * code block, streamed 51 characters at a time, through both, with the nodes each one made.
+ * Work per chunk of a 100 KB reply streamed in 2,000 chunks through the reply view, each chunk
+ * laid out with the end of the reply in view as the chat keeps it; against a plain
+ * block-memoised markdown-it renderer and one that prepares and draws the whole text again on
+ * every chunk, in the same run, at 1x and 4x CPU. Then the long single blocks: a 40 KB code
+ * block streamed 51 characters at a time and a 20 KB table streamed a row at a time, through the
+ * view and the full re-render (with the nodes each one made), and through the view at 4x.
  */
 export async function run(): Promise<Record<string, number>> {
   const reply = richReply(SIZE);
@@ -91,30 +97,45 @@ export async function run(): Promise<Record<string, number>> {
   );
   const browser = await launchBrowser();
   try {
-    const incremental = await stream(browser, served.url, reply, warmUp, 1);
+    const out: Record<string, number> = { replyChars: reply.length, chunks: CHUNKS };
+    for (const cpu of [1, 4]) {
+      const at = cpu === 1 ? '' : `${cpu}xCpu`;
+      const times: Record<string, number[]> = {};
+      // The full re-render is the floor of the 1x run only: slowed four times it takes minutes.
+      const renderers =
+        cpu === 1 ? (['view', 'memo', 'naive'] as const) : (['view', 'memo'] as const);
+      for (const renderer of renderers) {
+        const url = `${served.url}?renderer=${renderer}`;
+        times[renderer] = (await stream(browser, url, reply, warmUp, cpu)).times;
+        Object.assign(out, figures(`${renderer}${at}`, times[renderer]));
+      }
+      const total = (name: string) => Math.max(sum(times[name]!), 1e-3);
+      if (times.naive !== undefined) out[`naiveToView${at}.total`] = total('naive') / total('view');
+      out[`memoToView${at}.total`] = total('memo') / total('view');
+      out[`memoToView${at}.p95`] =
+        percentile(times.memo!, 0.95) / Math.max(percentile(times.view!, 0.95), 1e-3);
+    }
     const naiveUrl = `${served.url}?renderer=naive`;
-    const naive = await stream(browser, naiveUrl, reply, warmUp, 1);
-    const throttled = await stream(browser, served.url, reply, warmUp, 4);
-    const fence = codeFenceReply(FENCE_SIZE);
-    const fenceChunks = Math.ceil(fence.length / FENCE_CHUNK_CHARS);
-    const fenceView = await stream(browser, served.url, fence, warmUp, 1, fenceChunks);
-    const fenceNaive = await stream(browser, naiveUrl, fence, warmUp, 1, fenceChunks);
-    const out: Record<string, number> = {
-      replyChars: reply.length,
-      chunks: CHUNKS,
-      ...figures('view', incremental.times),
-      ...figures('naive', naive.times),
-      ...figures('view4xCpu', throttled.times),
-      totalSpeedup: sum(naive.times) / Math.max(sum(incremental.times), 1e-3),
-      fenceChars: fence.length,
-      fenceChunks,
-      ...figures('fenceView', fenceView.times),
-      ...figures('fenceNaive', fenceNaive.times),
-      'fenceView.nodesPerChunk': fenceView.addedNodes / fenceChunks,
-      'fenceNaive.nodesPerChunk': fenceNaive.addedNodes / fenceChunks,
-      fenceP95Ratio:
-        percentile(fenceView.times, 0.95) / Math.max(percentile(fenceNaive.times, 0.95), 1e-3),
-    };
+    const longBlocks = [
+      { name: 'fence', text: codeFenceReply(FENCE_SIZE), chunkChars: FENCE_CHUNK_CHARS },
+      { name: 'table', text: longTable(TABLE_SIZE), chunkChars: TABLE_ROW_CHARS },
+    ];
+    for (const block of longBlocks) {
+      const n = Math.ceil(block.text.length / block.chunkChars);
+      const view = await stream(browser, served.url, block.text, warmUp, 1, n);
+      const naive = await stream(browser, naiveUrl, block.text, warmUp, 1, n);
+      const view4x = await stream(browser, served.url, block.text, warmUp, 4, n);
+      const name = block.name;
+      out[`${name}Chars`] = block.text.length;
+      out[`${name}Chunks`] = n;
+      Object.assign(out, figures(`${name}View`, view.times));
+      Object.assign(out, figures(`${name}Naive`, naive.times));
+      Object.assign(out, figures(`${name}View4xCpu`, view4x.times));
+      out[`${name}View.nodesPerChunk`] = view.addedNodes / n;
+      out[`${name}Naive.nodesPerChunk`] = naive.addedNodes / n;
+      out[`${name}P95Ratio`] =
+        percentile(view.times, 0.95) / Math.max(percentile(naive.times, 0.95), 1e-3);
+    }
     return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));
   } finally {
     await browser.close();

@@ -17,6 +17,9 @@ const files = readdirSync(here)
   .sort();
 
 mkdirSync(results, { recursive: true });
+// Neither the browser's pipe nor an in-process stand-in holds the event loop open, so a benchmark
+// waiting on a page could otherwise end the process with its work unsettled.
+const keepAlive = setInterval(() => undefined, 60_000);
 const rows: Array<[string, string, string]> = [];
 let failed = false;
 for (const file of files) {
@@ -34,6 +37,7 @@ for (const file of files) {
   }
 }
 
+clearInterval(keepAlive);
 const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), 8));
 for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
 if (failed) process.exitCode = 1;

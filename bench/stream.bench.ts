@@ -2,9 +2,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { build, type Rolldown } from 'vite';
+import { launchBrowser } from '../app/e2e/harness';
 import { AuthStorage } from '../app/src/core/auth/auth-storage';
 import { ApiConfig } from '../app/src/core/network/api-config';
-import { StreamProtocol, StreamLineReader } from '../app/src/core/network/stream-protocol';
 import { createVarnelApi, type VarnelApi } from '../app/src/core/network/varnel-api';
 import { createFakePlatform } from '../app/test/platform-fakes';
 
@@ -57,7 +59,7 @@ function mixedText(bytes: number): string {
   return (unit + '\n').repeat(Math.ceil(bytes / (unit.length + 1)));
 }
 
-/** The floor: decode the bytes and cut them at line feeds, nothing more. */
+/** The floor: decode the bytes, cut them at line feeds and JSON.parse each line. */
 async function plainSplit(url: string): Promise<number> {
   const response = await fetch(url, { method: 'POST' });
   const reader = response.body!.getReader();
@@ -69,7 +71,7 @@ async function plainSplit(url: string): Promise<number> {
     if (done) break;
     const parts = (rest + decoder.decode(value, { stream: true })).split('\n');
     rest = parts.pop() ?? '';
-    lines += parts.length;
+    for (const part of parts) if (part !== '' && JSON.parse(part) !== undefined) lines++;
   }
   return lines;
 }
@@ -80,7 +82,69 @@ async function readStream(api: VarnelApi): Promise<number> {
   return pieces;
 }
 
-/** Pieces per second and MB/s of the reply stream over loopback, and of the line parser. */
+const PARSE_CHUNK = 16 * 1024;
+
+/** The client's decoder, splitter and reader, bundled for a page. */
+async function parserBundle(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./stream/parse-entry.ts', import.meta.url)),
+        formats: ['iife'],
+        name: '__streamBench',
+      },
+    },
+  })) as Rolldown.RolldownOutput[];
+  const chunk = output[0]?.output[0];
+  if (chunk?.type !== 'chunk') throw new Error('The parser did not bundle');
+  return chunk.code;
+}
+
+/**
+ * The client's own line path (strict decoder, line splitter, line reader) over a body of mixed
+ * lines in 16 KB reads, against decoding, cutting at LF and JSON.parse of every line, both in
+ * Chromium at 1x and 4x CPU.
+ */
+async function parseInBrowser(text: string): Promise<Record<string, number>> {
+  const code = await parserBundle();
+  const browser = await launchBrowser();
+  const out: Record<string, number> = {};
+  try {
+    for (const cpu of [1, 4]) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.addScriptTag({ content: code });
+      const cdp = await context.newCDPSession(page);
+      if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      const times = await page.evaluate(
+        ([body, size, runs]) =>
+          (
+            window as unknown as { __streamBench: typeof import('./stream/parse-entry') }
+          ).__streamBench.timeBoth(body, size, runs),
+        [text, PARSE_CHUNK, RUNS] as const,
+      );
+      await context.close();
+      const at = cpu === 1 ? '' : `${cpu}xCpu`;
+      const megabytes = Buffer.byteLength(text, 'utf8') / (1024 * 1024);
+      out.parseMB = megabytes;
+      out.parsePieces = times.client.pieces;
+      out[`parse${at}.ms`] = times.client.ms;
+      out[`parse${at}.MBPerSecond`] = (megabytes / times.client.ms) * 1000;
+      out[`parseBaseline${at}.ms`] = times.baseline.ms;
+      out[`parseBaseline${at}.MBPerSecond`] = (megabytes / times.baseline.ms) * 1000;
+      out[`parseToBaseline${at}`] = times.client.ms / times.baseline.ms;
+    }
+  } finally {
+    await browser.close();
+  }
+  return out;
+}
+
+/** Pieces per second and MB/s of the reply stream over loopback, and of the line path. */
 export async function run(): Promise<Record<string, number>> {
   const body = replyBody();
   const server = createServer((req, res) => {
@@ -114,17 +178,7 @@ export async function run(): Promise<Record<string, number>> {
     server.close(() => resolve());
   });
 
-  const text = mixedText(PARSE_BYTES);
-  const megabytes = Buffer.byteLength(text, 'utf8') / (1024 * 1024);
-  const parseMs = await timeAsync(async () => {
-    const reader = new StreamLineReader();
-    let n = 0;
-    for (const line of text.split('\n')) if (reader.read(line) !== undefined) n++;
-    return n;
-  });
-  const lineSplitMs = await timeAsync(async () => text.split('\n').length);
-  let parsedPieces = 0;
-  for (const line of text.split('\n')) if (StreamProtocol.parse(line).type) parsedPieces++;
+  const parse = await parseInBrowser(mixedText(PARSE_BYTES));
 
   const streamMb = body.length / (1024 * 1024);
   return {
@@ -134,12 +188,6 @@ export async function run(): Promise<Record<string, number>> {
     streamMBPerSecond: (streamMb / streamMs) * 1000,
     plainSplitMBPerSecond: (streamMb / splitMs) * 1000,
     streamVsPlainSplitRatio: streamMs / splitMs,
-    parseMB: megabytes,
-    parseLines: parsedPieces,
-    parseMs,
-    parseMBPerSecond: (megabytes / parseMs) * 1000,
-    parseLinesPerSecond: (parsedPieces / parseMs) * 1000,
-    lineSplitMBPerSecond: (megabytes / lineSplitMs) * 1000,
-    parseVsLineSplitRatio: parseMs / lineSplitMs,
+    ...parse,
   };
 }

@@ -185,6 +185,8 @@ describe('the installable web app', () => {
 
     // A new deployment: the worker's script differs, so the browser installs it beside the old.
     appendFileSync(join(copy, 'sw.js'), '\n// the next version\n');
+    // A build writes the compressed copies with the file; this one is edited, so they go.
+    for (const encoded of ['sw.js.br', 'sw.js.gz']) rmSync(join(copy, encoded), { force: true });
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.ready).update();
     });

@@ -6,6 +6,8 @@ function chart(
   caption: string,
   labels: [string, string, string],
 ): string {
+  // The data repeat every few parts, so each drawing carries its part's number as well: a reply
+  // never shows one drawing twice, and a cache of drawings must not make it look as if it did.
   const points = [12, 18, 15, 24, 21, 30, 27, 34].map((y, i) => y + ((n * 7 + i * 3) % 9));
   const path = points
     .map((y, i) => `${i === 0 ? 'M' : 'L'}${20 + i * 40} ${150 - y * 4}`)
@@ -30,8 +32,8 @@ function chart(
     `    <div class="vviz-chart__grp"><label for="zb">${labels[2]}</label></div>`,
     '  </div>',
     '  <div class="vviz-chart__stage">',
-    `    <div class="vviz-chart__plot" id="p1"><svg viewBox="0 0 340 170" width="340" height="170"><g class="vviz-chart__grid"><line x1="0" y1="50" x2="340" y2="50"/><line x1="0" y1="100" x2="340" y2="100"/></g><g class="zone-b"><rect class="vviz-chart__zone-band" x="0" y="40" width="340" height="30"/></g><path class="vviz-chart__area" d="${path} L300 150 L20 150 Z"/><path class="vviz-chart__line" stroke-width="2.5" d="${path}"/></svg></div>`,
-    `    <div class="vviz-chart__plot" id="p2"><svg viewBox="0 0 340 170" width="340" height="170">${bars}</svg></div>`,
+    `    <div class="vviz-chart__plot" id="p1"><svg viewBox="0 0 340 170" width="340" height="170"><text x="4" y="12">${n}</text><g class="vviz-chart__grid"><line x1="0" y1="50" x2="340" y2="50"/><line x1="0" y1="100" x2="340" y2="100"/></g><g class="zone-b"><rect class="vviz-chart__zone-band" x="0" y="40" width="340" height="30"/></g><path class="vviz-chart__area" d="${path} L300 150 L20 150 Z"/><path class="vviz-chart__line" stroke-width="2.5" d="${path}"/></svg></div>`,
+    `    <div class="vviz-chart__plot" id="p2"><svg viewBox="0 0 340 170" width="340" height="170"><text x="4" y="12">${n}</text>${bars}</svg></div>`,
     '  </div>',
     '  <div class="vviz__stats">',
     `    <div class="vviz__stat"><div class="vviz__stat-k">High</div><div class="vviz__stat-v vviz__stat-v--pos">+${n}.4%</div></div>`,

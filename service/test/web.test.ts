@@ -1,6 +1,8 @@
 import fs from 'node:fs/promises';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../src/testing.js';
 import { call } from './support.js';
@@ -13,12 +15,39 @@ const EXPECTED_HEADERS = {
   'x-frame-options': 'DENY',
 };
 
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** The bytes as sent, without the decoding fetch would do. */
+function rawGet(baseUrl: string, target: string, acceptEncoding: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(target, baseUrl), {
+      headers: { 'accept-encoding': acceptEncoding },
+    });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 function expectStrictHeaders(headers: Headers): void {
   for (const [name, value] of Object.entries(EXPECTED_HEADERS)) {
     expect(headers.get(name), name).toBe(value);
   }
   expect(headers.get('permissions-policy')).toContain('microphone=(self)');
 }
+
+const APP_JS = 'console.log("client");'.repeat(100);
 
 let distDir: string;
 let built: TestService;
@@ -29,9 +58,17 @@ beforeAll(async () => {
   await fs.mkdir(path.join(distDir, 'assets'));
   await fs.writeFile(
     path.join(distDir, 'index.html'),
-    '<!doctype html><title>client</title><script type="module" src="/assets/app.js"></script>',
+    '<!doctype html><title>client</title><script type="module" src="/assets/app-Dq3x_9Zk.js"></script>',
   );
-  await fs.writeFile(path.join(distDir, 'assets', 'app.js'), 'console.log("client");');
+  await fs.writeFile(path.join(distDir, 'assets', 'app-Dq3x_9Zk.js'), APP_JS);
+  // As the build leaves them: each encoding beside its file.
+  await fs.writeFile(
+    path.join(distDir, 'assets', 'app-Dq3x_9Zk.js.br'),
+    brotliCompressSync(APP_JS),
+  );
+  await fs.writeFile(path.join(distDir, 'assets', 'app-Dq3x_9Zk.js.gz'), gzipSync(APP_JS));
+  // Copied from public/ under a fixed name: it may change without its name changing.
+  await fs.writeFile(path.join(distDir, 'assets', 'varnel01.png'), 'png');
   built = await startTestService({
     VARNEL_APP_DIST: distDir,
     VARNEL_MIN_APP_VERSION: '1.4.0',
@@ -60,11 +97,36 @@ describe('served pages', () => {
     expectStrictHeaders(answer.headers);
   });
 
-  it('serves built assets with long caching', async () => {
-    const answer = await call(built.baseUrl, 'GET', '/assets/app.js');
+  it.each([
+    { name: 'brotli', accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { name: 'gzip', accept: 'gzip, deflate', encoding: 'gzip', decode: gunzipSync },
+    { name: 'no encoding', accept: 'identity', encoding: undefined, decode: (b: Buffer) => b },
+  ])(
+    'serves a hashed asset as $name, with a year of caching',
+    async ({ accept, encoding, decode }) => {
+      const answer = await rawGet(built.baseUrl, '/assets/app-Dq3x_9Zk.js', accept);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(answer.body).toString('utf8')).toBe(APP_JS);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    },
+  );
+
+  it.each([
+    { name: 'the page', path: '/' },
+    { name: 'a client route', path: '/chat/abc' },
+    { name: 'a public file under a fixed name', path: '/assets/varnel01.png' },
+  ])('$name is revalidated on every load', async ({ path: target }) => {
+    const answer = await rawGet(built.baseUrl, target, 'gzip, br');
     expect(answer.status).toBe(200);
-    expect(answer.text).toBe('console.log("client");');
-    expect(answer.headers.get('cache-control')).toContain('immutable');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('keeps the strict headers on assets', async () => {
+    const answer = await call(built.baseUrl, 'GET', '/assets/app-Dq3x_9Zk.js');
+    expect(answer.text).toBe(APP_JS);
     expectStrictHeaders(answer.headers);
   });
 

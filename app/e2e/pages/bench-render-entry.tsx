@@ -6,14 +6,16 @@ import { AppStrings } from '../../src/core/i18n';
 import { buildMaterialTheme, VarnelThemeData } from '../../src/core/theme';
 import '../../src/core/theme/fonts';
 import { VarnelMarkdown } from '../../src/features/reply';
+import { MemoMarkdown } from './memo-markdown';
 import { NaiveMarkdown } from './naive-markdown';
 
 const theme = VarnelThemeData.dark;
 const strings = AppStrings.of('en');
 const material = buildMaterialTheme(theme);
-const naive = new URLSearchParams(location.search).get('renderer') === 'naive';
+const renderer = new URLSearchParams(location.search).get('renderer') ?? 'view';
 
 let text = '';
+let mounted = true;
 const listeners = new Set<() => void>();
 const subscribe = (fn: () => void) => {
   listeners.add(fn);
@@ -23,9 +25,11 @@ const subscribe = (fn: () => void) => {
 /** Only the reply follows the text, so a change costs what the reply view costs and no more. */
 function Reply() {
   const shown = useSyncExternalStore(subscribe, () => text);
-  return naive ? (
-    <NaiveMarkdown text={shown} theme={theme} strings={strings} />
-  ) : (
+  const present = useSyncExternalStore(subscribe, () => mounted);
+  if (!present) return null;
+  if (renderer === 'naive') return <NaiveMarkdown text={shown} theme={theme} strings={strings} />;
+  if (renderer === 'memo') return <MemoMarkdown text={shown} theme={theme} strings={strings} />;
+  return (
     <VarnelMarkdown text={shown} streaming theme={theme} strings={strings} batchFrames={false} />
   );
 }
@@ -34,8 +38,11 @@ function Page() {
   return (
     <ThemeProvider theme={material}>
       <CssBaseline />
-      <div id="reply" style={{ padding: '12px 16px' }}>
-        <Reply />
+      {/* A phone-sized scroller, as the chat's message list is, kept at its end. */}
+      <div id="scroller" style={{ height: '100vh', overflowY: 'auto' }}>
+        <div id="reply" style={{ padding: '12px 16px' }}>
+          <Reply />
+        </div>
       </div>
     </ThemeProvider>
   );
@@ -67,6 +74,8 @@ declare global {
     __stream(reply: string, chunks: number): Promise<StreamTimes>;
     /** Draws nothing, so the next stream starts afresh. */
     __reset(): void;
+    /** Removes the reply view altogether. */
+    __unmount(): void;
   }
 }
 
@@ -74,6 +83,7 @@ window.__stream = async (reply, chunks) => {
   const times: number[] = [];
   const layoutTimes: number[] = [];
   const reply_ = document.getElementById('reply');
+  const scroller = document.getElementById('scroller');
   let addedNodes = 0;
   const watcher = new MutationObserver((records) => {
     for (const record of records) record.addedNodes.forEach((n) => (addedNodes += treeSize(n)));
@@ -87,8 +97,13 @@ window.__stream = async (reply, chunks) => {
       for (const fn of listeners) fn();
     });
     const committed = performance.now();
-    // Reading a layout size makes the browser lay the change out before the clock stops.
-    void reply_?.offsetHeight;
+    // The chat follows the reply: keeping its end in view makes the browser lay out and paint
+    // what is on screen, which a page that never scrolls would skip. Reading the position back
+    // makes that layout happen before the clock stops.
+    if (scroller) {
+      scroller.scrollTop = scroller.scrollHeight;
+      void scroller.scrollTop;
+    }
     const laidOut = performance.now();
     times.push(laidOut - start);
     layoutTimes.push(laidOut - committed);
@@ -96,6 +111,13 @@ window.__stream = async (reply, chunks) => {
   }
   watcher.disconnect();
   return { times, layoutTimes, textLength: reply_?.textContent?.length ?? 0, addedNodes };
+};
+
+window.__unmount = () => {
+  flushSync(() => {
+    mounted = false;
+    for (const fn of listeners) fn();
+  });
 };
 
 window.__reset = () => {

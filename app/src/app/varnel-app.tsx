@@ -53,12 +53,13 @@ function Router() {
   if (gate.verdict === 'updateRequired') {
     return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
   }
-  return signedIn ? (
+  if (!signedIn) return <LoginScreen />;
+  // A sign-in may finish before the version check answers: the verdict still comes first.
+  if (gateQuery.isPending) return <SplashScreen theme={theme} />;
+  return (
     <Suspense fallback={<SplashScreen theme={theme} />}>
       <SignedInRoot linkedConversationId={linked} />
     </Suspense>
-  ) : (
-    <LoginScreen />
   );
 }
 
@@ -71,15 +72,15 @@ function useStartup(): boolean {
   const api = useSlotValue(varnelApiProvider);
   useEffect(() => {
     let alive = true;
-    // Every task ends on its own; a failure of any one still lets the app start.
-    void Promise.allSettled([
-      auth.checkAuth(),
-      mode.loadSaved(),
-      language.loadSaved(),
-      queries.fetchQuery(appGateProvider(api)).catch(() => openGateState),
-    ]).then(() => {
-      if (alive) setReady(true);
-    });
+    // The four tasks start together, and every one ends on its own: a failure still lets the app
+    // start. Without a stored session the sign-in screen needs no verdict, so it does not wait a
+    // round trip for one; the router keeps any signed-in screen behind the verdict.
+    const gate = queries.fetchQuery(appGateProvider(api)).catch(() => openGateState);
+    void Promise.allSettled([auth.checkAuth(), mode.loadSaved(), language.loadSaved()])
+      .then(() => (auth.state.isLoggedIn ? gate : undefined))
+      .then(() => {
+        if (alive) setReady(true);
+      });
     return () => {
       alive = false;
     };

@@ -40,9 +40,13 @@ export { type Seg, textPieceSegments } from './markdown/segments';
 export { hideUnfinished } from './markdown/streaming-cut';
 export { StreamSplitter, UNIT_GROUP } from './markdown/stream-units';
 export { splitBlocks } from './markdown/markdown-blocks';
-export { renderMarkdownHtml, renderMarkdownNodes } from './markdown/markdown-html';
+export {
+  holdSettledBlock,
+  renderMarkdownHtml,
+  renderMarkdownNodes,
+  settledBlockMemory,
+} from './markdown/markdown-html';
 export { drawMarkdownBlock, type OpenBlockView } from './markdown/open-fence';
-export { BlockNodeCache } from './markdown/block-node-cache';
 export {
   NO_REFERENCES,
   ReferenceCollector,

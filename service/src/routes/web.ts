@@ -37,13 +37,10 @@ export const webRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
     await app.register(fastifyStatic, {
       root: ctx.config.appDist,
       prefix: '/',
+      // The build writes .br and .gz beside each text file; the browser's Accept-Encoding picks one.
+      preCompressed: true,
       setHeaders(reply, filePath) {
-        // Bundled assets carry a content hash; the page itself must be fetched fresh.
-        const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
-        reply.header(
-          'cache-control',
-          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+        reply.header('cache-control', cacheControlFor(filePath));
       },
     });
   } else {
@@ -52,6 +49,15 @@ export const webRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
     );
   }
 };
+
+// Vite names its output "name-<8 characters of hash>.ext" directly under assets/; the files copied
+// from public/ (logos, licence texts) keep their names and can change under them.
+const hashedAsset = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
+
+/** A file whose name changes with its content may be kept for a year; anything else is revalidated. */
+export function cacheControlFor(filePath: string): string {
+  return hashedAsset.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '';

@@ -16,8 +16,9 @@ import { chatProvider } from '../../state/providers';
 import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
 import { BackToLatestButton } from './chat-bottom-bars';
 import { ThinkingIndicator } from './chat-chunks';
-import { RowGroup, rowGroups } from './message-rows';
+import { GroupPlaceholder, RowGroup, rowGroups } from './message-rows';
 import { ReplyAnnouncer } from './reply-announcer';
+import { useDeferredGroups } from './use-deferred-groups';
 import { useFollowReply } from './use-follow-reply';
 
 /** What the screen may ask of the list. */
@@ -68,6 +69,9 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
   useImperativeHandle(props.ref, () => ({ repin, follow }), [repin, follow]);
   const backToLatest = useCallback(() => repin(true), [repin]);
   const replyStarted = messages.some((m) => m.isStreaming && m.content !== '');
+  const groups = rowGroups(messages);
+  // A long conversation opens at its end; the older groups follow in idle time.
+  const deferred = useDeferredGroups(groups.length, messages[0]?.key ?? '');
 
   return (
     <>
@@ -104,23 +108,32 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
             // Until the reply views have arrived (they are asked for at sign-in) rows take no space.
             <Suspense fallback={null}>
               <div role="list" aria-label={strings.conversationLabel}>
-                {rowGroups(messages).map((group, g) => (
-                  <RowGroup
-                    key={g}
-                    messages={group}
-                    theme={theme}
-                    strings={strings}
-                    activePersona={activePersona}
-                    conversationId={conversationId}
-                    actionsEnabled={!isSending}
-                    onAskMind={props.onAskMind}
-                    onCta={props.onCta}
-                    onDecided={props.onDecided}
-                    onFlagged={props.onFlagged}
-                    onOpenMyDecisions={props.onOpenMyDecisions}
-                    actions={props.actions}
-                  />
-                ))}
+                {groups.map((group, g) =>
+                  g < deferred.firstBuilt ? (
+                    <GroupPlaceholder
+                      key={g}
+                      messages={group}
+                      index={g}
+                      onNear={deferred.buildFrom}
+                    />
+                  ) : (
+                    <RowGroup
+                      key={g}
+                      messages={group}
+                      theme={theme}
+                      strings={strings}
+                      activePersona={activePersona}
+                      conversationId={conversationId}
+                      actionsEnabled={!isSending}
+                      onAskMind={props.onAskMind}
+                      onCta={props.onCta}
+                      onDecided={props.onDecided}
+                      onFlagged={props.onFlagged}
+                      onOpenMyDecisions={props.onOpenMyDecisions}
+                      actions={props.actions}
+                    />
+                  ),
+                )}
               </div>
               {isSending && !replyStarted && <ThinkingIndicator theme={theme} stage={stage} />}
             </Suspense>

@@ -1,9 +1,10 @@
-import { memo, useCallback, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import type { AppStrings } from '../../core/i18n';
 import type { VarnelThemeData } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
 import { MessageStyleWidget } from './chat-chunks';
+import { groupHeight, groupIdentity, observeGroupHeight } from './group-heights';
 
 interface MessageRowProps {
   message: ChatMessage;
@@ -64,13 +65,14 @@ export function rowGroups(messages: readonly ChatMessage[]): (readonly ChatMessa
 /**
  * A settled group off screen is skipped by style, layout, paint and hit testing, so the cost of
  * every frame of a streamed reply does not grow with the length of the conversation. A group
- * never yet drawn counts as this tall; once drawn, its own last height is kept. The group of the
- * reply still arriving is drawn as it is: it changes size every frame.
+ * never yet drawn counts as tall as it was when last measured in this run, or as its texts
+ * suggest; once drawn, its own last height is kept. The group of the reply still arriving is
+ * drawn as it is: it changes size every frame.
  */
-const settledGroupStyle: CSSProperties = {
+const settledGroupStyle = (messages: readonly ChatMessage[]): CSSProperties => ({
   contentVisibility: 'auto',
-  containIntrinsicSize: `auto ${ROW_GROUP * 160}px`,
-};
+  containIntrinsicSize: `auto ${Math.round(groupHeight(messages))}px`,
+});
 
 interface RowGroupProps extends Omit<MessageRowProps, 'message' | 'personaName'> {
   messages: readonly ChatMessage[];
@@ -87,7 +89,12 @@ export const RowGroup = memo(function RowGroup(props: RowGroupProps) {
   const { messages, activePersona, ...shared } = props;
   const settled = !messages.some((m) => m.isStreaming);
   return (
-    <div data-testid="message-group" style={settled ? settledGroupStyle : undefined}>
+    <div
+      data-testid="message-group"
+      data-group-id={groupIdentity(messages)}
+      ref={observeGroupHeight}
+      style={settled ? settledGroupStyle(messages) : undefined}
+    >
       {messages.map((message) => (
         <MessageRow
           key={message.key}
@@ -99,3 +106,36 @@ export const RowGroup = memo(function RowGroup(props: RowGroupProps) {
     </div>
   );
 }, sameGroup);
+
+/**
+ * An older group not built yet: it holds the group's room, and builds it and every group after
+ * it as soon as the user scrolls within a screen or two of it.
+ */
+export function GroupPlaceholder(props: {
+  messages: readonly ChatMessage[];
+  index: number;
+  onNear: (index: number) => void;
+}) {
+  const { index, onNear } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = ref.current;
+    if (node === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) onNear(index);
+      },
+      { rootMargin: '1600px 0px' },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [index, onNear]);
+  return (
+    <div
+      ref={ref}
+      data-testid="message-group-placeholder"
+      aria-hidden
+      style={{ height: `${Math.round(groupHeight(props.messages))}px` }}
+    />
+  );
+}

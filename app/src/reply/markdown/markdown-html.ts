@@ -218,29 +218,107 @@ export function renderParsed(tokens: Token[], env: Record<string, unknown>): Doc
 const CACHE_SIZE = 512;
 const cache = new Map<string, string>();
 
+function remember<V>(map: Map<string, V>, key: string, value: V): V {
+  if (map.size >= CACHE_SIZE) map.delete(map.keys().next().value ?? '');
+  map.set(key, value);
+  return value;
+}
+
 /**
- * The same as `renderMarkdownHtml`, as fresh nodes ready to be inserted. `links` are the reply's
- * definitions the block uses (from `usedReferences`), so "[1]" resolves to a definition written in
- * another block. Nothing is kept: a view that will show a block again keeps its own nodes
- * (`BlockNodeCache`).
+ * Nodes of settled blocks (a later block has begun, or the reply has ended) while a view shows
+ * them: a block drawn again by another view of the same reply (its settled form after the
+ * stream, a segment that moved) is cloned instead of parsed. An open block is never kept: each
+ * of its growing prefixes would be shown once. The memory is bounded by the length of the
+ * sources kept, and an entry goes once no view holds it, so a reply's nodes go with its views.
+ */
+interface SettledEntry {
+  nodes: DocumentFragment;
+  holders: number;
+}
+const settled = new Map<string, SettledEntry>();
+const settledCharsLimit = 512 * 1024;
+let settledChars = 0;
+let sweepScheduled = false;
+
+function sweep(): void {
+  sweepScheduled = false;
+  for (const [key, entry] of settled) {
+    if (entry.holders > 0) continue;
+    settled.delete(key);
+    settledChars -= key.length;
+  }
+}
+
+const noLinks: BlockLinks = { key: '', references: {} };
+
+// A block is drawn differently when the reply's definitions it uses differ.
+function settledKey(markdown: string, links: BlockLinks): string {
+  return links.key === '' ? markdown : `${markdown}\u0000${links.key}`;
+}
+
+/**
+ * The same as `renderMarkdownHtml`, as nodes ready to be inserted: fresh nodes on each call,
+ * cloned from a settled block a view holds when there is one. `links` are the reply's definitions
+ * the block uses (from `usedReferences`), so "[1]" resolves to a definition written in another block.
  */
 export function renderMarkdownNodes(
   markdown: string,
-  links: BlockLinks = { key: '', references: {} },
+  links: BlockLinks = noLinks,
 ): DocumentFragment {
+  const kept = settled.get(settledKey(markdown, links));
+  if (kept !== undefined) return kept.nodes.cloneNode(true) as DocumentFragment;
   return sanitizeRendered(render(markdown, links.key === '' ? undefined : links.references));
 }
 
 /**
+ * A view shows `markdown` as a settled block, drawn as `drawn`; call the returned release when
+ * it stops. The first holder's drawing is what later views clone.
+ */
+export function holdSettledBlock(
+  markdown: string,
+  drawn: ParentNode,
+  links: BlockLinks = noLinks,
+): () => void {
+  const key = settledKey(markdown, links);
+  let entry = settled.get(key);
+  if (entry === undefined) {
+    if (settledChars + key.length > settledCharsLimit) return () => undefined;
+    const nodes = document.createDocumentFragment();
+    for (let child = drawn.firstChild; child !== null; child = child.nextSibling) {
+      nodes.append(child.cloneNode(true));
+    }
+    entry = { nodes, holders: 0 };
+    settled.set(key, entry);
+    settledChars += key.length;
+  }
+  const held = entry;
+  held.holders += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    held.holders -= 1;
+    // Not at once: a view that replaces this one in the same update takes the entry over.
+    if (held.holders === 0 && !sweepScheduled) {
+      sweepScheduled = true;
+      setTimeout(sweep, 0);
+    }
+  };
+}
+
+/** How many settled blocks are kept, and their total source length (for tests and benchmarks). */
+export function settledBlockMemory(): { blocks: number; chars: number } {
+  return { blocks: settled.size, chars: settledChars };
+}
+
+/**
  * Markdown to HTML that holds no live link, no fetched image and nothing that runs. Recent
- * results are kept as text; `cache: false` works it out afresh.
+ * results are kept, so a block drawn again (a finished reply after its stream) costs nothing;
+ * `cache: false` works it out afresh.
  */
 export function renderMarkdownHtml(markdown: string, options: { cache?: boolean } = {}): string {
   if (options.cache === false) return htmlOf(sanitizeRendered(md.render(markdown)));
   const cached = cache.get(markdown);
   if (cached !== undefined) return cached;
-  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value ?? '');
-  const html = htmlOf(sanitizeRendered(md.render(markdown)));
-  cache.set(markdown, html);
-  return html;
+  return remember(cache, markdown, htmlOf(sanitizeRendered(md.render(markdown))));
 }

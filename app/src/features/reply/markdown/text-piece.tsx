@@ -12,7 +12,7 @@ export interface ReplyDrawContext {
   readonly strings: AppStrings;
 }
 
-function segmentView(seg: Seg, key: number, ctx: ReplyDrawContext, settled: boolean): ReactNode {
+function segmentView(seg: Seg, key: number, ctx: ReplyDrawContext): ReactNode {
   switch (seg.kind) {
     case 'visual':
       return <VvizVisualView key={key} markup={seg.text} theme={ctx.theme} />;
@@ -21,26 +21,19 @@ function segmentView(seg: Seg, key: number, ctx: ReplyDrawContext, settled: bool
     case 'mermaid':
       return (
         <div key={key} data-segment="mermaid">
-          <MarkdownBody text={seg.text} settled={settled} />
+          <MarkdownBody text={seg.text} />
           <div className="md-mermaid-web">{ctx.strings.mermaidOnWeb}</div>
         </div>
       );
     default:
-      return <MarkdownBody key={key} text={seg.text} settled={settled} />;
+      return <MarkdownBody key={key} text={seg.text} />;
   }
 }
 
-/**
- * Prose of a reply: comments dropped, then Markdown, visual blocks, drawings and diagrams;
- * `settled` when the text will not grow any more.
- */
-export const TextPiece = memo(function TextPiece(props: {
-  text: string;
-  ctx: ReplyDrawContext;
-  settled: boolean;
-}) {
-  const { text, ctx, settled } = props;
+/** Prose of a reply: comments dropped, then Markdown, visual blocks, drawings and diagrams. */
+export const TextPiece = memo(function TextPiece(props: { text: string; ctx: ReplyDrawContext }) {
+  const { text, ctx } = props;
   const segs = useMemo(() => textPieceSegments(text), [text]);
   // Always a keyed list, so a segment keeps its view when more segments follow it.
-  return <>{segs.map((seg, i) => segmentView(seg, i, ctx, settled))}</>;
+  return <>{segs.map((seg, i) => segmentView(seg, i, ctx))}</>;
 });

@@ -218,21 +218,6 @@ describe('VarnelMarkdown when a streamed reply finishes', () => {
   const table = '| Item | Q1 |\n|:---|---:|\n| Fuel | 12 |\n| Rent | 30 |\n';
   const reply = `First paragraph.\n\n${table}\nLast words.`;
 
-  it.each([
-    { name: 'a settled paragraph', text: 'First paragraph.' },
-    { name: 'the open end, complete when the stream ends', text: 'Last words.' },
-    { name: 'a table between them', text: 'Rent' },
-  ])('shows $name with the nodes the stream drew', async ({ text }) => {
-    const { redraw } = draw(reply.slice(0, 20), true);
-    for (let end = 21; end <= reply.length; end += 9) redraw(reply.slice(0, end), true);
-    redraw(reply, true);
-    await screen.findByText('Last words.');
-    const streamed = screen.getByText(text);
-    redraw(reply, false);
-    expect(screen.getByText(text)).toBe(streamed);
-    expect(streamed.isConnected).toBe(true);
-  });
-
   it('draws the finished reply as a reply drawn finished from the start', async () => {
     const { container, redraw } = draw(reply.slice(0, 30), true);
     for (let end = 31; end <= reply.length; end += 7) redraw(reply.slice(0, end), true);

@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { AppStrings } from '../../../core/i18n';
 import type { VarnelThemeData } from '../../../core/theme';
 import {
@@ -18,9 +10,7 @@ import {
   hideUnfinished,
   StreamSplitter,
   UNIT_GROUP,
-  BlockNodeCache,
 } from '../../../reply';
-import { BlockCacheContext } from './block-cache-context';
 import { ReplyBlockView, type MarkdownRoutine } from '../composed/reply-block-view';
 import { MarkdownBody } from './markdown-body';
 import { MarkdownSheet } from './markdown-sheet';
@@ -65,14 +55,13 @@ const LiveBlock = memo(
  * A streaming text that is self-contained: unfinished constructs hidden, live blocks drawn.
  * Always a keyed list, so a piece keeps its views when pieces are added after it.
  */
-function StreamingText(props: { text: string; ctx: ReplyDrawContext; settled: boolean }) {
-  const { text, ctx, settled } = props;
+function StreamingText({ text, ctx }: { text: string; ctx: ReplyDrawContext }) {
   const pieces = useMemo(() => parseStreaming(hideUnfinished(text)), [text]);
   return (
     <>
       {pieces.map((piece, i) =>
         piece.kind === ReplyStreamPieceKind.markdown ? (
-          <TextPiece key={i} text={piece.markdown} ctx={ctx} settled={settled} />
+          <TextPiece key={i} text={piece.markdown} ctx={ctx} />
         ) : (
           <LiveBlock key={i} piece={piece} theme={ctx.theme} />
         ),
@@ -86,14 +75,10 @@ function StreamingText(props: { text: string; ctx: ReplyDrawContext; settled: bo
  * while off screen. The open rest is drawn in the place its settled form will take, so the
  * views it already holds (drawings, visual blocks) are kept when it settles.
  */
-const StreamUnit = memo(function StreamUnit(props: {
-  text: string;
-  ctx: ReplyDrawContext;
-  settled: boolean;
-}) {
+const StreamUnit = memo(function StreamUnit(props: { text: string; ctx: ReplyDrawContext }) {
   return (
     <div className="md-unit">
-      <StreamingText text={props.text} ctx={props.ctx} settled={props.settled} />
+      <StreamingText text={props.text} ctx={props.ctx} />
     </div>
   );
 });
@@ -113,7 +98,7 @@ const UnitGroup = memo(function UnitGroup(props: {
   return (
     <div className={sealed ? 'md-group md-sealed' : 'md-group'}>
       {texts.map((unit, i) => (
-        <StreamUnit key={i} text={unit} ctx={ctx} settled={i < units.length} />
+        <StreamUnit key={i} text={unit} ctx={ctx} />
       ))}
     </div>
   );
@@ -148,7 +133,7 @@ const FinishedReply = memo(function FinishedReply(props: {
   const pieces = useMemo(() => props.pieces ?? ReplyBlockParser.parse(text), [props.pieces, text]);
   const out: ReactNode[] = pieces.map((piece, i) =>
     piece.kind === 'text' ? (
-      <TextPiece key={i} text={piece.body} ctx={ctx} settled />
+      <TextPiece key={i} text={piece.body} ctx={ctx} />
     ) : (
       <ReplyBlockView key={i} block={piece.block} theme={ctx.theme} markdown={drawMarkdown} />
     ),
@@ -165,27 +150,16 @@ export function VarnelMarkdown(props: VarnelMarkdownProps) {
   const { theme, strings, streaming } = props;
   const text = useFrameBatchedText(props.text, streaming && props.batchFrames !== false);
   const ctx = useMemo<ReplyDrawContext>(() => ({ theme, strings }), [theme, strings]);
-  // Drawings of settled blocks taken off the page, for the finished reply to show again; they go
-  // with the view.
-  const [cache] = useState(() => new BlockNodeCache());
-  useLayoutEffect(() => {
-    cache.reopen();
-    return () => cache.release();
-  }, [cache]);
-  // Runs after the blocks of each commit have drawn: what was still open is no use any more.
-  useLayoutEffect(() => cache.endCommit());
   return (
-    <BlockCacheContext value={cache}>
-      <MarkdownSheet theme={theme}>
-        <ReferenceScope text={text} streaming={streaming}>
-          {streaming ? (
-            <StreamingReply text={text} ctx={ctx} />
-          ) : (
-            <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
-          )}
-        </ReferenceScope>
-      </MarkdownSheet>
-    </BlockCacheContext>
+    <MarkdownSheet theme={theme}>
+      <ReferenceScope text={text} streaming={streaming}>
+        {streaming ? (
+          <StreamingReply text={text} ctx={ctx} />
+        ) : (
+          <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
+        )}
+      </ReferenceScope>
+    </MarkdownSheet>
   );
 }
 

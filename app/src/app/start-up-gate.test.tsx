@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import type { ServerResponse } from 'node:http';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startTestService, type TestService } from '@varnel/service/testing';
+import { SlotScope } from '../core/state';
+import { VarnelApp } from './varnel-app';
+import { startChatTestRelay, until, type ChatTestRelay } from '../../test/chat-test-relay';
+import { freshRun, signedInService } from '../../test/signed-in-service';
+
+let service: TestService;
+let relay: ChatTestRelay;
+// The version check's answer, held until the test lets it go.
+let held: ServerResponse | undefined;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  relay = await startChatTestRelay(service.baseUrl);
+  relay.intercept((request, response) => {
+    if (request.url !== '/api/mobile/app-config') return false;
+    held = response;
+    return true;
+  });
+});
+afterEach(async () => {
+  cleanup();
+  held?.destroy();
+  held = undefined;
+  await relay.close();
+});
+
+function answerGate(minSupportedVersion: string) {
+  const response = held;
+  if (response === undefined) throw new Error('The version check was not asked');
+  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify({ minSupportedVersion }));
+}
+
+const signInButton = () => screen.queryByRole('button', { name: 'Sign In' });
+const updateTitle = () => screen.queryByText('VARNEL needs an update');
+
+it.each([
+  { name: 'an outdated version', minimum: '99.0.0', blocked: true },
+  { name: 'a supported version', minimum: '1.0.0', blocked: false },
+])(
+  'without a stored session the sign-in screen does not wait for the version check; $name',
+  async ({ minimum, blocked }) => {
+    const slots = freshRun(relay.baseUrl).slots();
+    render(
+      <SlotScope container={slots}>
+        <VarnelApp />
+      </SlotScope>,
+    );
+    await screen.findByRole('button', { name: 'Sign In' }, { timeout: 10_000 });
+    await until(() => held !== undefined, 10_000);
+    expect(updateTitle()).toBeNull();
+
+    await act(async () => answerGate(minimum));
+    if (blocked) {
+      await screen.findByText('VARNEL needs an update');
+      expect(signInButton()).toBeNull();
+    } else {
+      expect(updateTitle()).toBeNull();
+      expect(signInButton()).not.toBeNull();
+    }
+  },
+);
+
+it('a stored session waits for the verdict, so an outdated version never reaches the chat', async () => {
+  const run = await signedInService(service, { origin: relay.baseUrl });
+  render(
+    <SlotScope container={run.slots()}>
+      <VarnelApp />
+    </SlotScope>,
+  );
+  // The session's renewal has been answered, and only the version check is still out.
+  await until(() => relay.sent('/api/auth/refresh').length > 0 && held !== undefined, 10_000);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(screen.queryByTestId('chat-screen')).toBeNull();
+  expect(screen.queryByRole('textbox')).toBeNull();
+  expect(signInButton()).toBeNull();
+
+  await act(async () => answerGate('99.0.0'));
+  await screen.findByText('VARNEL needs an update');
+  expect(screen.queryByRole('textbox')).toBeNull();
+});
