@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-/** Builds the test pages (one reply text; the render, memory and voice benchmarks), apart from the app. */
+/** Builds the test pages (one reply text; the render and voice benchmarks), apart from the app. */
 export default defineConfig({
   root: here,
   base: './',
@@ -18,7 +18,6 @@ export default defineConfig({
         markdown: fileURLToPath(new URL('./markdown.html', import.meta.url)),
         bench: fileURLToPath(new URL('./bench-render.html', import.meta.url)),
         voice: fileURLToPath(new URL('./bench-voice.html', import.meta.url)),
-        memory: fileURLToPath(new URL('./bench-memory.html', import.meta.url)),
       },
     },
     chunkSizeWarningLimit: 4000,
