@@ -46,7 +46,7 @@ export {
   renderMarkdownNodes,
   settledBlockMemory,
 } from './markdown/markdown-html';
-export { drawMarkdownBlock, type OpenFenceView } from './markdown/open-fence';
+export { drawMarkdownBlock, type OpenBlockView } from './markdown/open-fence';
 export {
   NO_REFERENCES,
   ReferenceCollector,

@@ -205,6 +205,16 @@ export function endsInFence(markdown: string, markup: string, line: number): boo
   );
 }
 
+/** What the Markdown renderer reads in `markdown`, with what it learnt on the way in `env`. */
+export function parseMarkdown(markdown: string, env: Record<string, unknown>): Token[] {
+  return md.parse(markdown, env);
+}
+
+/** Parsed Markdown drawn as nodes ready to be inserted, sanitised as every drawing is. */
+export function renderParsed(tokens: Token[], env: Record<string, unknown>): DocumentFragment {
+  return sanitizeRendered(md.renderer.render(tokens, md.options, env));
+}
+
 const CACHE_SIZE = 512;
 const cache = new Map<string, string>();
 

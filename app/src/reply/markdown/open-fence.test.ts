@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { renderMarkdownHtml } from './markdown-html';
-import { drawMarkdownBlock, openFenceOf, OpenFenceView } from './open-fence';
+import { drawMarkdownBlock, openFenceOf, OpenFenceView, type OpenBlockView } from './open-fence';
 
 const drawn = (draw: (frame: HTMLElement) => void) => {
   const frame = document.createElement('div');
@@ -74,7 +74,7 @@ describe('drawMarkdownBlock', () => {
       fc.property(block, block, fc.integer({ min: 3, max: 12 }), (lead, more, step) => {
         const whole = `${lead}\n\`\`\`ts\n${more}`;
         const frame = document.createElement('div');
-        let view: OpenFenceView | undefined;
+        let view: OpenBlockView | undefined;
         for (let end = 0; end < whole.length + step; end += step) {
           const source = whole.slice(0, Math.min(end, whole.length));
           view = drawMarkdownBlock(frame, source, view);

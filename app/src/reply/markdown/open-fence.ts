@@ -1,4 +1,5 @@
 import { endsInFence, renderMarkdownNodes, type BlockLinks } from './markdown-html';
+import { OpenTableView } from './open-table';
 
 /** A Markdown block that ends in fenced code whose closing line has not arrived yet. */
 export interface OpenFence {
@@ -118,20 +119,29 @@ export class OpenFenceView {
   }
 }
 
+/** What a block still arriving keeps of its drawing: an open code block or table. */
+export type OpenBlockView = OpenFenceView | OpenTableView;
+
 /**
  * Draws a Markdown block into `frame`, which holds nothing else, given what it drew last: code
- * still arriving is appended to its code block, anything else is drawn anew. Returns what to give
- * the next call.
+ * still arriving is appended to its code block and rows to their table, anything else is drawn
+ * anew. Returns what to give the next call.
  */
 export function drawMarkdownBlock(
   frame: Element,
   source: string,
-  last: OpenFenceView | undefined,
+  last: OpenBlockView | undefined,
   links?: BlockLinks,
-): OpenFenceView | undefined {
+): OpenBlockView | undefined {
+  // Rows are drawn on their own, without the reply's definitions: a block that uses some is
+  // drawn whole.
+  const alone = links === undefined || links.key === '';
+  if (alone && last instanceof OpenTableView && last.grow(source)) return last;
   const fence = openFenceOf(source);
-  if (fence !== undefined && last?.grow(fence) === true) return last;
-  const view = fence === undefined ? undefined : OpenFenceView.draw(frame, fence, links);
+  if (fence !== undefined && last instanceof OpenFenceView && last.grow(fence)) return last;
+  let view: OpenBlockView | undefined;
+  if (fence !== undefined) view = OpenFenceView.draw(frame, fence, links);
+  else if (alone) view = OpenTableView.draw(frame, source);
   if (view === undefined) frame.replaceChildren(renderMarkdownNodes(source, links));
   return view;
 }

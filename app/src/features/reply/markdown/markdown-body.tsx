@@ -5,7 +5,7 @@ import {
   splitBlocks,
   preprocess,
   usedReferences,
-  type OpenFenceView,
+  type OpenBlockView,
   type ReferenceMap,
 } from '../../../reply';
 import { useReferences } from './reference-scope';
@@ -21,12 +21,12 @@ interface BlockProps {
 
 /**
  * One top-level Markdown block; drawn again only when its source or a definition it uses changes.
- * A block that ends in code still arriving keeps its code block and appends the new code to it.
+ * A block that ends in code or a table still arriving keeps its drawing and appends to it.
  */
 const MarkdownBlock = memo(
   function MarkdownBlock({ source, refKey, references, settled }: BlockProps) {
     const frame = useRef<HTMLDivElement>(null);
-    const openFence = useRef<OpenFenceView | undefined>(undefined);
+    const openFence = useRef<OpenBlockView | undefined>(undefined);
     const drawnKey = useRef(refKey);
     // The nodes come from Markdown without raw markup or addresses, sanitised; the code is a
     // text node; the element has no children of its own, so nothing else writes into it.

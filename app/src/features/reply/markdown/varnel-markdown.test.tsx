@@ -214,6 +214,33 @@ describe('VarnelMarkdown drawing a finished reply', () => {
   });
 });
 
+describe('VarnelMarkdown when a streamed reply finishes', () => {
+  const table = '| Item | Q1 |\n|:---|---:|\n| Fuel | 12 |\n| Rent | 30 |\n';
+  const reply = `First paragraph.\n\n${table}\nLast words.`;
+
+  it('draws the finished reply as a reply drawn finished from the start', async () => {
+    const { container, redraw } = draw(reply.slice(0, 30), true);
+    for (let end = 31; end <= reply.length; end += 7) redraw(reply.slice(0, end), true);
+    redraw(reply, true);
+    await screen.findByText('Last words.');
+    redraw(reply, false);
+    const streamed = container.innerHTML;
+    cleanup();
+    expect(draw(reply).container.innerHTML).toBe(streamed);
+  });
+
+  it('keeps no drawing of what the open block was before it grew', async () => {
+    const { redraw } = draw('Intro.\n\nA growing paragr', true);
+    const open = screen.getByText('A growing paragr');
+    redraw('Intro.\n\nA growing paragraph, longer now', true);
+    await screen.findByText('A growing paragraph, longer now');
+    redraw('Intro.\n\nA growing paragr', false);
+    const finished = screen.getByText('A growing paragr');
+    expect(finished).not.toBe(open);
+    expect(open.isConnected).toBe(false);
+  });
+});
+
 describe('VarnelMarkdown reference links', () => {
   const reply =
     'The market grew [fast][1], as [the memo] says.\n\nA second paragraph.\n\n' +
