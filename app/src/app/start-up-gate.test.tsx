@@ -20,7 +20,9 @@ afterAll(() => service.close());
 beforeEach(async () => {
   relay = await startChatTestRelay(service.baseUrl);
   relay.intercept((request, response) => {
-    if (request.url !== '/api/mobile/app-config') return false;
+    // Only the start-up's version check is held: the sign-in screen's reachability probe asks
+    // the same address later and is answered by the service.
+    if (request.url !== '/api/mobile/app-config' || held !== undefined) return false;
     held = response;
     return true;
   });
