@@ -10,8 +10,16 @@ import { freshRun, signedInService } from '../../test/signed-in-service';
 
 let service: TestService;
 let relay: ChatTestRelay;
-// The version check's answer, held until the test lets it go.
-let held: ServerResponse | undefined;
+// The service's app configuration is held until the test lets it go. The start-up's version
+// check and the reachability probe ask the same address, in no fixed order: all are held and
+// all get the same answer, and any asked after it is answered at once.
+let held: ServerResponse[] = [];
+let released: string | undefined;
+
+function answer(response: ServerResponse, minSupportedVersion: string) {
+  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify({ minSupportedVersion }));
+}
 
 beforeAll(async () => {
   service = await startTestService();
@@ -20,25 +28,25 @@ afterAll(() => service.close());
 beforeEach(async () => {
   relay = await startChatTestRelay(service.baseUrl);
   relay.intercept((request, response) => {
-    // Only the start-up's version check is held: the sign-in screen's reachability probe asks
-    // the same address later and is answered by the service.
-    if (request.url !== '/api/mobile/app-config' || held !== undefined) return false;
-    held = response;
+    if (request.url !== '/api/mobile/app-config') return false;
+    if (released === undefined) held.push(response);
+    else answer(response, released);
     return true;
   });
 });
 afterEach(async () => {
   cleanup();
-  held?.destroy();
-  held = undefined;
+  for (const response of held) response.destroy();
+  held = [];
+  released = undefined;
   await relay.close();
 });
 
 function answerGate(minSupportedVersion: string) {
-  const response = held;
-  if (response === undefined) throw new Error('The version check was not asked');
-  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify({ minSupportedVersion }));
+  if (held.length === 0) throw new Error('The version check was not asked');
+  released = minSupportedVersion;
+  for (const response of held) answer(response, minSupportedVersion);
+  held = [];
 }
 
 const heldGate = { appConfigMs: 120_000 };
@@ -59,7 +67,7 @@ it.each([
       </SlotScope>,
     );
     await screen.findByRole('button', { name: 'Sign In' }, { timeout: 10_000 });
-    await until(() => held !== undefined, 10_000);
+    await until(() => held.length > 0, 10_000);
     expect(updateTitle()).toBeNull();
 
     await act(async () => answerGate(minimum));
@@ -82,7 +90,7 @@ it('a stored session waits for the verdict, so an outdated version never reaches
     </SlotScope>,
   );
   // The session's renewal has been answered, and only the version check is still out.
-  await until(() => relay.sent('/api/auth/refresh').length > 0 && held !== undefined, 10_000);
+  await until(() => relay.sent('/api/auth/refresh').length > 0 && held.length > 0, 10_000);
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   expect(screen.queryByTestId('chat-screen')).toBeNull();
   expect(screen.queryByRole('textbox')).toBeNull();
