@@ -9,7 +9,6 @@ import { useSlot, useSlotValue } from '../core/state';
 import { materialThemeProvider, themeModeProvider, varnelThemeProvider } from '../core/theme';
 import { LoginScreen } from '../features/auth';
 import { CouncilPage, councilRouteName } from '../features/council';
-import { UpdateRequiredScreen } from '../features/update';
 import { authProvider } from '../state/auth-notifier';
 import {
   DirectionScope,
@@ -19,7 +18,6 @@ import {
   useOpenFromAddress,
 } from '../ui';
 import { appGateProvider, queryClientProvider } from '../state/query';
-import { NewVersionPrompt } from './new-version-prompt';
 import { useRefetchWhenReachable } from './refetch-when-reachable';
 import { varnelApiProvider } from '../state/service-providers';
 import { ChatScreen, prefetchSignedInChunks } from './signed-in-chunks';
@@ -51,7 +49,11 @@ function Router() {
     if (chatShown) prefetchSignedInChunks();
   }, [chatShown]);
   if (gate.verdict === 'updateRequired') {
-    return <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />;
+    return (
+      <Suspense fallback={<SplashScreen theme={theme} />}>
+        <UpdateRequiredScreen gate={gate} theme={theme} strings={strings} />
+      </Suspense>
+    );
   }
   if (!signedIn) return <LoginScreen />;
   // A sign-in may finish before the version check answers: the verdict still comes first.
@@ -87,6 +89,16 @@ function useStartup(): boolean {
   }, [auth, mode, language, queries, api]);
   return ready;
 }
+
+// Shown only when the service refuses this version, which its answer says: it may load then.
+const UpdateRequiredScreen = lazy(() =>
+  import('../features/update').then((m) => ({ default: m.UpdateRequiredScreen })),
+);
+
+// Offering a deployed version is not needed to draw the first screen: it comes right after.
+const NewVersionPrompt = lazy(() =>
+  import('./new-version-prompt').then((m) => ({ default: m.NewVersionPrompt })),
+);
 
 // A constant condition, so a production build drops the gallery and its chunk altogether.
 const galleryEnabled =
@@ -138,7 +150,9 @@ export function VarnelApp() {
             ) : (
               <PageStack root={<Router />} />
             )}
-            <NewVersionPrompt />
+            <Suspense fallback={null}>
+              <NewVersionPrompt />
+            </Suspense>
           </NoticeHost>
         </ThemeProvider>
       </DirectionScope>
