@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
@@ -95,10 +95,23 @@ const UpdateRequiredScreen = lazy(() =>
   import('../features/update').then((m) => ({ default: m.UpdateRequiredScreen })),
 );
 
-// Offering a deployed version is not needed to draw the first screen: it comes right after.
-const NewVersionPrompt = lazy(() =>
-  import('./new-version-prompt').then((m) => ({ default: m.NewVersionPrompt })),
-);
+/**
+ * Offering a deployed version is not needed to draw the first screen: its module arrives right
+ * after, and the prompt mounts then as any component does.
+ */
+function DeferredNewVersionPrompt() {
+  const [Prompt, setPrompt] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void import('./new-version-prompt').then((m) => {
+      if (alive) setPrompt(() => m.NewVersionPrompt);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return Prompt === null ? null : <Prompt />;
+}
 
 // A constant condition, so a production build drops the gallery and its chunk altogether.
 const galleryEnabled =
@@ -150,9 +163,7 @@ export function VarnelApp() {
             ) : (
               <PageStack root={<Router />} />
             )}
-            <Suspense fallback={null}>
-              <NewVersionPrompt />
-            </Suspense>
+            <DeferredNewVersionPrompt />
           </NoticeHost>
         </ThemeProvider>
       </DirectionScope>
