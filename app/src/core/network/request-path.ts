@@ -114,54 +114,54 @@ export class RequestPath {
   }
 
   /** Sends a call; the time limit ends when the status and headers have arrived. */
-  fetch(spec: CallSpec): Promise<Response> {
-    return withTimeLimit(this.#send(spec), spec.limitMs ?? this.limits.requestMs);
+  fetch(call: CallSpec): Promise<Response> {
+    return withTimeLimit(this.#send(call), call.limitMs ?? this.limits.requestMs);
   }
 
   /** Sends a call and reads its body; the time limit covers the whole answer. */
-  fetchWhole(spec: CallSpec): Promise<WholeAnswer> {
+  fetchWhole(call: CallSpec): Promise<WholeAnswer> {
     return withTimeLimit(
       (async () => {
-        const response = await this.#send(spec);
+        const response = await this.#send(call);
         return { response, bytes: await readBytes(response) };
       })(),
-      spec.limitMs ?? this.limits.requestMs,
+      call.limitMs ?? this.limits.requestMs,
     );
   }
 
-  async #send(spec: CallSpec): Promise<Response> {
-    const request = await this.#request(spec);
-    if (spec.session === 'plain') return this.#http.send(request);
-    return this.renewal.send(request, (r) => this.#http.send(r), spec.expired);
+  async #send(call: CallSpec): Promise<Response> {
+    const request = await this.#request(call);
+    if (call.session === 'plain') return this.#http.send(request);
+    return this.renewal.send(request, (r) => this.#http.send(r), call.expired);
   }
 
-  async #request(spec: CallSpec): Promise<HttpRequest> {
+  async #request(call: CallSpec): Promise<HttpRequest> {
     let body: string | Uint8Array<ArrayBuffer> | undefined;
     let contentType: string | undefined;
-    if (spec.body !== undefined) {
-      body = spec.body.content;
-      contentType = spec.body.contentType;
-    } else if (spec.json !== undefined) {
-      body = JSON.stringify(spec.json);
+    if (call.body !== undefined) {
+      body = call.body.content;
+      contentType = call.body.contentType;
+    } else if (call.json !== undefined) {
+      body = JSON.stringify(call.json);
       contentType = JSON_TYPE;
     }
     let headers: Record<string, string>;
-    if (spec.session === 'plain') {
+    if (call.session === 'plain') {
       headers = contentType === undefined ? {} : { 'Content-Type': contentType };
     } else {
       headers = await this.headers({ withBody: false });
-      if (spec.requireToken && headers['Authorization'] === undefined) {
+      if (call.requireToken && headers['Authorization'] === undefined) {
         throw new UnauthorizedException();
       }
       if (contentType !== undefined) headers = { 'Content-Type': contentType, ...headers };
     }
-    if (spec.headers !== undefined) headers = { ...headers, ...spec.headers };
+    if (call.headers !== undefined) headers = { ...headers, ...call.headers };
     const request: HttpRequest = {
-      method: spec.method,
-      url: this.config.uri(spec.path).href,
+      method: call.method,
+      url: this.config.uri(call.path).href,
       headers,
       ...(body === undefined ? {} : { body }),
-      ...(spec.signal === undefined ? {} : { signal: spec.signal }),
+      ...(call.signal === undefined ? {} : { signal: call.signal }),
     };
     return request;
   }
