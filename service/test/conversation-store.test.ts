@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConversationStore } from '../src/conversations/conversation-store.js';
-import { openDatabase, type Db } from '../src/db.js';
+import { databaseReleased, openDatabase, type Db } from '../src/db.js';
 
 describe('what a new turn reads of its conversation', () => {
   let dir: string;
@@ -21,6 +21,8 @@ describe('what a new turn reads of its conversation', () => {
   });
   afterEach(async () => {
     db.close();
+    // Its checkpoint thread may still be writing the folder until released.
+    await databaseReleased(db);
     await fs.rm(dir, { recursive: true, force: true });
   });
   const reply = (content: string) =>

@@ -4,14 +4,26 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { applyMigrations, openDatabase } from '../src/db.js';
+import { applyMigrations, databaseReleased, openDatabase as openFor, type Db } from '../src/db.js';
 import type { Migration } from '../src/migrations.js';
 
 let dir: string;
+let opened: Db[] = [];
 beforeEach(async () => {
   dir = await fs.mkdtemp(path.join(os.tmpdir(), 'varnel-db-'));
+  opened = [];
 });
-afterEach(() => fs.rm(dir, { recursive: true, force: true }));
+afterEach(async () => {
+  // A closed database's checkpoint thread may still write the folder until it is released.
+  await Promise.all(opened.map(databaseReleased));
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+function openDatabase(...args: Parameters<typeof openFor>): Db {
+  const db = openFor(...args);
+  opened.push(db);
+  return db;
+}
 
 const steps: Migration[] = [
   { version: 2, name: 'second', sql: 'ALTER TABLE t ADD COLUMN b TEXT' },

@@ -7,7 +7,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config.js';
-import { openDatabase } from '../src/db.js';
+import { databaseReleased, openDatabase } from '../src/db.js';
 import { buildServer } from '../src/server.js';
 import { registerTestUser, type TestUser } from '../src/testing.js';
 import {
@@ -580,6 +580,7 @@ describe('closing the service while a model writes', () => {
         ]);
       } finally {
         db.close();
+        await databaseReleased(db);
       }
     } finally {
       await model.close();
