@@ -64,14 +64,22 @@ async function makeConversation(baseUrl: string, user: TestUser, turns: number) 
 }
 
 interface Open {
-  /** From the start of the navigation until the last message is drawn. */
+  /**
+   * From the start of the navigation until the end of the conversation is drawn and stays put:
+   * the newest reply drawn, the list at its end, and neither moving for the next frames.
+   */
   ms: number;
-  /** The longest main-thread task until then. */
+  /** From the start of the navigation until every message of the conversation is built. */
+  allBuiltMs: number;
+  /** The longest main-thread task from the first script until every message is built. */
   longestTaskMs: number;
-  /** After a collection, with the conversation shown at its end. */
+  /** After a collection, with every message built and the conversation shown at its end. */
   heapMB: number;
   domNodes: number;
 }
+
+/** Frames the end must hold still to count as drawn. */
+const STILL_FRAMES = 5;
 
 /** Opens the restored conversation of `turns` turns in a fresh page load. */
 async function openConversation(
@@ -81,6 +89,37 @@ async function openConversation(
   turns: number,
 ): Promise<Open> {
   await page.goto(baseUrl + '/');
+  const endHandle = await page.waitForFunction(
+    (still) => {
+      type Probe = { key: string; since: number; frames: number };
+      const w = window as unknown as { __endProbe?: Probe };
+      const list = document.querySelector('[data-testid="message-list"]');
+      const replies = list?.querySelectorAll('[data-testid="assistant-block"]') ?? [];
+      const last = replies[replies.length - 1];
+      const rect = last?.getBoundingClientRect();
+      const atEnd =
+        list !== null &&
+        list !== undefined &&
+        list.scrollHeight - list.scrollTop - list.clientHeight <= 1;
+      const drawn = rect !== undefined && rect.height > 0 && rect.top < window.innerHeight && atEnd;
+      if (!drawn) {
+        delete w.__endProbe;
+        return false;
+      }
+      // The same reply at the same place on screen, frame after frame.
+      const key = `${replies.length > 0 ? last?.textContent?.length : 0}:${rect.top}:${rect.height}`;
+      const probe = w.__endProbe;
+      if (probe === undefined || probe.key !== key) {
+        w.__endProbe = { key, since: performance.now(), frames: 0 };
+        return false;
+      }
+      probe.frames += 1;
+      return probe.frames >= still ? probe.since : false;
+    },
+    STILL_FRAMES,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const ms = (await endHandle.jsonValue()) as number;
   const handle = await page.waitForFunction(
     (expected) => {
       const replies = document.querySelectorAll('[data-testid="assistant-block"]');
@@ -89,21 +128,25 @@ async function openConversation(
       if (replies.length < expected || questions.length < expected || last === undefined) {
         return false;
       }
+      if (document.querySelector('[data-testid="message-group-placeholder"]') !== null) {
+        return false;
+      }
       if (last.getBoundingClientRect().height === 0) return false;
       const tasks = (window as unknown as { __longTasks?: number[] }).__longTasks ?? [];
-      return { ms: performance.now(), longestTaskMs: Math.max(0, ...tasks) };
+      return { allBuiltMs: performance.now(), longestTaskMs: Math.max(0, ...tasks) };
     },
     turns,
     { polling: 'raf', timeout: 120_000 },
   );
-  const drawn = (await handle.jsonValue()) as { ms: number; longestTaskMs: number };
+  const built = (await handle.jsonValue()) as { allBuiltMs: number; longestTaskMs: number };
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
     metrics: Array<{ name: string; value: number }>;
   };
   const read = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
   return {
-    ...drawn,
+    ms,
+    ...built,
     heapMB: read('JSHeapUsedSize') / (1024 * 1024),
     domNodes: read('Nodes'),
   };
@@ -249,7 +292,9 @@ function chunksBetweenMarks(): number {
 
 /**
  * Opening a conversation of 300 messages against one of 10 in the built app, each open a first
- * visit with a cold cache, at 1x and 4x CPU (time, longest task, heap and DOM nodes at the end);
+ * visit with a cold cache, at 1x and 4x CPU: the time until its end is drawn and still, the time
+ * until every older message is built too, the longest task until then, and the heap and DOM
+ * nodes with everything built;
  * and the main-thread
  * cost of one streamed chunk at the end of each; the ratios are the figures that hold on a noisy
  * machine.
@@ -311,11 +356,14 @@ export async function run(): Promise<Record<string, number>> {
           ['open300', long],
         ] as const) {
           out[`${name}${at}.ms`] = of(side, 'ms');
+          out[`${name}${at}.allBuiltMs`] = of(side, 'allBuiltMs');
           out[`${name}${at}.longestTaskMs`] = of(side, 'longestTaskMs');
           out[`${name}${at}.heapMB`] = of(side, 'heapMB');
           out[`${name}${at}.domNodes`] = of(side, 'domNodes');
         }
         out[`openRatio${at}`] = of(long, 'ms') / Math.max(of(short, 'ms'), 1e-3);
+        out[`allBuiltRatio${at}`] =
+          of(long, 'allBuiltMs') / Math.max(of(short, 'allBuiltMs'), 1e-3);
         out[`heapRatio${at}`] = of(long, 'heapMB') / Math.max(of(short, 'heapMB'), 1e-3);
       }
       const keys = ['taskMs', 'netTaskMs', 'scriptMs', 'layoutMs', 'styleMs'] as const;

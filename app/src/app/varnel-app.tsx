@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
@@ -26,9 +35,13 @@ import { SplashScreen } from './splash-screen';
 /** The pages a signed-in user can reach from the address: after a reload on one, it opens again. */
 const signedInPages = { [councilRouteName]: () => <CouncilPage /> };
 
-function SignedInRoot({ linkedConversationId }: { linkedConversationId?: string | undefined }) {
+function SignedInRoot(props: { linkedConversationId?: string | undefined; splash: ReactNode }) {
   useOpenFromAddress(signedInPages);
-  return <ChatScreen linkedConversationId={linkedConversationId} />;
+  // The chat is a large first draw: drawn in the background, it yields to the page every few
+  // milliseconds instead of holding it, and the splash stays until it is ready.
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) return props.splash;
+  return <ChatScreen linkedConversationId={props.linkedConversationId} />;
 }
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */
@@ -60,7 +73,7 @@ function Router() {
   if (gateQuery.isPending) return <SplashScreen theme={theme} />;
   return (
     <Suspense fallback={<SplashScreen theme={theme} />}>
-      <SignedInRoot linkedConversationId={linked} />
+      <SignedInRoot linkedConversationId={linked} splash={<SplashScreen theme={theme} />} />
     </Suspense>
   );
 }

@@ -49,8 +49,8 @@ export function useEdgeFades(root: RefObject<HTMLElement | null>, selector: stri
       for (const el of box.querySelectorAll<HTMLElement>(selector)) {
         if (seen.has(el)) continue;
         seen.add(el);
+        // Its first report comes after the next layout: reading the widths here would force one.
         resize.observe(el);
-        updateEdgeFade(el);
       }
     };
     const later = () => {

@@ -8,6 +8,7 @@ export {
 } from './bottom-bars';
 export { updateEdgeFade, useEdgeFades } from './edge-fades';
 export { PageFallback } from './page-fallback';
+export { PlainIcon, copyIconPath, thumbDownIconPath, thumbDownOffIconPath } from './plain-icon';
 export { PageHeader, type PageHeaderProps } from './page-header';
 export {
   PageStack,

@@ -71,7 +71,7 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
   const replyStarted = messages.some((m) => m.isStreaming && m.content !== '');
   const groups = rowGroups(messages);
   // A long conversation opens at its end; the older groups follow in idle time.
-  const deferred = useDeferredGroups(groups.length, messages[0]?.key ?? '');
+  const deferred = useDeferredGroups(groups.length, messages.length, messages[0]?.key ?? '');
 
   return (
     <>

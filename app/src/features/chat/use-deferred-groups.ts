@@ -1,7 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
-/** Groups drawn in the first frame of an opened conversation: a screenful and more. */
+/** Groups drawn first when a conversation opens: a screenful and more. */
 export const openingGroups = 2;
+
+/** A conversation that arrives with more messages than this was opened, not just started. */
+const startedMessages = 2;
 
 const idle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
@@ -20,38 +23,60 @@ export interface DeferredGroups {
   buildFrom: (index: number) => void;
 }
 
+interface Opened {
+  conversation: string;
+  firstBuilt: number;
+}
+
 /**
- * Opens a long conversation at its end: the newest groups are built at once, the older ones one
+ * Opens a long conversation at its end: the newest groups are built first, the older ones one
  * per idle moment from the end backwards, or at once when the user scrolls towards them. Groups
  * added later (a new turn) are built as they come. `conversation` names the open conversation:
  * another one opens at its end again.
+ *
+ * Building is a transition: the renderer yields to the page between components, so no group,
+ * not even the first screen's, holds the main thread for long, and a tap or a streamed line
+ * goes first. A conversation just started (a first message sent) is drawn at once.
  */
-export function useDeferredGroups(count: number, conversation: string): DeferredGroups {
-  const [opened, setOpened] = useState({ conversation, firstBuilt: opening(count) });
+export function useDeferredGroups(
+  count: number,
+  messages: number,
+  conversation: string,
+): DeferredGroups {
+  const [opened, setOpened] = useState<Opened>(() => opening(conversation, count, messages));
   // Another conversation in the same list starts at its end again; a longer one keeps its place.
   const current =
-    opened.conversation === conversation ? opened : { conversation, firstBuilt: opening(count) };
+    opened.conversation === conversation ? opened : opening(conversation, count, messages);
   if (current !== opened) setOpened(current);
   const firstBuilt = Math.min(current.firstBuilt, count);
 
   const buildFrom = useCallback(
     (index: number) =>
-      setOpened((o) =>
-        o.conversation === conversation && index < o.firstBuilt
-          ? { conversation, firstBuilt: Math.max(0, index) }
-          : o,
+      startTransition(() =>
+        setOpened((o) =>
+          o.conversation === conversation && index < o.firstBuilt
+            ? { conversation, firstBuilt: Math.max(0, index) }
+            : o,
+        ),
       ),
     [conversation],
   );
 
+  const newest = Math.max(0, count - openingGroups);
   useEffect(() => {
     if (firstBuilt <= 0) return;
+    // Nothing built yet: the newest groups come first, in the next task.
+    if (firstBuilt > newest) {
+      const handle = setTimeout(() => buildFrom(newest), 0);
+      return () => clearTimeout(handle);
+    }
     return idle(() => buildFrom(firstBuilt - 1));
-  }, [firstBuilt, buildFrom]);
+  }, [firstBuilt, newest, buildFrom]);
 
   return { firstBuilt, buildFrom };
 }
 
-function opening(count: number): number {
-  return Math.max(0, count - openingGroups);
+function opening(conversation: string, count: number, messages: number): Opened {
+  const firstBuilt = messages > startedMessages ? count : Math.max(0, count - openingGroups);
+  return { conversation, firstBuilt };
 }

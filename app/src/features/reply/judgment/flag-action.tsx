@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
-import ThumbDownAltIcon from '@mui/icons-material/ThumbDownAlt';
-import ThumbDownOffAltIcon from '@mui/icons-material/ThumbDownOffAlt';
 import type { AppStrings } from '../../../core/i18n';
 import { platform, type UrlOpener } from '../../../core/platform';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { FlagResult } from '../../../models/decision';
 import { openSourceUrl } from '../surfaces';
-import { useNotices } from '../../../ui';
+import { PlainIcon, thumbDownIconPath, thumbDownOffIconPath, useNotices } from '../../../ui';
 import { flagNotice } from './flag-notice';
 
 /** What the flag action reports once the service has flagged or unflagged a reply. */
@@ -89,7 +87,6 @@ function FlagAction({
 
   const label = flagged ? strings.flagRetract : strings.flagAction;
   const color = flagged ? theme.danger : theme.fgDim;
-  const Icon = flagged ? ThumbDownAltIcon : ThumbDownOffAltIcon;
   return (
     <ButtonBase
       data-testid="flag-action"
@@ -106,7 +103,10 @@ function FlagAction({
         '&.Mui-disabled': { opacity: 0.55, color },
       }}
     >
-      <Icon aria-hidden="true" sx={{ fontSize: '16px', color }} />
+      <PlainIcon
+        path={flagged ? thumbDownIconPath : thumbDownOffIconPath}
+        style={{ fontSize: '16px', color }}
+      />
       {label}
     </ButtonBase>
   );

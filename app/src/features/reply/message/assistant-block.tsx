@@ -1,8 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ApartmentRoundedIcon from '@mui/icons-material/ApartmentRounded';
-import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
-import { DirectionBoundary, SpacedText } from '../../../ui';
+import { copyIconPath, DirectionBoundary, PlainIcon, SpacedText } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../models';
@@ -49,7 +48,9 @@ export interface AssistantBlockProps {
   onNotice: (text: string) => void;
 }
 
-const gap = (height: number) => <Box aria-hidden="true" sx={{ height: `${height}px` }} />;
+// What every reply draws is plain elements with their own style, not styled components: a long
+// conversation keeps hundreds of replies built, and each component layer is kept for each.
+const gap = (height: number) => <div aria-hidden="true" style={{ height: `${height}px` }} />;
 
 /** The reply under its head line, with what it produced, its surfaces and its actions. */
 export function AssistantBlock(props: AssistantBlockProps) {
@@ -92,12 +93,12 @@ export function AssistantBlock(props: AssistantBlockProps) {
   }
 
   return (
-    <Box
+    <div
       dir={direction}
       data-testid="assistant-block"
       data-streaming={streaming || undefined}
       {...press}
-      sx={{
+      style={{
         width: '100%',
         boxSizing: 'border-box',
         paddingBlock: '20px',
@@ -108,11 +109,16 @@ export function AssistantBlock(props: AssistantBlockProps) {
       {display !== undefined ? (
         <ReplyBadgeLine badge={display.badge} theme={theme} strings={strings} />
       ) : (
-        <Box
-          sx={VarnelFonts.mono({ size: 9, weight: 600, letterSpacing: 1.6, color: theme.fgFaint })}
+        <div
+          style={VarnelFonts.mono({
+            size: 9,
+            weight: 600,
+            letterSpacing: 1.6,
+            color: theme.fgFaint,
+          })}
         >
           <SpacedText>{props.personaName ?? 'VARNEL'}</SpacedText>
-        </Box>
+        </div>
       )}
       {gap(10)}
       <DirectionBoundary direction={direction}>
@@ -209,9 +215,14 @@ export function AssistantBlock(props: AssistantBlockProps) {
       {finished && (
         <>
           {gap(12)}
-          <Box
+          <div
             data-testid="reply-actions"
-            sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: '4px' }}
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-start',
+              alignItems: 'center',
+              gap: '4px',
+            }}
           >
             <CopyButton theme={theme} strings={strings} onCopy={onCopy} />
             {showsFlagAction(message) && (
@@ -225,10 +236,10 @@ export function AssistantBlock(props: AssistantBlockProps) {
                 onFlagged={props.onFlagged}
               />
             )}
-          </Box>
+          </div>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -257,13 +268,17 @@ function CopyButton({
         color: theme.fgFaint,
       }}
     >
-      <ContentCopyRoundedIcon sx={{ fontSize: 13 }} />
-      <Box
-        component="span"
-        sx={VarnelFonts.mono({ size: 10, weight: 500, letterSpacing: 0.8, color: theme.fgFaint })}
+      <PlainIcon path={copyIconPath} style={{ fontSize: 13 }} />
+      <span
+        style={VarnelFonts.mono({
+          size: 10,
+          weight: 500,
+          letterSpacing: 0.8,
+          color: theme.fgFaint,
+        })}
       >
         <SpacedText>{strings.copyAction}</SpacedText>
-      </Box>
+      </span>
     </ButtonBase>
   );
 }

@@ -25,14 +25,15 @@ export function UserBubble({
 }: UserBubbleProps) {
   const press = useLongPress(onCopy);
   return (
-    <Box
+    // Plain elements, not styled components: every message of a long conversation keeps these.
+    <div
       dir={direction}
-      sx={{ display: 'flex', justifyContent: 'flex-start', paddingBlockStart: '20px' }}
+      style={{ display: 'flex', justifyContent: 'flex-start', paddingBlockStart: '20px' }}
     >
-      <Box
+      <div
         data-testid="user-bubble"
         {...press}
-        sx={{
+        style={{
           maxWidth: '80%',
           minWidth: 0,
           boxSizing: 'border-box',
@@ -43,11 +44,11 @@ export function UserBubble({
           paddingBlock: '12px',
         }}
       >
-        <Box sx={VarnelFonts.body({ size: 12.47, weight: 500, color: theme.accentInk })}>
+        <div style={VarnelFonts.body({ size: 12.47, weight: 500, color: theme.accentInk })}>
           {strings.you}
-        </Box>
-        <Box
-          sx={{
+        </div>
+        <div
+          style={{
             ...VarnelFonts.body({ size: 14.5, weight: 500, color: theme.fgBody, lineHeight: 1.75 }),
             marginBlockStart: '8px',
             whiteSpace: 'pre-wrap',
@@ -56,7 +57,7 @@ export function UserBubble({
           }}
         >
           {content}
-        </Box>
+        </div>
         {attachmentNames.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', marginBlockStart: '8px' }}>
             {attachmentNames.map((name, i) => (
@@ -94,7 +95,7 @@ export function UserBubble({
             ))}
           </Box>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
