@@ -10,6 +10,7 @@ export { updateEdgeFade, useEdgeFades } from './edge-fades';
 export { PageFallback } from './page-fallback';
 export { PlainIcon, copyIconPath, thumbDownIconPath, thumbDownOffIconPath } from './plain-icon';
 export { PageHeader, type PageHeaderProps } from './page-header';
+export { PressButton, PressFeedbackContext, type PressButtonProps } from './press-button';
 export {
   PageStack,
   useBlockBack,

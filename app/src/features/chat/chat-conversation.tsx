@@ -16,7 +16,7 @@ import { chatProvider } from '../../state/providers';
 import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
 import { BackToLatestButton } from './chat-bottom-bars';
 import { ThinkingIndicator } from './chat-chunks';
-import { GroupPlaceholder, RowGroup, rowGroups } from './message-rows';
+import { GroupPlaceholder, ListScrollerContext, RowGroup, rowGroups } from './message-rows';
 import { ReplyAnnouncer } from './reply-announcer';
 import { useDeferredGroups } from './use-deferred-groups';
 import { useFollowReply } from './use-follow-reply';
@@ -107,34 +107,36 @@ export const ChatConversation = memo(function ChatConversation(props: ChatConver
           {hasMessages ? (
             // Until the reply views have arrived (they are asked for at sign-in) rows take no space.
             <Suspense fallback={null}>
-              <div role="list" aria-label={strings.conversationLabel}>
-                {groups.map((group, g) =>
-                  g < deferred.firstBuilt ? (
-                    <GroupPlaceholder
-                      key={g}
-                      messages={group}
-                      index={g}
-                      onNear={deferred.buildFrom}
-                    />
-                  ) : (
-                    <RowGroup
-                      key={g}
-                      messages={group}
-                      theme={theme}
-                      strings={strings}
-                      activePersona={activePersona}
-                      conversationId={conversationId}
-                      actionsEnabled={!isSending}
-                      onAskMind={props.onAskMind}
-                      onCta={props.onCta}
-                      onDecided={props.onDecided}
-                      onFlagged={props.onFlagged}
-                      onOpenMyDecisions={props.onOpenMyDecisions}
-                      actions={props.actions}
-                    />
-                  ),
-                )}
-              </div>
+              <ListScrollerContext value={listRef}>
+                <div role="list" aria-label={strings.conversationLabel}>
+                  {groups.map((group, g) =>
+                    g < deferred.firstBuilt ? (
+                      <GroupPlaceholder
+                        key={g}
+                        messages={group}
+                        index={g}
+                        onNear={deferred.buildFrom}
+                      />
+                    ) : (
+                      <RowGroup
+                        key={g}
+                        messages={group}
+                        theme={theme}
+                        strings={strings}
+                        activePersona={activePersona}
+                        conversationId={conversationId}
+                        actionsEnabled={!isSending}
+                        onAskMind={props.onAskMind}
+                        onCta={props.onCta}
+                        onDecided={props.onDecided}
+                        onFlagged={props.onFlagged}
+                        onOpenMyDecisions={props.onOpenMyDecisions}
+                        actions={props.actions}
+                      />
+                    ),
+                  )}
+                </div>
+              </ListScrollerContext>
               {isSending && !replyStarted && <ThinkingIndicator theme={theme} stage={stage} />}
             </Suspense>
           ) : (

@@ -1,8 +1,19 @@
-import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { AppStrings } from '../../core/i18n';
 import type { VarnelThemeData } from '../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../models';
 import type { DecisionRecorded, FlagToggled, ReplyActions } from '../reply';
+import { PressFeedbackContext } from '../../ui';
 import { MessageStyleWidget } from './chat-chunks';
 import { groupHeight, groupIdentity, observeGroupHeight } from './group-heights';
 
@@ -51,6 +62,9 @@ const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   );
 });
 
+/** The element that scrolls the rows; none: the page. */
+export const ListScrollerContext = createContext<RefObject<HTMLElement | null>>({ current: null });
+
 /** Rows per group: the list lays out and checks a few groups, not every message, each frame. */
 const ROW_GROUP = 12;
 
@@ -88,24 +102,55 @@ const sameGroup = (a: RowGroupProps, b: RowGroupProps) =>
 export const RowGroup = memo(function RowGroup(props: RowGroupProps) {
   const { messages, activePersona, ...shared } = props;
   const settled = !messages.some((m) => m.isStreaming);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const near = useNearScreen(element);
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    setElement(node);
+    return observeGroupHeight(node);
+  }, []);
   return (
     <div
       data-testid="message-group"
       data-group-id={groupIdentity(messages)}
-      ref={observeGroupHeight}
+      ref={attach}
       style={settled ? settledGroupStyle(messages) : undefined}
     >
-      {messages.map((message) => (
-        <MessageRow
-          key={message.key}
-          message={message}
-          personaName={message.isUser ? undefined : (message.personaDisplayName ?? activePersona)}
-          {...shared}
-        />
-      ))}
+      <PressFeedbackContext value={near || !settled}>
+        {messages.map((message) => (
+          <MessageRow
+            key={message.key}
+            message={message}
+            personaName={message.isUser ? undefined : (message.personaDisplayName ?? activePersona)}
+            {...shared}
+          />
+        ))}
+      </PressFeedbackContext>
     </div>
   );
 }, sameGroup);
+
+/**
+ * True once `element` has come within a screen of the visible part of the list that scrolls it;
+ * it stays true.
+ */
+function useNearScreen(element: HTMLElement | null): boolean {
+  const scroller = useContext(ListScrollerContext);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    if (near || element === null) return;
+    if (typeof IntersectionObserver === 'undefined') return setNear(true);
+    const root = scroller.current;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, element, scroller]);
+  return near;
+}
 
 /**
  * An older group not built yet: it holds the group's room, and builds it and every group after

@@ -1,12 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { ButtonBase } from '@mui/material';
 import type { AppStrings } from '../../../core/i18n';
 import { platform, type UrlOpener } from '../../../core/platform';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage } from '../../../models';
 import type { FlagResult } from '../../../models/decision';
 import { openSourceUrl } from '../surfaces';
-import { PlainIcon, thumbDownIconPath, thumbDownOffIconPath, useNotices } from '../../../ui';
+import {
+  PlainIcon,
+  PressButton,
+  thumbDownIconPath,
+  thumbDownOffIconPath,
+  useNotices,
+} from '../../../ui';
 import { flagNotice } from './flag-notice';
 
 /** What the flag action reports once the service has flagged or unflagged a reply. */
@@ -88,7 +93,7 @@ function FlagAction({
   const label = flagged ? strings.flagRetract : strings.flagAction;
   const color = flagged ? theme.danger : theme.fgDim;
   return (
-    <ButtonBase
+    <PressButton
       data-testid="flag-action"
       aria-label={label}
       aria-pressed={flagged}
@@ -108,7 +113,7 @@ function FlagAction({
         style={{ fontSize: '16px', color }}
       />
       {label}
-    </ButtonBase>
+    </PressButton>
   );
 }
 

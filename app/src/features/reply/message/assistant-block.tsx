@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { Box } from '@mui/material';
 import ApartmentRoundedIcon from '@mui/icons-material/ApartmentRounded';
-import { copyIconPath, DirectionBoundary, PlainIcon, SpacedText } from '../../../ui';
+import { copyIconPath, DirectionBoundary, PlainIcon, PressButton, SpacedText } from '../../../ui';
 import type { AppStrings } from '../../../core/i18n';
 import { VarnelFonts, type VarnelThemeData } from '../../../core/theme';
 import type { ChatMessage, ReplyAskDoor, ReplyJudgmentCta } from '../../../models';
@@ -253,7 +253,7 @@ function CopyButton({
   onCopy: () => void;
 }) {
   return (
-    <ButtonBase
+    <PressButton
       onClick={onCopy}
       // The button copies even while text is selected, and pressing it is not a long press.
       onPointerDown={(event) => event.stopPropagation()}
@@ -279,6 +279,6 @@ function CopyButton({
       >
         <SpacedText>{strings.copyAction}</SpacedText>
       </span>
-    </ButtonBase>
+    </PressButton>
   );
 }
