@@ -101,7 +101,14 @@ async function openConversation(
         list !== null &&
         list !== undefined &&
         list.scrollHeight - list.scrollTop - list.clientHeight <= 1;
-      const drawn = rect !== undefined && rect.height > 0 && rect.top < window.innerHeight && atEnd;
+      // Drawn where the user sees it: not under the splash that covers the screen at start.
+      const splash = document.querySelector('[role="status"][aria-label="VARNEL"]');
+      const drawn =
+        rect !== undefined &&
+        rect.height > 0 &&
+        rect.top < window.innerHeight &&
+        atEnd &&
+        splash === null;
       if (!drawn) {
         delete w.__endProbe;
         return false;

@@ -1,7 +1,6 @@
 import {
   lazy,
   Suspense,
-  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -37,11 +36,7 @@ const signedInPages = { [councilRouteName]: () => <CouncilPage /> };
 
 function SignedInRoot(props: { linkedConversationId?: string | undefined; splash: ReactNode }) {
   useOpenFromAddress(signedInPages);
-  // The chat is a large first draw: drawn in the background, it yields to the page every few
-  // milliseconds instead of holding it, and the splash stays until it is ready.
-  const drawn = useDeferredValue(true, false);
-  if (!drawn) return props.splash;
-  return <ChatScreen linkedConversationId={props.linkedConversationId} />;
+  return <ChatScreen linkedConversationId={props.linkedConversationId} splash={props.splash} />;
 }
 
 /** Chooses the root for the rest of the run: the update screen, the chat or the sign-in. */

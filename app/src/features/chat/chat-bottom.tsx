@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { memo, startTransition, useEffect, useState, type Ref } from 'react';
 import { Box } from '@mui/material';
 import type { AppStrings } from '../../core/i18n';
 import { useSlot } from '../../core/state';
@@ -36,6 +36,8 @@ export interface ChatBottomProps {
   onVoice: () => void;
   /** The message an ended session of this account was sending, put back in the field. */
   restoredText: string | undefined;
+  /** Told once the composer is drawn. */
+  onComposerShown?: (() => void) | undefined;
 }
 
 // Drawn again only when its own props change: its auto-sizing field measures itself on every draw.
@@ -57,6 +59,14 @@ export const ChatBottom = memo(function ChatBottom(props: ChatBottomProps) {
     'shallow',
   );
   const signedIn = useSlot(authProvider, (s) => s.isLoggedIn);
+  // The composer is drawn in a draw of its own, after the rest of the screen: together they
+  // would hold the page in one long task (its field measures itself as it appears).
+  const [composerShown, setComposerShown] = useState(false);
+  useEffect(() => startTransition(() => setComposerShown(true)), []);
+  const { onComposerShown } = props;
+  useEffect(() => {
+    if (composerShown) onComposerShown?.();
+  }, [composerShown, onComposerShown]);
   return (
     <Box
       ref={props.ref}
@@ -72,7 +82,7 @@ export const ChatBottom = memo(function ChatBottom(props: ChatBottomProps) {
       <Box sx={{ width: '100%', maxWidth: '760px' }}>
         {showRetry ? (
           <RetryBar theme={theme} strings={strings} onRetry={props.onRetry} />
-        ) : (
+        ) : !composerShown ? null : (
           <Composer
             theme={theme}
             strings={strings}

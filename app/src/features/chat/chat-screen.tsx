@@ -33,10 +33,12 @@ import { buildTranscript } from '../../reply';
 export interface ChatScreenProps {
   /** The conversation the web address names ("/chat/<id>"); opened instead of the last one. */
   linkedConversationId?: string | undefined;
+  /** Told once the screen is drawn whole, the composer too. */
+  onDrawn?: (() => void) | undefined;
 }
 
 /** The signed-in root: the open conversation, the composer, and the bar with its menu. */
-export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
+export function ChatScreen({ linkedConversationId, onDrawn }: ChatScreenProps) {
   const theme = useSlot(varnelThemeProvider);
   const strings = useSlot(appStringsProvider);
   const needsReauth = useSlot(chatProvider, (s) => s.needsReauth);
@@ -94,12 +96,14 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
   const conversationId = useSlot(chatProvider, (s) => s.conversationId);
   useConversationAddress(conversationId, linkSettled);
   // A conversation opened from another screen (my decisions, say) shows its end, as one opened here.
-  const loading = useSlot(chatProvider, (s) => s.isLoading);
-  const wasLoading = useRef(loading);
-  useEffect(() => {
-    if (wasLoading.current && !loading) repin(false);
-    wasLoading.current = loading;
-  }, [loading, repin]);
+  // Watched, not drawn: the whole screen need not draw again when an opening starts and ends.
+  useEffect(
+    () =>
+      chat.subscribe((state, previous) => {
+        if (previous.isLoading && !state.isLoading) repin(false);
+      }),
+    [chat, repin],
+  );
 
   const conversationKey = conversationId ?? NEW_CONVERSATION;
   const pending = usePendingAttachments(strings, notify, conversationKey);
@@ -258,6 +262,7 @@ export function ChatScreen({ linkedConversationId }: ChatScreenProps) {
           onTextChange={draft.onText}
           missingFiles={draft.missing}
           onDismissMissing={draft.dismissMissing}
+          onComposerShown={onDrawn}
         />
       </Box>
       {navigation.drawer}

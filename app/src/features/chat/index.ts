@@ -1,4 +1,5 @@
 export { ChatScreen } from './chat-screen';
+export { ChatScreenRoot } from './chat-screen-root';
 export { AutoDecisionNotice } from './composer/auto-decision-notice';
 export { ComposerWidget } from './composer/composer';
 export type { LengthPickerOption } from './composer/length-picker-chip';
