@@ -365,6 +365,10 @@ export async function run(): Promise<Record<string, number>> {
           out[`${name}${at}.ms`] = of(side, 'ms');
           out[`${name}${at}.allBuiltMs`] = of(side, 'allBuiltMs');
           out[`${name}${at}.longestTaskMs`] = of(side, 'longestTaskMs');
+          // The worst open too: a median may hide one long task in a few opens.
+          out[`${name}${at}.longestTaskMaxMs`] = Math.max(
+            ...side.opens.get(cpu)!.map((o) => o.longestTaskMs),
+          );
           out[`${name}${at}.heapMB`] = of(side, 'heapMB');
           out[`${name}${at}.domNodes`] = of(side, 'domNodes');
         }
