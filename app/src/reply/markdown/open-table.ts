@@ -90,8 +90,10 @@ export class OpenTableView {
 
   /** Appends what `source` adds to the table drawn; false when it is not that table grown. */
   grow(source: string): boolean {
-    if (!source.startsWith(this.settled)) return false;
-    const rest = source.slice(this.settled.length);
+    // Equality of two flat strings is a plain memory comparison, far cheaper than startsWith.
+    const had = this.settled.length;
+    if (source.length < had || source.slice(0, had) !== this.settled) return false;
+    const rest = source.slice(had);
     if (rest.includes('\r') || rest.includes('\0')) return false;
     let p = 0;
     for (let nl = rest.indexOf('\n'); nl >= 0; nl = rest.indexOf('\n', p)) {

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import {
+  BlockStartScanner,
   drawMarkdownBlock,
   holdSettledBlock,
   splitBlocks,
@@ -55,7 +56,13 @@ const MarkdownBlock = memo(
  * block kept as long as its source stays the same, so a growing text redraws only its end.
  */
 export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string }) {
-  const blocks = useMemo(() => splitBlocks(preprocess(text)), [text]);
+  const scanner = useRef<BlockStartScanner>(null);
+  const blocks = useMemo(() => {
+    const repaired = preprocess(text);
+    // A text that grows at its end is read again only from its last incomplete line.
+    scanner.current ??= new BlockStartScanner();
+    return splitBlocks(repaired, scanner.current.starts(repaired));
+  }, [text]);
   const references = useReferences();
   return (
     <div className="md-body" data-segment="markdown">
