@@ -164,24 +164,26 @@ export type OpenBlockView = OpenFenceView | OpenTableView;
 /**
  * Draws a Markdown block into `frame`, which holds nothing else, given what it drew last: code
  * still arriving is appended to its code block and rows to their table, anything else is drawn
- * anew. Returns what to give the next call.
+ * anew. Returns what to give the next call. `streaming` is true while the text is still arriving.
  */
 export function drawMarkdownBlock(
   frame: Element,
   source: string,
   last: OpenBlockView | undefined,
   links?: BlockLinks,
+  streaming = false,
 ): OpenBlockView | undefined {
   // Rows are drawn on their own, without the reply's definitions: a block that uses some is
   // drawn whole.
   const alone = links === undefined || links.key === '';
-  if (alone && last instanceof OpenTableView && last.grow(source)) return last;
+  const table = last instanceof OpenTableView && last.holdsOpenRow === streaming ? last : undefined;
+  if (alone && table?.grow(source) === true) return table;
   const follower = last instanceof OpenFenceView ? last.follower : new FenceFollower();
   const fence = follower.openFence(source);
   if (fence !== undefined && last instanceof OpenFenceView && last.grow(fence)) return last;
   let view: OpenBlockView | undefined;
   if (fence !== undefined) view = OpenFenceView.draw(frame, fence, links, follower);
-  else if (alone) view = OpenTableView.draw(frame, source);
+  else if (alone) view = OpenTableView.draw(frame, source, streaming);
   if (view === undefined) frame.replaceChildren(renderMarkdownNodes(source, links));
   return view;
 }
