@@ -66,11 +66,15 @@ function figures(
   };
 }
 
+const p95 = (times: readonly number[]) => percentile(times, 0.95);
+const ratio = (a: readonly number[], b: readonly number[]) => p95(a) / Math.max(p95(b), 1e-3);
+
 /**
- * Work per chunk of the reply view on long open blocks, against a renderer that draws the whole
- * text again on every chunk, in the same run: a 20 KB table streamed one row at a time at full
- * speed, and a 40 KB code block streamed 51 characters at a time with the processor slowed four
- * times (as on a mid-range phone).
+ * Work per chunk of the reply view on long open blocks, against a block-memoised markdown-it
+ * renderer and one that draws the whole text again on every chunk, in the same run: a 20 KB
+ * table streamed one row at a time at full speed, and a 40 KB code block streamed 51 characters
+ * at a time with the processor slowed four times (as on a mid-range phone). The view alone is
+ * also measured at the other speed of each.
  */
 export async function run(): Promise<Record<string, number>> {
   const served = await buildAndServe(
@@ -78,6 +82,7 @@ export async function run(): Promise<Record<string, number>> {
     'bench-render.html',
   );
   const naive = `${served.url}?renderer=naive`;
+  const memo = `${served.url}?renderer=memo`;
   const browser = await launchBrowser();
   try {
     const table = tableReply(TABLE_SIZE);
@@ -85,22 +90,30 @@ export async function run(): Promise<Record<string, number>> {
     const fence = codeFenceReply(FENCE_SIZE);
     const fenceChunks = Math.ceil(fence.length / FENCE_CHUNK_CHARS);
     const tableView = await stream(browser, served.url, table, rows, 1);
+    const tableMemo = await stream(browser, memo, table, rows, 1);
     const tableNaive = await stream(browser, naive, table, rows, 1);
+    const table4x = await stream(browser, served.url, table, rows, 4);
     const fenceView = await stream(browser, served.url, fence, fenceChunks, 4);
+    const fenceMemo = await stream(browser, memo, fence, fenceChunks, 4);
     const fenceNaive = await stream(browser, naive, fence, fenceChunks, 4);
+    const fence1x = await stream(browser, served.url, fence, fenceChunks, 1);
     const out: Record<string, number> = {
       tableChars: table.length,
       tableChunks: rows,
       ...figures('table.view', tableView),
+      ...figures('table.memo', tableMemo),
       ...figures('table.naive', tableNaive),
-      tableP95Ratio:
-        percentile(tableView.times, 0.95) / Math.max(percentile(tableNaive.times, 0.95), 1e-3),
+      tableP95Ratio: ratio(tableView.times, tableNaive.times),
+      tableP95RatioToMemo: ratio(tableView.times, tableMemo.times),
+      ...figures('table4xCpu.view', table4x),
       fenceChars: fence.length,
       fenceChunks,
       ...figures('fence4xCpu.view', fenceView),
+      ...figures('fence4xCpu.memo', fenceMemo),
       ...figures('fence4xCpu.naive', fenceNaive),
-      fence4xP95Ratio:
-        percentile(fenceView.times, 0.95) / Math.max(percentile(fenceNaive.times, 0.95), 1e-3),
+      fence4xP95Ratio: ratio(fenceView.times, fenceNaive.times),
+      fence4xP95RatioToMemo: ratio(fenceView.times, fenceMemo.times),
+      ...figures('fence1xCpu.view', fence1x),
       frameBudgetMs: FRAME_MS,
     };
     return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, round(v)]));

@@ -39,7 +39,7 @@ export { preprocess } from './markdown/markdown-repairs';
 export { type Seg, textPieceSegments } from './markdown/segments';
 export { hideUnfinished } from './markdown/streaming-cut';
 export { StreamSplitter, UNIT_GROUP } from './markdown/stream-units';
-export { splitBlocks } from './markdown/markdown-blocks';
+export { BlockStartScanner, splitBlocks } from './markdown/markdown-blocks';
 export {
   holdSettledBlock,
   renderMarkdownHtml,

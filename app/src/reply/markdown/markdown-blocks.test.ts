@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { blockStarts, splitBlocks } from './markdown-blocks';
+import { BlockStartScanner, blockStarts, splitBlocks } from './markdown-blocks';
 
 describe('top-level block starts', () => {
   it.each([
@@ -41,5 +42,49 @@ describe('top-level block starts', () => {
 
   it('gives offsets at line starts', () => {
     expect(blockStarts('# T\n\npara\n\n> q\n')).toEqual([5, 11]);
+  });
+});
+
+describe('block starts of a growing text', () => {
+  const line = fc.constantFrom(
+    '',
+    '  ',
+    'para',
+    '- item',
+    '1. item',
+    '    code',
+    '> quote',
+    '```',
+    '```ts',
+    '~~~~',
+    '~~~',
+    '| a |',
+    '\tx',
+    '# T',
+    '\r',
+  );
+  const text = fc.array(line, { maxLength: 16 }).map((lines) => lines.join('\n'));
+
+  it('reads only new lines and finds what reading the whole text finds, at every prefix', () => {
+    fc.assert(
+      fc.property(text, fc.integer({ min: 1, max: 7 }), (whole, step) => {
+        const scanner = new BlockStartScanner();
+        for (let end = 0; end < whole.length + step; end += step) {
+          const prefix = whole.slice(0, Math.min(end, whole.length));
+          expect(scanner.starts(prefix)).toEqual(blockStarts(prefix));
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads a text that is not the last one grown from its start', () => {
+    fc.assert(
+      fc.property(text, text, (a, b) => {
+        const scanner = new BlockStartScanner();
+        scanner.starts(a);
+        expect(scanner.starts(b)).toEqual(blockStarts(b));
+      }),
+    );
   });
 });

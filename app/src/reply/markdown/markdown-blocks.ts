@@ -9,18 +9,19 @@ function isBlankLine(text: string, start: number, end: number): boolean {
   return true;
 }
 
-/**
- * Offsets where a new top-level Markdown block certainly starts and nothing after it can change
- * what came before: the start of a complete line that follows a blank line, begins in the first
- * column with a character other than a space or a list marker (so no list, quote or indented
- * code reaches across it), and lies outside fenced code. The last line of the text is only a
- * candidate once its line end has arrived.
- */
-export function blockStarts(text: string): number[] {
-  const out: number[] = [];
-  let fence: string | null = null;
-  let prevBlank = false;
-  let p = 0;
+/** Where a scan of complete lines stopped, and what it had found up to there. */
+interface ScanState {
+  /** The start of the first line whose line end had not arrived. */
+  p: number;
+  fence: string | null;
+  prevBlank: boolean;
+  starts: number[];
+}
+
+/** Follows `text`'s complete lines from `state` on, adding the block starts it finds. */
+function scanFrom(text: string, state: ScanState): void {
+  let { p, fence, prevBlank } = state;
+  const out = state.starts;
   while (p < text.length) {
     const nl = text.indexOf('\n', p);
     if (nl < 0) break;
@@ -53,12 +54,47 @@ export function blockStarts(text: string): number[] {
     prevBlank = blank;
     p = nl + 1;
   }
-  return out;
+  state.p = p;
+  state.fence = fence;
+  state.prevBlank = prevBlank;
+}
+
+const freshScan = (): ScanState => ({ p: 0, fence: null, prevBlank: false, starts: [] });
+
+/**
+ * Offsets where a new top-level Markdown block certainly starts and nothing after it can change
+ * what came before: the start of a complete line that follows a blank line, begins in the first
+ * column with a character other than a space or a list marker (so no list, quote or indented
+ * code reaches across it), and lies outside fenced code. The last line of the text is only a
+ * candidate once its line end has arrived.
+ */
+export function blockStarts(text: string): number[] {
+  const state = freshScan();
+  scanFrom(text, state);
+  return state.starts;
+}
+
+/**
+ * `blockStarts` of a text that grows at its end: only lines that were not complete at the last
+ * call are read again. A text that does not begin with the complete lines read so far is read
+ * from its start.
+ */
+export class BlockStartScanner {
+  private state = freshScan();
+  private read = '';
+
+  starts(text: string): readonly number[] {
+    const { p } = this.state;
+    // Equality of two flat strings is a plain memory comparison, far cheaper than startsWith.
+    if (text.length < p || text.slice(0, p) !== this.read) this.state = freshScan();
+    scanFrom(text, this.state);
+    this.read = text.slice(0, this.state.p);
+    return this.state.starts;
+  }
 }
 
 /** The text cut at its block starts; joining the parts gives the text back. */
-export function splitBlocks(text: string): string[] {
-  const starts = blockStarts(text);
+export function splitBlocks(text: string, starts: readonly number[] = blockStarts(text)): string[] {
   if (starts.length === 0) return [text];
   const out: string[] = [];
   let p = 0;

@@ -20,6 +20,9 @@ describe('preprocess', () => {
       out: 'Para\n\n----\nMore',
     },
     { name: 'a rule at the very end', text: 'Para\n---', out: 'Para\n\n---' },
+    { name: 'a glued heading after a carriage return', text: 'Para\r##x', out: 'Para\r## x' },
+    { name: 'a glued heading after a line separator', text: 'a\u2028#x', out: 'a\u2028# x' },
+    { name: 'hashes inside a line stay', text: 'C# and F#x', out: 'C# and F#x' },
     {
       name: 'code fences stay as written',
       text: '```c\n#include <x>\nint a;\n---\n##x\n```\nPara\n---',

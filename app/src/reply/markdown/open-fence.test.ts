@@ -2,7 +2,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { renderMarkdownHtml } from './markdown-html';
-import { drawMarkdownBlock, openFenceOf, OpenFenceView, type OpenBlockView } from './open-fence';
+import {
+  drawMarkdownBlock,
+  FenceFollower,
+  openFenceOf,
+  OpenFenceView,
+  type OpenBlockView,
+} from './open-fence';
 
 const drawn = (draw: (frame: HTMLElement) => void) => {
   const frame = document.createElement('div');
@@ -50,6 +56,22 @@ describe('openFenceOf', () => {
         if (view !== undefined) expect(html).toBe(renderMarkdownHtml(text));
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('follows a growing block as reading it whole does, at every prefix', () => {
+    fc.assert(
+      fc.property(block, block, fc.integer({ min: 1, max: 9 }), (lead, more, step) => {
+        const whole = `${lead}\n\`\`\`ts\n${more}`;
+        const follower = new FenceFollower();
+        for (let end = 0; end < whole.length + step; end += step) {
+          const source = whole.slice(0, Math.min(end, whole.length));
+          expect(follower.openFence(source)).toEqual(openFenceOf(source));
+        }
+        // A block that is not the last one grown is read from its start.
+        expect(follower.openFence(more)).toEqual(openFenceOf(more));
+      }),
+      { numRuns: 300 },
     );
   });
 

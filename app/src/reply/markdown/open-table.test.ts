@@ -10,18 +10,26 @@ function streamed(
   whole: string,
   step: number,
   check: (frame: HTMLElement, source: string, view: OpenBlockView | undefined) => void,
+  streaming = false,
 ) {
   const frame = document.createElement('div');
   let view: OpenBlockView | undefined;
   for (let end = 1; end < whole.length + step; end += step) {
     const source = whole.slice(0, Math.min(end, whole.length));
-    view = drawMarkdownBlock(frame, source, view);
+    view = drawMarkdownBlock(frame, source, view, undefined, streaming);
     check(frame, source, view);
   }
   return { frame, view };
 }
 
 const head = '| Item | Q1 | Change |\n|:---|---:|:---:|\n';
+
+/** The drawing with the cells of a held row put back as the renderer draws them. */
+function unheld(frame: HTMLElement): string {
+  const copy = frame.cloneNode(true) as HTMLElement;
+  for (const held of copy.querySelectorAll('.md-cell-open')) held.replaceWith(...held.childNodes);
+  return copy.innerHTML;
+}
 
 describe('a table drawn as it arrives', () => {
   it.each([
@@ -52,6 +60,36 @@ describe('a table drawn as it arrives', () => {
     for (const step of [1, 3, 17]) {
       streamed(text, step, (frame, source) => {
         expect(frame.innerHTML).toBe(renderMarkdownHtml(source));
+      });
+    }
+  });
+
+  it('holds the columns for a row still arriving only while the text streams', () => {
+    const rows = `| Fuel | 12 | +3% |\n| Rent | [plan](https://example.com/rent) | -1% |\n`;
+    for (const step of [1, 5]) {
+      streamed(
+        head + rows,
+        step,
+        (frame, source) => {
+          expect(unheld(frame)).toBe(renderMarkdownHtml(source));
+          const open = source.slice(source.lastIndexOf('\n') + 1);
+          const complete = source.split('\n').length - 1 - 2;
+          const held = frame.querySelectorAll('.md-cell-open');
+          // Only the cells of the line still arriving, once complete rows give the columns.
+          const cells = frame.querySelectorAll('tbody tr:last-child > td');
+          if (complete >= 1 && open.trim() !== '' && frame.querySelector('tbody') !== null) {
+            expect(held).toHaveLength(cells.length);
+            for (const cell of cells)
+              expect(cell.firstElementChild?.className).toBe('md-cell-open');
+          } else {
+            expect(held).toHaveLength(0);
+          }
+        },
+        true,
+      );
+      // A finished text's last line is drawn as the renderer draws it.
+      streamed(head + rows.trimEnd(), step, (frame) => {
+        expect(frame.querySelector('.md-cell-open')).toBeNull();
       });
     }
   });
@@ -93,6 +131,12 @@ describe('a table drawn as it arrives', () => {
         streamed(whole, step, (frame, source) => {
           expect(frame.innerHTML).toBe(renderMarkdownHtml(source));
         });
+        streamed(
+          whole,
+          step,
+          (frame, source) => expect(unheld(frame)).toBe(renderMarkdownHtml(source)),
+          true,
+        );
       }),
       { numRuns: 300 },
     );

@@ -26,6 +26,21 @@ function withLineEnd(el: Element): readonly Node[] {
 }
 
 /**
+ * Keeps a row still arriving from widening the columns: half-arrived Markdown shows as its
+ * source for a moment ("[plan](https://exa"), and a column widened for it would narrow again
+ * with the next chunk, the whole table laid out anew both times. The cells' content wraps
+ * within the columns the complete rows give; the row drawn once complete is untouched.
+ */
+function holdColumns(tr: Element): void {
+  for (const cell of tr.children) {
+    const held = document.createElement('div');
+    held.className = 'md-cell-open';
+    held.append(...cell.childNodes);
+    cell.append(held);
+  }
+}
+
+/**
  * The drawn form of a Markdown block that ends in a table still arriving, kept so that arriving
  * rows are appended to it rather than the table being drawn anew. Its head and its header and
  * alignment rows are drawn once; each complete row is drawn once and appended; the last line,
@@ -40,6 +55,8 @@ export class OpenTableView {
   private ended = false;
 
   private constructor(
+    /** The row still arriving keeps the columns the complete rows give (see `holdColumns`). */
+    readonly holdsOpenRow: boolean,
     /** The source drawn, up to and with the line end of its last complete line. */
     private settled: string,
     /** The table's header and alignment rows, with their line ends. */
@@ -51,9 +68,10 @@ export class OpenTableView {
 
   /**
    * Draws `source` into `frame` and keeps the view when its complete lines end in a table of
-   * the top level; undefined, drawing nothing, otherwise.
+   * the top level; undefined, drawing nothing, otherwise. `holdOpenRow` is for a text still
+   * arriving: a finished one draws its last line as the renderer does.
    */
-  static draw(frame: Element, source: string): OpenTableView | undefined {
+  static draw(frame: Element, source: string, holdOpenRow = false): OpenTableView | undefined {
     if (source.includes('\r') || source.includes('\0')) return undefined;
     const cut = source.lastIndexOf('\n') + 1;
     const settled = source.slice(0, cut);
@@ -82,7 +100,7 @@ export class OpenTableView {
     const budget = typeof env.tableCellBudget === 'number' ? env.tableCellBudget : 0;
     const tbody = table.querySelector(':scope > tbody');
     const body = tbody === null ? null : withLineEnd(tbody);
-    const view = new OpenTableView(settled, header, table, body, budget);
+    const view = new OpenTableView(holdOpenRow, settled, header, table, body, budget);
     if (!view.drawOpenLine(source.slice(cut))) return undefined;
     frame.replaceChildren(nodes);
     return view;
@@ -90,8 +108,10 @@ export class OpenTableView {
 
   /** Appends what `source` adds to the table drawn; false when it is not that table grown. */
   grow(source: string): boolean {
-    if (!source.startsWith(this.settled)) return false;
-    const rest = source.slice(this.settled.length);
+    // Equality of two flat strings is a plain memory comparison, far cheaper than startsWith.
+    const had = this.settled.length;
+    if (source.length < had || source.slice(0, had) !== this.settled) return false;
+    const rest = source.slice(had);
     if (rest.includes('\r') || rest.includes('\0')) return false;
     let p = 0;
     for (let nl = rest.indexOf('\n'); nl >= 0; nl = rest.indexOf('\n', p)) {
@@ -121,6 +141,7 @@ export class OpenTableView {
     if (this.ended) return false;
     const row = this.rowOf(line, false);
     if (row === undefined) return false;
+    if (this.holdsOpenRow && this.body?.[0]?.firstChild != null) holdColumns(row.tr[0] as Element);
     this.openRow = this.append(row);
     return true;
   }

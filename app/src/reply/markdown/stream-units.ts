@@ -1,6 +1,6 @@
 import { scanFences } from '../composed/fence-scanner';
 import { asciiLower, lazyPairs, VvizVisual, type Span } from '../vviz';
-import { blockStarts } from './markdown-blocks';
+import { BlockStartScanner, blockStarts } from './markdown-blocks';
 
 /**
  * The first offset where a construct begins whose end has not arrived (a fence, comment, SVG
@@ -40,8 +40,7 @@ function constructs(text: string): { open: number; spans: Span[] } {
 }
 
 /** The last block start of `text` that splits no construct and lies before every open one; 0 if none. */
-export function settledEnd(text: string): number {
-  const starts = blockStarts(text);
+export function settledEnd(text: string, starts: readonly number[] = blockStarts(text)): number {
   if (starts.length === 0) return 0;
   const { open, spans } = constructs(text);
   spans.sort((a, b) => a.start - b.start);
@@ -76,6 +75,8 @@ export class StreamSplitter {
   private settledText = '';
   private groups: string[][] = [];
   private last: StreamSplit = { groups: [], tail: '' };
+  /** Follows the open rest, so a long block still arriving is not read again from its start. */
+  private starts = new BlockStartScanner();
 
   feed(text: string): StreamSplit {
     if (text === this.text) return this.last;
@@ -86,7 +87,8 @@ export class StreamSplitter {
       this.groups = [];
     }
     this.text = text;
-    const end = settledEnd(text.slice(this.settled));
+    const tail = text.slice(this.settled);
+    const end = settledEnd(tail, this.starts.starts(tail));
     if (end > 0) {
       const unit = text.slice(this.settled, this.settled + end);
       this.settled += end;

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import {
+  BlockStartScanner,
   drawMarkdownBlock,
   holdSettledBlock,
   splitBlocks,
@@ -9,6 +10,7 @@ import {
   type ReferenceMap,
 } from '../../../reply';
 import { useReferences } from './reference-scope';
+import { useStreaming } from './streaming-scope';
 
 interface BlockProps {
   source: string;
@@ -17,6 +19,8 @@ interface BlockProps {
   references: ReferenceMap;
   /** A later block has begun: this one is final. */
   settled: boolean;
+  /** The reply is still arriving. */
+  streaming: boolean;
 }
 
 /**
@@ -24,7 +28,7 @@ interface BlockProps {
  * A block that ends in code or a table still arriving keeps its drawing and appends to it.
  */
 const MarkdownBlock = memo(
-  function MarkdownBlock({ source, refKey, references, settled }: BlockProps) {
+  function MarkdownBlock({ source, refKey, references, settled, streaming }: BlockProps) {
     const frame = useRef<HTMLDivElement>(null);
     const openFence = useRef<OpenBlockView | undefined>(undefined);
     const drawnKey = useRef(refKey);
@@ -35,11 +39,14 @@ const MarkdownBlock = memo(
       // A definition arrived for the text before the code: that text is drawn anew.
       const last = drawnKey.current === refKey ? openFence.current : undefined;
       drawnKey.current = refKey;
-      openFence.current = drawMarkdownBlock(frame.current, source, last, {
-        key: refKey,
-        references,
-      });
-    }, [source, refKey, references]);
+      openFence.current = drawMarkdownBlock(
+        frame.current,
+        source,
+        last,
+        { key: refKey, references },
+        streaming,
+      );
+    }, [source, refKey, references, streaming]);
     // Once final, another view of the reply may take this drawing over.
     useLayoutEffect(() => {
       if (!settled || frame.current === null) return;
@@ -47,7 +54,11 @@ const MarkdownBlock = memo(
     }, [source, settled, refKey, references]);
     return <div ref={frame} className="md-block" />;
   },
-  (a, b) => a.source === b.source && a.refKey === b.refKey && a.settled === b.settled,
+  (a, b) =>
+    a.source === b.source &&
+    a.refKey === b.refKey &&
+    a.settled === b.settled &&
+    a.streaming === b.streaming,
 );
 
 /**
@@ -55,8 +66,15 @@ const MarkdownBlock = memo(
  * block kept as long as its source stays the same, so a growing text redraws only its end.
  */
 export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string }) {
-  const blocks = useMemo(() => splitBlocks(preprocess(text)), [text]);
+  const scanner = useRef<BlockStartScanner>(null);
+  const blocks = useMemo(() => {
+    const repaired = preprocess(text);
+    // A text that grows at its end is read again only from its last incomplete line.
+    scanner.current ??= new BlockStartScanner();
+    return splitBlocks(repaired, scanner.current.starts(repaired));
+  }, [text]);
   const references = useReferences();
+  const streaming = useStreaming();
   return (
     <div className="md-body" data-segment="markdown">
       {blocks.map((source, i) => {
@@ -69,6 +87,7 @@ export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string 
             refKey={used.key}
             references={used.references}
             settled={i < blocks.length - 1}
+            streaming={streaming}
           />
         );
       })}

@@ -121,6 +121,8 @@ export function markdownSheet(theme: VarnelThemeData): SerializedStyles {
       overflowWrap: 'normal',
     },
     '& th': { fontWeight: 600, color: theme.fg },
+    // The row still arriving takes the columns as they are (see the open table view).
+    '& .md-cell-open': { contain: 'inline-size', overflowWrap: 'anywhere' },
     // Alignment marks follow the writing direction: a right-aligned column ends where lines end.
     '& .md-al-right': { textAlign: 'end' },
     '& .md-al-center': { textAlign: 'center' },

@@ -15,6 +15,7 @@ import { ReplyBlockView, type MarkdownRoutine } from '../composed/reply-block-vi
 import { MarkdownBody } from './markdown-body';
 import { MarkdownSheet } from './markdown-sheet';
 import { ReferenceScope } from './reference-scope';
+import { StreamingScope } from './streaming-scope';
 import { TextPiece, type ReplyDrawContext } from './text-piece';
 import { useFrameBatchedText } from './use-frame-batched-text';
 
@@ -153,11 +154,13 @@ export function VarnelMarkdown(props: VarnelMarkdownProps) {
   return (
     <MarkdownSheet theme={theme}>
       <ReferenceScope text={text} streaming={streaming}>
-        {streaming ? (
-          <StreamingReply text={text} ctx={ctx} />
-        ) : (
-          <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
-        )}
+        <StreamingScope value={streaming}>
+          {streaming ? (
+            <StreamingReply text={text} ctx={ctx} />
+          ) : (
+            <FinishedReply text={text} pieces={props.pieces} ctx={ctx} />
+          )}
+        </StreamingScope>
       </ReferenceScope>
     </MarkdownSheet>
   );
