@@ -130,3 +130,28 @@ it('the sign-in page under the registration page is out of reach of the keyboard
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it("a reply's copy and flag actions show where the keyboard's focus is", async () => {
+  const { page, context, errors } = await openPhone(world.browser);
+  await registerThroughScreen(page, world.baseUrl, 'en');
+  await send(page, scripted(texts.en.replies[0], 'Question'), 'en');
+  const saved = await waitForSavedReply(page, 'en');
+  const ringOf = async (name: RegExp) => {
+    const target = saved.getByRole('button', { name });
+    // Walk back from the composer with the keyboard, as a keyboard user reaches the reply.
+    for (let i = 0; i < 40; i++) {
+      if (await target.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Shift+Tab');
+    }
+    return target.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { focused: el === document.activeElement, outline: style.outlineStyle };
+    });
+  };
+  await page.getByRole('textbox', { name: screenTexts.en.composer }).focus();
+  expect(await ringOf(/^COPY$/)).toEqual({ focused: true, outline: 'solid' });
+  await page.getByRole('textbox', { name: screenTexts.en.composer }).focus();
+  expect(await ringOf(/^Not helpful$/)).toEqual({ focused: true, outline: 'solid' });
+  expect(errors).toEqual([]);
+  await context.close();
+});

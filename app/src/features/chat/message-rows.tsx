@@ -86,6 +86,10 @@ export function rowGroups(messages: readonly ChatMessage[]): (readonly ChatMessa
 const settledGroupStyle = (messages: readonly ChatMessage[]): CSSProperties => ({
   contentVisibility: 'auto',
   containIntrinsicSize: `auto ${Math.round(groupHeight(messages))}px`,
+  // Skipping paints only inside the box: room at its sides keeps the focus rings of buttons at
+  // the edge of a reply whole, with the layout unchanged.
+  paddingInline: '8px',
+  marginInline: '-8px',
 });
 
 interface RowGroupProps extends Omit<MessageRowProps, 'message' | 'personaName'> {
@@ -163,18 +167,21 @@ export function GroupPlaceholder(props: {
 }) {
   const { index, onNear } = props;
   const ref = useRef<HTMLDivElement>(null);
+  const scroller = useContext(ListScrollerContext);
   useEffect(() => {
     const node = ref.current;
     if (node === null || typeof IntersectionObserver === 'undefined') return;
+    // Measured against the list that scrolls it: a margin around the whole screen would be cut
+    // off at the list's edges, and the group would be built only once it was already in view.
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) onNear(index);
       },
-      { rootMargin: '1600px 0px' },
+      { root: scroller.current, rootMargin: '1600px 0px' },
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [index, onNear]);
+  }, [index, onNear, scroller]);
   return (
     <div
       ref={ref}

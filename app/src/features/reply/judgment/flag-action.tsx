@@ -106,6 +106,10 @@ function FlagAction({
         borderRadius: '6px',
         ...VarnelFonts.body({ size: 12.5, weight: 500, color }),
         '&.Mui-disabled': { opacity: 0.55, color },
+        '&.Mui-focusVisible, &:focus-visible': {
+          outline: `2px solid ${theme.accent}`,
+          outlineOffset: '2px',
+        },
       }}
     >
       <PlainIcon

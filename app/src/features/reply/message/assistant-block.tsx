@@ -266,6 +266,11 @@ function CopyButton({
         marginInlineStart: '-6px',
         borderRadius: '6px',
         color: theme.fgFaint,
+        '&.Mui-focusVisible, &:focus-visible': {
+          outline: `2px solid ${theme.accent}`,
+          // Drawn inside: the button already reaches past the reply's edge.
+          outlineOffset: '-2px',
+        },
       }}
     >
       <PlainIcon path={copyIconPath} style={{ fontSize: 13 }} />
