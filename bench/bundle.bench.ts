@@ -29,8 +29,8 @@ function entryGraph(outDir: string): string[] {
     if (seen.has(path)) continue;
     seen.add(path);
     const code = readFileSync(join(outDir, path), 'utf8');
-    for (const spec of staticImports(code)) {
-      queue.push(posix.normalize(posix.join(posix.dirname(path), spec)));
+    for (const imported of staticImports(code)) {
+      queue.push(posix.normalize(posix.join(posix.dirname(path), imported)));
     }
   }
   return [...seen];

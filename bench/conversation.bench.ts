@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser } from '../app/e2e/harness';
+import { buildCurrentApp } from './app/app-builds';
 import { chunkText } from '../service/src/conversations/stream-lines';
 import { registerTestUser, startTestService, type TestUser } from '@varnel/service/testing';
 import { questionText, replyText, startMark, stopMark, streamedReply } from './conversation/turns';
@@ -19,7 +15,6 @@ const SLOW_MS = 30;
 // Every so often a turn is answered by a scripted advisor, with sources, judgment and outputs.
 const SCRIPTED_EVERY = 25;
 
-const appDir = fileURLToPath(new URL('../app/', import.meta.url));
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -307,15 +302,9 @@ function chunksBetweenMarks(): number {
  * machine.
  */
 export async function run(): Promise<Record<string, number>> {
-  const outDir = mkdtempSync(join(tmpdir(), 'varnel-bench-app-'));
+  const app = await buildCurrentApp();
   try {
-    await build({
-      root: appDir,
-      configFile: join(appDir, 'vite.config.ts'),
-      build: { outDir, emptyOutDir: true },
-      logLevel: 'warn',
-    });
-    const service = await startTestService({ VARNEL_APP_DIST: outDir });
+    const service = await startTestService({ VARNEL_APP_DIST: app.outDir });
     const browser = await launchBrowser();
     try {
       const { baseUrl } = service;
@@ -395,6 +384,6 @@ export async function run(): Promise<Record<string, number>> {
       await service.close();
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    app.close();
   }
 }

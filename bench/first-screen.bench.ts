@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser } from '../app/e2e/harness';
+import { buildCurrentApp } from './app/app-builds';
 import { startTestService } from '@varnel/service/testing';
 
 // The Fast 3G profile of the browser's own network emulation.
@@ -15,7 +11,6 @@ const FAST_3G = {
   uploadThroughput: 750_000 / 8,
 };
 const LOADS = 3;
-const appDir = fileURLToPath(new URL('../app/', import.meta.url));
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -102,15 +97,9 @@ async function load(
  * sign-in as late as it came when the splash waited for the version check.
  */
 export async function run(): Promise<Record<string, number>> {
-  const outDir = mkdtempSync(join(tmpdir(), 'varnel-bench-first-'));
+  const app = await buildCurrentApp();
   try {
-    await build({
-      root: appDir,
-      configFile: join(appDir, 'vite.config.ts'),
-      build: { outDir, emptyOutDir: true },
-      logLevel: 'warn',
-    });
-    const service = await startTestService({ VARNEL_APP_DIST: outDir });
+    const service = await startTestService({ VARNEL_APP_DIST: app.outDir });
     const browser = await launchBrowser();
     try {
       const url = service.baseUrl + '/';
@@ -148,6 +137,6 @@ export async function run(): Promise<Record<string, number>> {
       await service.close();
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    app.close();
   }
 }

@@ -1,12 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { GOFORWARD, writeSpokenQuestion } from '../app/e2e/fixtures/spoken-question';
 import { launchBrowser, openPhone, signInNewUser } from '../app/e2e/harness';
 import { buildAndServe } from '../app/e2e/pages/serve-page';
+import { buildCurrentApp } from './app/app-builds';
 import { startTestService } from '@varnel/service/testing';
 
 declare global {
@@ -37,8 +35,6 @@ const REPLY = [
   'Hire the second roaster three months ahead, so the team is trained when the doors open.',
   'Keep two months of costs in cash until the new site breaks even.',
 ].join(' ');
-
-const appDir = fileURLToPath(new URL('../app/', import.meta.url));
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -120,16 +116,10 @@ async function turn(side: Side): Promise<number> {
 
 /** The built app against the stand-in, with the real recording as microphone, at both paces. */
 async function firstAudio(): Promise<Record<string, number>> {
-  const outDir = mkdtempSync(join(tmpdir(), 'varnel-bench-voice-'));
+  const app = await buildCurrentApp();
   const microphone = writeSpokenQuestion();
   try {
-    await build({
-      root: appDir,
-      configFile: join(appDir, 'vite.config.ts'),
-      build: { outDir, emptyOutDir: true },
-      logLevel: 'warn',
-    });
-    const service = await startTestService({ VARNEL_APP_DIST: outDir });
+    const service = await startTestService({ VARNEL_APP_DIST: app.outDir });
     const browser = await launchBrowser({ fakeMicrophone: microphone.path });
     try {
       const out: Record<string, number> = { turns: TURNS };
@@ -159,7 +149,7 @@ async function firstAudio(): Promise<Record<string, number>> {
     }
   } finally {
     microphone.remove();
-    rmSync(outDir, { recursive: true, force: true });
+    app.close();
   }
 }
 

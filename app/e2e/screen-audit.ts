@@ -75,55 +75,60 @@ export interface SmallControl {
   height: number;
 }
 
+/** What a finger can tap: every control the audits look at. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  '[role="button"]',
+  '[role="link"]:not(.md-link)',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="tab"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="combobox"]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+];
+
 /**
  * Every tappable control shown on the page (not inert, not hidden from the reader) whose box is
  * under 44 px in either direction. Markdown links are not controls: they are drawn inert.
  */
 export function smallControls(page: Page, min = 44): Promise<SmallControl[]> {
-  return page.evaluate((least) => {
-    const selector = [
-      'button',
-      'a[href]',
-      '[role="button"]',
-      '[role="link"]:not(.md-link)',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="switch"]',
-      '[role="tab"]',
-      '[role="menuitem"]',
-      '[role="option"]',
-      '[role="combobox"]',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      'summary',
-    ].join(', ');
-    const out: { name: string; width: number; height: number }[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      if (el.closest('[inert], [aria-hidden="true"]') !== null) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      // A native input laid over a custom control (the checkbox) is measured as that control,
-      // and a text input as its field, which takes the focus wherever it is tapped.
-      const field = el.matches('input, textarea') ? el.closest('.MuiInputBase-root') : null;
-      const drawn =
-        field ?? (el instanceof HTMLInputElement && style.opacity === '0' ? el.parentElement : el);
-      const rect = (drawn ?? el).getBoundingClientRect();
-      if (rect.width === 0 && rect.height === 0) continue;
-      if (rect.width + 0.5 >= least && rect.height + 0.5 >= least) continue;
-      const name =
-        el.getAttribute('aria-label') ??
-        (el.textContent ?? '').trim().slice(0, 40) ??
-        el.getAttribute('title') ??
-        '';
-      out.push({
-        name: name || el.getAttribute('data-testid') || el.tagName.toLowerCase(),
-        width: Math.round(rect.width),
-        height: Math.round(rect.height),
-      });
-    }
-    return out;
-  }, min);
+  return page.evaluate(
+    ({ least, selector }) => {
+      const out: { name: string; width: number; height: number }[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+        if (el.closest('[inert], [aria-hidden="true"]') !== null) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        // A native input laid over a custom control (the checkbox) is measured as that control,
+        // and a text input as its field, which takes the focus wherever it is tapped.
+        const field = el.matches('input, textarea') ? el.closest('.MuiInputBase-root') : null;
+        const drawn =
+          field ??
+          (el instanceof HTMLInputElement && style.opacity === '0' ? el.parentElement : el);
+        const rect = (drawn ?? el).getBoundingClientRect();
+        if (rect.width === 0 && rect.height === 0) continue;
+        if (rect.width + 0.5 >= least && rect.height + 0.5 >= least) continue;
+        const name =
+          el.getAttribute('aria-label') ??
+          (el.textContent ?? '').trim().slice(0, 40) ??
+          el.getAttribute('title') ??
+          '';
+        out.push({
+          name: name || el.getAttribute('data-testid') || el.tagName.toLowerCase(),
+          width: Math.round(rect.width),
+          height: Math.round(rect.height),
+        });
+      }
+      return out;
+    },
+    { least: min, selector: [...CONTROLS, 'summary'].join(', ') },
+  );
 }
 
 /** A control and the name a screen reader gives it (simplified from the accessible-name rules). */
@@ -134,23 +139,7 @@ export interface NamedControl {
 
 /** Every tappable control shown on the page with the name it is announced by. */
 export function controlNames(page: Page): Promise<NamedControl[]> {
-  return page.evaluate(() => {
-    const selector = [
-      'button',
-      'a[href]',
-      '[role="button"]',
-      '[role="link"]:not(.md-link)',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="switch"]',
-      '[role="tab"]',
-      '[role="menuitem"]',
-      '[role="option"]',
-      '[role="combobox"]',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-    ].join(', ');
+  return page.evaluate((selector) => {
     const textOf = (el: Element | null): string =>
       el === null
         ? ''
@@ -196,5 +185,5 @@ export function controlNames(page: Page): Promise<NamedControl[]> {
       });
     }
     return out;
-  });
+  }, CONTROLS.join(', '));
 }
